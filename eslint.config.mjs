@@ -1,0 +1,134 @@
+// @ts-check
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+
+// Device libraries, native modules and browser APIs are reached only through src/platform/.
+const deviceLibraries = [
+  'react-native-webview',
+  'react-native-keychain',
+  'react-native-localize',
+  'react-native-video',
+  'react-native-google-cast',
+  'react-native-bootsplash',
+  'react-native-orientation-locker',
+  'react-native-permissions',
+  'react-native-fs',
+  '@dr.pogodin/react-native-fs',
+  '@kesha-antonov/react-native-background-downloader',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  '@notifee/react-native',
+  'pushy-react-native',
+  '@sentry/react-native',
+  'hls.js',
+];
+
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'location',
+  'history',
+  'fetch',
+  'XMLHttpRequest',
+  'BroadcastChannel',
+  'Notification',
+  'indexedDB',
+].map((name) => ({
+  name,
+  message: 'Browser APIs are reached only through src/platform/.',
+}));
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/**',
+      '.build/**',
+      'dist/**',
+      '.tmp/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      'demo/public/vendor/**',
+      'src/app/buildConfig.generated.ts',
+      'babel.config.js',
+      'metro.config.js',
+      'jest.config.js',
+      'index.js',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strictTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: {
+        projectService: {
+          allowDefaultProject: ['eslint.config.mjs'],
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: deviceLibraries.map((name) => ({
+            name,
+            message: 'Device libraries are reached only through src/platform/.',
+          })),
+          patterns: [
+            {
+              group: deviceLibraries.map((name) => `${name}/*`),
+              message: 'Device libraries are reached only through src/platform/.',
+            },
+            {
+              group: ['**/platform/*/index.native', '**/platform/*/index.web', '**/platform/*/fake'],
+              message: 'Import a platform service by its folder, not one of its implementations.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name=/^(NativeModules|requireNativeComponent|TurboModuleRegistry|NativeEventEmitter)$/]",
+          message: 'Native modules are reached only through src/platform/.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      'no-restricted-imports': 'off',
+    },
+  },
+  {
+    files: ['scripts/**', 'web/**', 'demo/**', 'e2e/**', 'bench/**', '*.mts', '*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  prettier,
+);

@@ -1,0 +1,3 @@
+import { runStartup } from './src/app/main';
+
+runStartup();

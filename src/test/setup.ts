@@ -1,0 +1,2 @@
+// Shared test set-up: every platform service is its fake (see resolver.js); nothing here talks to a device.
+export {};
