@@ -1,0 +1,72 @@
+import { checkRecord, generateModule } from './buildRecord';
+
+const good = {
+  store_id: 'c3RvcmU=',
+  theme: 'dark',
+  accent_color: '#12abEF',
+  base_url: 'https://shop.example.com',
+  push_notifications: true,
+};
+
+function errorsOf(input: unknown): string[] {
+  const result = checkRecord(input);
+  return result.ok ? [] : result.errors;
+}
+
+describe('build record', () => {
+  it('accepts a good record and fills the optional build settings', () => {
+    const result = checkRecord(good);
+    expect(result).toEqual({
+      ok: true,
+      warnings: [],
+      value: { ...good, crash_reporting_dsn: '', push_app_id: '' },
+    });
+  });
+
+  it.each([
+    ['unknown key', { ...good, colour: 'x' }, 'unknown key "colour"'],
+    ['missing key', { ...good, store_id: undefined }, 'missing key "store_id"'],
+    ['http to a public host', { ...good, base_url: 'http://shop.example.com' }, '"base_url" must use https'],
+    ['relative url', { ...good, base_url: 'shop.example.com' }, '"base_url" must be an absolute URL'],
+    ['trailing slash', { ...good, base_url: 'https://shop.example.com/' }, 'must not end with "/"'],
+    ['a path', { ...good, base_url: 'https://shop.example.com/store' }, 'scheme and host only'],
+    ['a query', { ...good, base_url: 'https://shop.example.com?x=1' }, 'scheme and host only'],
+    ['credentials', { ...good, base_url: 'https://a:b@shop.example.com' }, 'credentials'],
+    ['short colour', { ...good, accent_color: '#fff' }, '"accent_color" must be a colour of the form #rrggbb'],
+    ['named colour', { ...good, accent_color: 'red' }, '"accent_color" must be a colour of the form #rrggbb'],
+    ['push as text', { ...good, push_notifications: 'true' }, '"push_notifications" must be a boolean'],
+    ['store id as number', { ...good, store_id: 5 }, '"store_id" must be a string'],
+    ['dsn over http', { ...good, crash_reporting_dsn: 'http://key@sentry.example/1' }, 'https URL'],
+  ])('%s is refused with a message naming the key', (_name, input, message) => {
+    const cleaned = JSON.parse(JSON.stringify(input)) as unknown;
+    expect(errorsOf(cleaned).join('\n')).toContain(message);
+  });
+
+  it.each(['http://127.0.0.1:4310', 'http://localhost:8080', 'http://[::1]:9000', 'https://shop.example.com:8443'])(
+    'allows %s',
+    (baseUrl) => {
+      expect(errorsOf({ ...good, base_url: baseUrl })).toEqual([]);
+    },
+  );
+
+  it('reports every problem at once', () => {
+    expect(errorsOf({ theme: 'dark', extra: 1 })).toHaveLength(5);
+  });
+
+  it('refuses what is not an object', () => {
+    expect(errorsOf([good])).toEqual(['the build record must be one JSON object']);
+  });
+
+  it('keeps an unknown theme name with a warning, since the app reads it as dark', () => {
+    const result = checkRecord({ ...good, theme: 'Dark' });
+    expect(result.ok && result.warnings[0]).toContain('dark palette');
+  });
+
+  it('generates a module that holds the record', () => {
+    const result = checkRecord(good);
+    if (!result.ok) throw new Error('expected a valid record');
+    const text = generateModule('shop', result.value);
+    expect(text).toContain('export const storeName = "shop";');
+    expect(text).toContain('"base_url": "https://shop.example.com"');
+  });
+});

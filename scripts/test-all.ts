@@ -1,0 +1,64 @@
+/**
+ * `npm test`: every check CI runs, in order. Each step's output streams through; a summary and a
+ * non-zero exit follow when any step fails. Later steps still run, so one run shows every failure.
+ */
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const bin = (name: string) => join(root, 'node_modules', '.bin', name);
+
+interface Step {
+  readonly name: string;
+  readonly command: string;
+  readonly args: readonly string[];
+}
+
+function run(step: Step): Promise<boolean> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    console.log(`\n=== ${step.name} ===`);
+    const child = spawn(step.command, step.args, { cwd: root, stdio: 'inherit', env: process.env });
+    child.on('error', (error) => {
+      console.error(`${step.name}: ${error.message}`);
+      resolve(false);
+    });
+    child.on('exit', (code) => {
+      console.log(`=== ${step.name}: ${code === 0 ? 'ok' : 'FAILED'} (${Math.round((Date.now() - started) / 1000)} s)`);
+      resolve(code === 0);
+    });
+  });
+}
+
+const hasE2e = existsSync(join(root, 'e2e')) && readdirSync(join(root, 'e2e')).some((f) => f.endsWith('.e2e.ts'));
+
+const steps: Step[] = [
+  { name: 'configure', command: bin('tsx'), args: ['scripts/configure.ts'] },
+  { name: 'types', command: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
+  { name: 'lint', command: bin('eslint'), args: ['--max-warnings=0', '.'] },
+  { name: 'unit and component tests', command: bin('jest'), args: ['--ci'] },
+  { name: 'android bundle', command: 'npm', args: ['run', '--silent', 'bundle:android'] },
+  { name: 'ios bundle', command: 'npm', args: ['run', '--silent', 'bundle:ios'] },
+  { name: 'browser build', command: 'npm', args: ['run', '--silent', 'build:web'] },
+  ...(hasE2e ? [{ name: 'end-to-end tests', command: bin('playwright'), args: ['test'] }] : []),
+];
+
+async function main(): Promise<void> {
+  const failed: string[] = [];
+  for (const step of steps) {
+    const ok = await run(step);
+    if (!ok) {
+      failed.push(step.name);
+      if (step.name === 'configure') break;
+    }
+  }
+  console.log('');
+  console.log(`checks: ${steps.length - failed.length} passed, ${failed.length} failed`);
+  if (failed.length > 0) {
+    console.log(`failed: ${failed.join(', ')}`);
+    process.exit(1);
+  }
+}
+
+void main();

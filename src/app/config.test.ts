@@ -1,0 +1,59 @@
+import { makeAppConfig } from './config';
+import { makeSharedStyles } from './styles';
+import { dark, light, of_string } from './theme';
+import type { BuildRecord } from './buildRecord';
+
+const record: BuildRecord = {
+  store_id: 'c3RvcmU=',
+  theme: 'light',
+  accent_color: '#FFFF00',
+  base_url: 'https://shop.example.com',
+  push_notifications: false,
+  crash_reporting_dsn: '',
+  push_app_id: '',
+};
+
+describe('theme', () => {
+  it.each([
+    ['dark', dark],
+    ['light', light],
+    ['Dark', dark],
+    ['Light', dark],
+    ['', dark],
+    ['blue', dark],
+  ])('of_string(%j)', (name, expected) => {
+    expect(of_string(name)).toBe(expected);
+  });
+
+  it('light sends "white" in URLs and styles the status bar and keyboard light', () => {
+    expect(light.urlThemeName).toBe('white');
+    expect(light.statusBarStyle).toBe('dark-content');
+    expect(light.keyboardAppearance).toBe('light');
+    expect(dark.urlThemeName).toBe('dark');
+  });
+});
+
+describe('AppConfig', () => {
+  it('maps the build keys to the accessors and derives the palette', () => {
+    const config = makeAppConfig(record);
+    expect(config).toMatchObject({
+      storeId: 'c3RvcmU=',
+      themeName: 'light',
+      accentColor: '#FFFF00',
+      baseUrl: 'https://shop.example.com',
+      pushNotifications: false,
+    });
+    expect(config.theme).toBe(light);
+    expect(Object.isFrozen(config)).toBe(true);
+  });
+
+  it('builds the shared styles from the palette and the accent', () => {
+    const styles = makeSharedStyles(makeAppConfig(record));
+    expect(styles.container).toMatchObject({ flex: 1, backgroundColor: light.headerBackground });
+    expect(styles.contentContainer).toMatchObject({ backgroundColor: light.contentBackground });
+    expect(styles.primaryButton).toMatchObject({ backgroundColor: '#FFFF00' });
+    expect(styles.primaryButtonColor).toBe('#000000');
+    expect(styles.primaryButtonTitle).toMatchObject({ color: '#000000' });
+    expect(styles.bottomBorder).toMatchObject({ borderBottomColor: light.separatorColor });
+  });
+});

@@ -1,0 +1,84 @@
+import type { ComponentType } from 'react';
+import { toPackedArgb } from './colors';
+import type { AppConfigRecord } from './config';
+import { log } from './logger';
+import { runStartupTask } from './startupTasks';
+
+export const appName = 'dravelo_app2';
+export const pushSetupDelayMs = 5000;
+export const expiredCleanupDelayMs = 10000;
+
+export interface CastStyle {
+  readonly backgroundColor: number;
+  readonly textColor: number;
+  readonly iconTintColor: number;
+  readonly sliderProgressColor: number;
+  readonly sliderSecondaryProgressColor: number;
+  readonly buttonColor: number;
+}
+
+/** What start-up needs of the platform, passed in so the order can be checked without a device. */
+export interface StartupServices {
+  readonly setLocale: (code: string) => void;
+  readonly locale: string;
+  readonly enableNativeScreens: () => void;
+  readonly setStatusBarStyle: (style: 'light-content' | 'dark-content', animated: boolean) => void;
+  readonly lockToPortrait: () => void;
+  readonly applyCastStyles: (style: CastStyle) => void;
+  readonly initCrashReporter: (dsn: string) => void;
+  readonly setPushNotificationListener: (listener: (notification: unknown) => void) => void;
+  readonly disableWarningOverlays: () => void;
+  readonly registerComponent: (name: string, component: () => ComponentType) => void;
+  readonly setTimeout: (callback: () => void, ms: number) => unknown;
+}
+
+export function castStyleOf(config: AppConfigRecord): CastStyle {
+  const packed = (text: string): number => toPackedArgb(text) ?? 0;
+  return {
+    backgroundColor: packed(config.theme.tabBarBackground),
+    textColor: packed(config.theme.primaryTextColor),
+    iconTintColor: packed(config.theme.primaryTextColor),
+    sliderProgressColor: packed(config.accentColor),
+    sliderSecondaryProgressColor: packed(config.theme.panelBackground),
+    buttonColor: packed(config.accentColor),
+  };
+}
+
+/** A step whose failure must not stop start-up; it is logged and the next step runs. */
+function attempt(step: string, body: () => void): void {
+  try {
+    body();
+  } catch (error) {
+    log.error(`start-up: ${step} failed:`, error);
+  }
+}
+
+/** Runs once per process, before the root component is registered. */
+export function startUp(
+  services: StartupServices,
+  config: AppConfigRecord,
+  root: () => ComponentType,
+): void {
+  services.setLocale(services.locale);
+  services.enableNativeScreens();
+  services.setStatusBarStyle(config.theme.statusBarStyle, false);
+  services.lockToPortrait();
+  attempt('cast styles', () => {
+    services.applyCastStyles(castStyleOf(config));
+  });
+  attempt('crash reporter', () => {
+    services.initCrashReporter(config.crashReportingDsn);
+  });
+  services.setTimeout(() => {
+    runStartupTask('pushSetup');
+  }, pushSetupDelayMs);
+  services.setTimeout(() => {
+    runStartupTask('expiredDownloadsCleanup');
+  }, expiredCleanupDelayMs);
+  // Notifications are handled by the push subsystem; this listener only accepts them.
+  attempt('push listener', () => {
+    services.setPushNotificationListener(() => undefined);
+  });
+  services.disableWarningOverlays();
+  services.registerComponent(appName, root);
+}
