@@ -1,0 +1,25 @@
+/**
+ * Renders the SVG sources in src/app/assets/src to the PNGs the app ships, with Chromium.
+ * Run by hand after changing a drawing: npx tsx scripts/draw-assets.ts
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium';
+
+const dir = join(__dirname, '..', 'src', 'app', 'assets');
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const page = await browser.newPage();
+  for (const file of readdirSync(join(dir, 'src')).filter((f) => f.endsWith('.svg'))) {
+    const svg = readFileSync(join(dir, 'src', file), 'utf8');
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    const element = page.locator('svg');
+    await element.screenshot({ path: join(dir, file.replace(/\.svg$/, '.png')), omitBackground: true });
+    console.log(`drew ${file}`);
+  }
+  await browser.close();
+}
+
+void main();
