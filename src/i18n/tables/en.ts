@@ -1,0 +1,41 @@
+// The English table is also the fallback for keys that a locale's table lacks.
+export const en = {
+  'buttons:ok': 'OK',
+  'buttons:cancel': 'Cancel',
+  'buttons:back': 'Back',
+  'settings:menu:edit_profile': 'Edit Profile',
+  'settings:menu:wifi_only': 'Only download via Wi-Fi',
+  'settings:menu:video_in_background': 'Continue video in background',
+  'settings:menu:delete_all_downloads': 'Delete all downloads',
+  'settings:menu:logout': 'Logout',
+  'settings:delete_downloads_confirmation:title': 'Delete all downloads?',
+  'settings:delete_downloads_confirmation:message':
+    'Are you sure want to delete all your saved videos? This action cannot be canceled.',
+  'settings:logout_confirmation:title': 'Log out?',
+  'settings:logout_confirmation:message': 'Are you sure want to log out',
+  'videos:menu:downloads': 'Downloads',
+  'videos:menu:favorites': 'Favorites',
+  'downloads:delete_confirmation:title': 'Delete video?',
+  'downloads:delete_confirmation:message':
+    'Are you sure want to delete this video? This action cannot be canceled.',
+  'downloads:video:author': 'By %{author}',
+  'downloads:empty_message': 'Downloaded content will appear here',
+  'downloads:open_catalog_action': 'Find something to download',
+  'error:error_message': "Something isn't working. Please try again later.",
+  'error:reload_action': 'Reload',
+  'error:open_downloads_action': 'show downloaded content',
+  'filters:selection:none': 'None',
+  'search:placeholder': 'Search',
+  'filters:title': 'Filters',
+  'filters:done_action': 'Done',
+  'filters:reset_action': 'Reset filters',
+  'filters:nothing_selected': 'None selected',
+  'notifications:download_finished:title': 'Download completed',
+  'notifications:download_finished:body':
+    '%{content} is now downloaded. It will appear in Download list.',
+  'settings:login': 'Log in',
+  'videos:menu:lists': 'Lists',
+  'settings:menu:push_notifications': 'Receive notifications',
+  'settings:push_notifications_disabled':
+    'Warning: Push Notifications are disabled. To enable visit: Settings > Notifications.',
+} as const satisfies Readonly<Record<string, string>>;
