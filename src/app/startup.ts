@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import { toPackedArgb } from './colors';
+import type { LocaleCode } from '../i18n';
+import type { CastStyle } from '../platform/cast/types';
 import type { AppConfigRecord } from './config';
 import { log } from './logger';
 import { runStartupTask } from './startupTasks';
@@ -8,19 +10,11 @@ export const appName = 'dravelo_app2';
 export const pushSetupDelayMs = 5000;
 export const expiredCleanupDelayMs = 10000;
 
-export interface CastStyle {
-  readonly backgroundColor: number;
-  readonly textColor: number;
-  readonly iconTintColor: number;
-  readonly sliderProgressColor: number;
-  readonly sliderSecondaryProgressColor: number;
-  readonly buttonColor: number;
-}
 
 /** What start-up needs of the platform, passed in so the order can be checked without a device. */
 export interface StartupServices {
-  readonly setLocale: (code: string) => void;
-  readonly locale: string;
+  readonly setLocale: (code: LocaleCode) => void;
+  readonly locale: LocaleCode;
   readonly enableNativeScreens: () => void;
   readonly setStatusBarStyle: (style: 'light-content' | 'dark-content', animated: boolean) => void;
   readonly lockToPortrait: () => void;

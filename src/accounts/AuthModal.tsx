@@ -1,0 +1,86 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppConfig } from '../app/config';
+import { log } from '../app/logger';
+import type { AuthParamList } from '../app/navigationTypes';
+import { sharedStyles } from '../app/styles';
+import { LoadingView } from '../pagehost/LoadingView';
+import { parseMessage } from '../pagehost/message';
+import { Routes } from '../pagehost/routes';
+import { TurbolinksView } from '../platform/pageView';
+import type { TurbolinksViewHandle } from '../platform/pageView/types';
+import { useAuth } from './AuthProvider';
+import type { User } from './user';
+
+type Props = NativeStackScreenProps<AuthParamList, 'AuthModal'>;
+
+/** The first page: the given URL, else the token sign-in for a signed-in user, else ready-to-watch. */
+export function firstAuthPage(
+  params: { url?: string; action?: string } | undefined,
+  user: User | undefined,
+): string {
+  if (params?.url !== undefined) return params.url;
+  if (user) return Routes.tokenSignInUrl(user.token);
+  return Routes.readyToWatchUrl(params?.action ?? 'sign_up');
+}
+
+/** Sign-in and registration pages above the tabs; every visit stays inside the modal. */
+export function AuthModal({ navigation, route }: Props) {
+  const { user, setUser } = useAuth();
+  const [loading, setLoading] = useState(true);
+  const view = useRef<TurbolinksViewHandle | null>(null);
+  // The user known when the modal opened picks the first page; later changes don't.
+  const firstPage = useRef(firstAuthPage(route.params, user));
+
+  const visitUrl = useCallback((url: string) => {
+    if (!view.current) return;
+    setLoading(true);
+    view.current.visit(url);
+  }, []);
+
+  const attachView = useCallback(
+    (handle: TurbolinksViewHandle | null) => {
+      const first = view.current === null && handle !== null;
+      view.current = handle;
+      if (first) visitUrl(firstPage.current);
+    },
+    [visitUrl],
+  );
+
+  const onMessage = (text: string) => {
+    const result = parseMessage(text);
+    if (!result.ok) {
+      log.warn(`auth page message ignored: ${result.error.message}`);
+      return;
+    }
+    const message = result.value;
+    if (message.kind === 'SetUser') {
+      setUser(message.user);
+      navigation.goBack();
+    } else if (message.kind === 'GoBack') {
+      navigation.goBack();
+    }
+  };
+
+  return (
+    <SafeAreaView style={sharedStyles.container} testID="auth-modal">
+      <TurbolinksView
+        ref={attachView}
+        style={sharedStyles.contentContainer}
+        storeOrigin={AppConfig.baseUrl}
+        testID="auth-page-view"
+        onVisit={(event) => {
+          visitUrl(event.url);
+        }}
+        onRenderCompleted={() => {
+          setLoading(false);
+        }}
+        onMessage={(event) => {
+          onMessage(event.message);
+        }}
+      />
+      <LoadingView visible={loading} />
+    </SafeAreaView>
+  );
+}

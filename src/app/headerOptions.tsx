@@ -1,0 +1,111 @@
+import { Header, HeaderBackButton, getHeaderTitle } from '@react-navigation/elements';
+import type {
+  NativeStackHeaderProps,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { Image, StyleSheet, Text } from 'react-native';
+import { t } from '../i18n';
+import { AppConfig } from './config';
+import { CastButtonSlot } from './CastButtonSlot';
+import logo from './assets/logo.png';
+
+const theme = AppConfig.theme;
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: theme.headerBackground,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.separatorColor,
+  },
+  title: {
+    color: theme.primaryTextColor,
+    fontSize: 18,
+    fontWeight: '700',
+    lineHeight: 22,
+    width: 200,
+    textAlign: 'center',
+  },
+  logo: { height: 28, width: 120, marginHorizontal: 16 },
+  cast: { width: 20, height: 20, marginRight: 12 },
+});
+
+/** One header for every stack, so the look is the same on Android, iOS and the web. */
+function AppHeader({ options, route, back, navigation }: NativeStackHeaderProps) {
+  return (
+    <Header
+      title={getHeaderTitle(options, route.name)}
+      back={back}
+      headerTitle={options.headerTitle}
+      headerTitleAlign={options.headerTitleAlign}
+      headerRight={options.headerRight}
+      headerTintColor={options.headerTintColor}
+      headerStyle={styles.header}
+      headerLeft={
+        back
+          ? (props) => (
+              <HeaderBackButton
+                {...props}
+                label={options.headerBackTitle}
+                displayMode="default"
+                onPress={navigation.goBack}
+                testID="header-back"
+              />
+            )
+          : undefined
+      }
+    />
+  );
+}
+
+function HeaderTitle({ children }: { children: string }) {
+  return (
+    <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title} testID="header-title">
+      {children}
+    </Text>
+  );
+}
+
+function HeaderLogo() {
+  return (
+    <Image
+      source={logo}
+      style={styles.logo}
+      resizeMode="contain"
+      accessibilityLabel="logo"
+      testID="header-logo"
+    />
+  );
+}
+
+/** The title header; texts are read when the options are built, after the locale is set. */
+export function stackNavigationOptions(title = ''): NativeStackNavigationOptions {
+  return {
+    header: (props) => <AppHeader {...props} />,
+    title,
+    headerTitle: (props) => <HeaderTitle>{props.children}</HeaderTitle>,
+    headerTintColor: AppConfig.accentColor,
+    headerTitleStyle: { color: theme.primaryTextColor },
+    headerBackTitle: t('buttons:back'),
+    headerTransparent: false,
+    contentStyle: { backgroundColor: theme.contentBackground },
+  };
+}
+
+export function stackNavigationOptionsWithLogo(): NativeStackNavigationOptions {
+  return {
+    ...stackNavigationOptions(''),
+    headerTitleAlign: 'center',
+    headerTitle: () => <HeaderLogo />,
+  };
+}
+
+export function stackNavigationHeadless(): NativeStackNavigationOptions {
+  return { ...stackNavigationOptions(), headerShown: false };
+}
+
+export function withGoogleCastIcon(options: NativeStackNavigationOptions): NativeStackNavigationOptions {
+  return {
+    ...options,
+    headerRight: () => <CastButtonSlot tintColor={theme.primaryTextColor} style={styles.cast} />,
+  };
+}

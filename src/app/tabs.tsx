@@ -1,0 +1,104 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
+import { CatalogStack } from '../pagehost/CatalogStack';
+import { screensOf, withTurbolinksRoutes } from '../pagehost/turbolinksRoutes';
+import { t } from '../i18n';
+import { AppConfig } from './config';
+import { EmptyContent } from './EmptyContent';
+import {
+  stackNavigationHeadless,
+  stackNavigationOptions,
+  stackNavigationOptionsWithLogo,
+} from './headerOptions';
+import type { TabParamList } from './navigationTypes';
+import iconGear from './assets/icon-gear.png';
+import iconHome from './assets/icon-home.png';
+import iconSearch from './assets/icon-search.png';
+import iconVideo from './assets/icon-video.png';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const styles = StyleSheet.create({ icon: { width: 24, height: 24 } });
+
+function tabIcon(source: ImageSourcePropType) {
+  return ({ color }: { color: string }) => (
+    <Image source={source} style={[styles.icon, { tintColor: color }]} resizeMode="contain" />
+  );
+}
+
+const MyVideosNav = createNativeStackNavigator<ParamListBase>();
+const SearchNav = createNativeStackNavigator<ParamListBase>();
+const SettingsNav = createNativeStackNavigator<ParamListBase>();
+
+// The Search, MyVideos and Settings screens arrive with their own subsystems; until then each tab
+// shows its themed, empty content and can still show pushed store pages.
+const emptyScreen = (testID: string) =>
+  function Empty() {
+    return <EmptyContent testID={testID} />;
+  };
+
+const myVideosRoutes = withTurbolinksRoutes({
+  MyVideosMenu: { screen: emptyScreen('my-videos-content'), options: () => stackNavigationOptionsWithLogo() },
+  Downloads: {
+    screen: emptyScreen('downloads-content'),
+    options: () => stackNavigationOptions(t('videos:menu:downloads')),
+  },
+});
+
+const searchRoutes = withTurbolinksRoutes({
+  SearchHome: { screen: emptyScreen('search-content'), options: () => stackNavigationHeadless() },
+});
+
+const settingsRoutes = withTurbolinksRoutes({
+  SettingsHome: { screen: emptyScreen('settings-content'), options: () => stackNavigationOptionsWithLogo() },
+});
+
+function MyVideosStack() {
+  return <MyVideosNav.Navigator>{screensOf(MyVideosNav, myVideosRoutes)}</MyVideosNav.Navigator>;
+}
+
+function SearchStack() {
+  return <SearchNav.Navigator>{screensOf(SearchNav, searchRoutes)}</SearchNav.Navigator>;
+}
+
+function SettingsStack() {
+  return <SettingsNav.Navigator>{screensOf(SettingsNav, settingsRoutes)}</SettingsNav.Navigator>;
+}
+
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Catalog"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: AppConfig.accentColor,
+        tabBarStyle: { backgroundColor: AppConfig.theme.tabBarBackground },
+      }}
+    >
+      <Tab.Screen
+        name="Catalog"
+        component={CatalogStack}
+        options={{ tabBarIcon: tabIcon(iconHome), tabBarButtonTestID: 'catalog' }}
+      />
+      <Tab.Screen
+        name="Search"
+        component={SearchStack}
+        options={{ tabBarIcon: tabIcon(iconSearch), tabBarButtonTestID: 'search' }}
+      />
+      <Tab.Screen
+        name="MyVideos"
+        component={MyVideosStack}
+        options={{ tabBarIcon: tabIcon(iconVideo), tabBarButtonTestID: 'videos' }}
+      />
+      <Tab.Screen
+        name="Settings"
+        component={SettingsStack}
+        options={{ tabBarIcon: tabIcon(iconGear), tabBarButtonTestID: 'settings' }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,20 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { AppConfig } from '../app/config';
+import { sharedStyles } from '../app/styles';
+import { platformInfo } from '../platform/platformInfo';
+
+// iOS shows its spinner in the secondary text colour; Android (and the browser) in the accent.
+const indicatorColor =
+  platformInfo.os === 'ios' ? AppConfig.theme.secondaryTextColor : AppConfig.accentColor;
+
+/** Opaque overlay with a spinner, covering its parent until the page has rendered. */
+export function LoadingView({ visible = true }: { visible?: boolean }) {
+  if (!visible) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, sharedStyles.contentContainer]} testID="loading-view">
+      <ActivityIndicator style={styles.indicator} color={indicatorColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ indicator: { flex: 1 } });

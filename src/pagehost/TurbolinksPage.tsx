@@ -1,0 +1,153 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAuth } from '../accounts/AuthProvider';
+import { AppConfig } from '../app/config';
+import { subscribe } from '../app/eventBus';
+import type { PageRoutesParamList } from '../app/navigationTypes';
+import { sharedStyles } from '../app/styles';
+import { TurbolinksView } from '../platform/pageView';
+import type { TurbolinksViewHandle } from '../platform/pageView/types';
+import { downloadStatusSource } from './downloadStatus';
+import { handleMessage } from './handleMessage';
+import { LoadingView } from './LoadingView';
+import { statusScript, type DownloadableStatus } from './message';
+import { handleError, handleVisit } from './pageEvents';
+import type { PageNavigation } from './pageNavigation';
+
+type Props = NativeStackScreenProps<PageRoutesParamList, 'TurbolinksPage'>;
+
+const storeOrigin = AppConfig.baseUrl;
+
+export function handleDownloadStatusUpdate(
+  videoId: number,
+  status: DownloadableStatus,
+  view: TurbolinksViewHandle | null,
+): void {
+  view?.evaluateJavascript(statusScript(videoId, status));
+}
+
+export function updateDownloadableState(videoId: number, view: () => TurbolinksViewHandle | null) {
+  downloadStatusSource()
+    .videoDownloadableStatus(videoId)
+    .then(
+      (status) => {
+        handleDownloadStatusUpdate(videoId, status, view());
+      },
+      () => undefined, // a query that fails leaves the page without an answer
+    );
+}
+
+/** One store page on its own native screen; followed links become new screens. */
+export function TurbolinksPage({ navigation, route }: Props) {
+  const pageNavigation = navigation as unknown as PageNavigation;
+  // The page URL is fixed for the screen's life.
+  const [pageUrl] = useState(route.params.url);
+  const { user, setUser } = useAuth();
+  const view = useRef<TurbolinksViewHandle | null>(null);
+  const loadedOnce = useRef(false);
+  const [loading, setLoading] = useState(true);
+  const [focused, setFocused] = useState(false);
+  const reloadPending = useRef(false);
+  const [observedIds, setObservedIds] = useState<readonly number[]>([]);
+
+  const loadPage = useCallback(() => {
+    const handle = view.current;
+    if (!handle || pageUrl === undefined) return;
+    setLoading(true);
+    handle.visit(pageUrl);
+  }, [pageUrl]);
+
+  const attachView = useCallback(
+    (handle: TurbolinksViewHandle | null) => {
+      view.current = handle;
+      if (handle && !loadedOnce.current) {
+        loadedOnce.current = true;
+        loadPage();
+      }
+    },
+    [loadPage],
+  );
+
+  // Focus as the navigator reports it; the view's own focus events below say the same.
+  useFocusEffect(
+    useCallback(() => {
+      setFocused(true);
+      return () => {
+        setFocused(false);
+      };
+    }, []),
+  );
+
+  useEffect(() => {
+    if (reloadPending.current) {
+      reloadPending.current = false;
+      loadPage();
+    }
+  }, [focused, loadPage]);
+
+  useEffect(
+    () =>
+      subscribe('user:change', () => {
+        if (focused) {
+          reloadPending.current = false;
+          loadPage();
+        } else {
+          reloadPending.current = true;
+        }
+      }),
+    [focused, loadPage],
+  );
+
+  const requestVideoStatus = useCallback((videoId: number) => {
+    setObservedIds((ids) => [...ids, videoId]);
+    updateDownloadableState(videoId, () => view.current);
+  }, []);
+
+  const onStatusUpdate = (videoId: number, status: DownloadableStatus) => {
+    handleDownloadStatusUpdate(videoId, status, view.current);
+  };
+
+  const { DownloadsHandler } = downloadStatusSource();
+
+  return (
+    <SafeAreaView style={sharedStyles.container} edges={['left', 'right']}>
+      <DownloadsHandler
+        key={String(observedIds.length)}
+        onStatusUpdate={onStatusUpdate}
+        observableIds={observedIds}
+        focused={focused}
+      />
+      <TurbolinksView
+        ref={attachView}
+        style={sharedStyles.contentContainer}
+        storeOrigin={storeOrigin}
+        testID="page-view"
+        onVisit={(event) => {
+          handleVisit(pageNavigation, event);
+        }}
+        onRenderCompleted={(event) => {
+          navigation.setParams({ title: event.title });
+          setLoading(false);
+        }}
+        onError={(event) => {
+          handleError(pageNavigation, event);
+        }}
+        onMessage={(event) => {
+          handleMessage(
+            { navigation: pageNavigation, user, setUser, screen: { requestVideoStatus } },
+            event.message,
+          );
+        }}
+        onDidFocus={() => {
+          setFocused(true);
+        }}
+        onDidUnfocus={() => {
+          setFocused(false);
+        }}
+      />
+      <LoadingView visible={loading} />
+    </SafeAreaView>
+  );
+}

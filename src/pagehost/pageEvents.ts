@@ -1,0 +1,49 @@
+import { debounce } from './debounce';
+import { Routes } from './routes';
+import { fromString } from './url';
+import { showAuthModal, showErrorView, visit, type PageNavigation } from './pageNavigation';
+
+export interface VisitEvent {
+  readonly url: string;
+  readonly action: string;
+}
+
+export interface LoadErrorEvent {
+  readonly code: number;
+  readonly statusCode: number;
+}
+
+function followVisit({ navigation, event }: { navigation: PageNavigation; event: VisitEvent }): void {
+  const pathname = fromString(undefined, event.url).pathname;
+  switch (pathname) {
+    case '/v2/registrations/new':
+      showAuthModal(undefined, Routes.signUpUrl, navigation);
+      return;
+    case '/v2/registrations/ready_to_watch':
+      showAuthModal('sign_up', undefined, navigation);
+      return;
+    case '/v2/sessions/new':
+      showAuthModal(undefined, Routes.signInUrl, navigation);
+      return;
+    default:
+      visit(event.action, navigation, event.url);
+  }
+}
+
+// One window for the whole app: a visit on any page screen less than 1000 ms after the previous
+// one is dropped (double taps, a page proposing the same visit twice).
+const debouncedVisit = debounce(true, 1000, followVisit);
+
+export function handleVisit(navigation: PageNavigation, event: VisitEvent): void {
+  debouncedVisit({ navigation, event });
+}
+
+/** Lets tests start each case with a fresh window. */
+export function resetVisitWindow(): void {
+  debouncedVisit.cancel();
+}
+
+export function handleError(navigation: PageNavigation, event: LoadErrorEvent): void {
+  if (event.code === 0 && event.statusCode === 401) showAuthModal('sign_up', undefined, navigation);
+  else showErrorView(navigation);
+}

@@ -1,0 +1,39 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+/** The navigation of a screen in any tab's stack; parent navigators handle the tab and modal routes. */
+export type PageNavigation = NativeStackNavigationProp<ParamListBase>;
+
+/** The act word every sign-in opener passes to the auth modal. */
+export const preferredAuthAction = 'sign_up';
+
+/** "replace" replaces the current page; "advance", nothing or any other word pushes a new one. */
+export function visit(action: string | undefined, navigation: PageNavigation, url: string): void {
+  if (action === 'replace') navigation.replace('TurbolinksPage', { url });
+  else navigation.push('TurbolinksPage', { url });
+}
+
+function currentUrl(navigation: PageNavigation): string | undefined {
+  const state = navigation.getState();
+  const params = state.routes[state.index]?.params as { url?: unknown } | undefined;
+  return typeof params?.url === 'string' ? params.url : undefined;
+}
+
+export function showErrorView(navigation: PageNavigation): void {
+  navigation.replace('TurbolinksError', { url: currentUrl(navigation) });
+}
+
+/** Raises the auth layer over the tabs; without a URL the modal starts on the ready-to-watch page. */
+export function showAuthModal(
+  action: string | undefined,
+  url: string | undefined,
+  navigation: PageNavigation,
+): void {
+  const params = url === undefined ? { action: action ?? preferredAuthAction } : { url };
+  navigation.navigate('Auth', { screen: 'AuthModal', params });
+}
+
+/** The MyVideos tab, on its downloads list. */
+export function openDownloads(navigation: PageNavigation): void {
+  navigation.navigate('Main', { screen: 'MyVideos', params: { screen: 'Downloads', initial: false } });
+}
