@@ -1,0 +1,13 @@
+import type { OfflineVideo } from './offlineVideos';
+
+/** One download in progress. */
+export interface Download {
+  /** Job id of the video transfer; identifies the download. */
+  readonly jobId: number;
+  /** The record stored when the download completes. */
+  readonly video: OfflineVideo;
+  /** Progress of the video transfer, 0 to 100. */
+  readonly percent: number;
+  /** Set once the preview image has arrived. */
+  readonly previewPath?: string;
+}

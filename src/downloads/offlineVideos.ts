@@ -1,0 +1,252 @@
+import { Mutex } from 'async-mutex';
+import { log } from '../app/logger';
+import {
+  array,
+  decodeWith,
+  integer,
+  mismatch,
+  object,
+  optional,
+  required,
+  string,
+} from '../pagehost/decode';
+import type { DecodeError, Decoder, Result } from '../pagehost/decode';
+import { keyValueStore } from '../platform/keyValue';
+
+export interface OfflineSubtitle {
+  /** The subtitle's language as the store's page named it. */
+  readonly locale: string;
+  readonly path: string;
+}
+
+/** One video stored on the device. */
+export interface OfflineVideo {
+  readonly id: number;
+  readonly path: string;
+  readonly name: string;
+  readonly valid_till: Date;
+  readonly preview_path: string;
+  readonly author?: string;
+  /** Shown as the store gave it. */
+  readonly duration: string;
+  readonly subtitles: readonly OfflineSubtitle[];
+}
+
+/** The stored form of one record; member order is the stored order. */
+export interface OfflineVideoJson {
+  id: number;
+  path: string;
+  name: string;
+  valid_till: string;
+  preview_path: string;
+  author: string | null;
+  duration: string;
+  subtitles: { locale: string; path: string }[];
+}
+
+export class OfflineVideosError extends Error {
+  constructor(
+    /** read: the store failed; unreadable: the stored text is not a valid list; write: the store failed. */
+    readonly kind: 'read' | 'unreadable' | 'write',
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'OfflineVideosError';
+  }
+}
+
+/** What every change completes with; it never rejects, so callers may ignore it. */
+export type ChangeResult = Result<void, OfflineVideosError>;
+
+const key = 'offline_videos';
+/** Where an unreadable list is kept when a change has to start a new one. */
+const backupKey = 'offline_videos.unreadable';
+
+/** Serialises the read-modify-write changes of the stored list, app-wide, first come first served. */
+const mutex = new Mutex();
+
+const dateTime: Decoder<Date> = (input) => {
+  if (typeof input !== 'string') return mismatch('a date-time text', input);
+  const time = Date.parse(input);
+  return Number.isNaN(time) ? mismatch('a date-time text', input) : new Date(time);
+};
+
+const offlineVideo: Decoder<OfflineVideo> = object({
+  id: required('id', integer),
+  path: required('path', string),
+  name: required('name', string),
+  valid_till: required('valid_till', dateTime),
+  preview_path: required('preview_path', string),
+  author: optional('author', string),
+  duration: required('duration', string),
+  subtitles: required(
+    'subtitles',
+    array(object({ locale: required('locale', string), path: required('path', string) })),
+  ),
+});
+
+const offlineVideoList = array(offlineVideo);
+
+function toJson(video: OfflineVideo): OfflineVideoJson {
+  return {
+    id: video.id,
+    path: video.path,
+    name: video.name,
+    valid_till: video.valid_till.toISOString(),
+    preview_path: video.preview_path,
+    author: video.author ?? null,
+    duration: video.duration,
+    subtitles: video.subtitles.map((s) => ({ locale: s.locale, path: s.path })),
+  };
+}
+
+function fromJson(json: unknown): Result<OfflineVideo, DecodeError> {
+  return decodeWith(offlineVideo, json);
+}
+
+async function readText(): Promise<string | null> {
+  try {
+    return await keyValueStore.getItem(key);
+  } catch (cause) {
+    throw new OfflineVideosError('read', 'offline videos could not be read', { cause });
+  }
+}
+
+function decodeText(text: string): Result<OfflineVideo[], OfflineVideosError> {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { ok: false, error: new OfflineVideosError('unreadable', 'stored list is not JSON') };
+  }
+  const list = decodeWith(offlineVideoList, json);
+  return list.ok
+    ? list
+    : {
+        ok: false,
+        error: new OfflineVideosError('unreadable', `stored list: ${list.error.message}`),
+      };
+}
+
+/** The stored list, in stored order. Fails when it cannot be read or decoded. */
+async function all(): Promise<OfflineVideo[]> {
+  const text = await readText();
+  if (text === null) return [];
+  const list = decodeText(text);
+  if (!list.ok) throw list.error;
+  return list.value;
+}
+
+/**
+ * The list a change starts from. An unreadable list would block every later change for good, so
+ * it is copied under the backup key and the change starts a new list; if the copy cannot be made
+ * the change fails and the text stays where it is.
+ */
+async function listForChange(): Promise<OfflineVideo[]> {
+  const text = await readText();
+  if (text === null) return [];
+  const list = decodeText(text);
+  if (list.ok) return list.value;
+  try {
+    await keyValueStore.setItem(backupKey, text);
+  } catch (cause) {
+    throw new OfflineVideosError('write', 'unreadable offline videos could not be kept aside', {
+      cause,
+    });
+  }
+  log.error(
+    `offline videos: ${list.error.message}; kept it under "${backupKey}" and started a new list`,
+  );
+  return [];
+}
+
+async function write(list: readonly OfflineVideo[]): Promise<void> {
+  const text = JSON.stringify(list.map(toJson));
+  try {
+    await keyValueStore.setItem(key, text);
+  } catch (cause) {
+    throw new OfflineVideosError('write', 'offline videos could not be written', { cause });
+  }
+}
+
+function settle(action: string, work: Promise<void>): Promise<ChangeResult> {
+  return work.then(
+    () => ({ ok: true, value: undefined }),
+    (cause: unknown) => {
+      const error =
+        cause instanceof OfflineVideosError
+          ? cause
+          : new OfflineVideosError('write', String(cause), { cause });
+      log.warn(`offline videos: ${action} failed: ${error.message}`);
+      return { ok: false, error };
+    },
+  );
+}
+
+/** Read, compute and write under the lock; the lock is released whatever happens. */
+function change(
+  action: string,
+  compute: (list: OfflineVideo[]) => OfflineVideo[],
+): Promise<ChangeResult> {
+  return settle(
+    action,
+    mutex.runExclusive(async () => {
+      const list = await listForChange();
+      await write(compute(list));
+    }),
+  );
+}
+
+const replaceAll = (list: OfflineVideo[], video: OfflineVideo) =>
+  list.map((item) => (item.id === video.id ? video : item));
+
+/** Puts the record first. */
+function save(video: OfflineVideo): Promise<ChangeResult> {
+  return change('save', (list) => [video, ...list]);
+}
+
+/** Replaces every record with the same id, each in its place. */
+function update(video: OfflineVideo): Promise<ChangeResult> {
+  return change('update', (list) => replaceAll(list, video));
+}
+
+/** Update when the id is stored, else save; the check runs under the lock with the write. */
+function upsert(video: OfflineVideo): Promise<ChangeResult> {
+  return change('upsert', (list) =>
+    list.some((item) => item.id === video.id) ? replaceAll(list, video) : [video, ...list],
+  );
+}
+
+/** Removes every record with that id, keeping the order of the rest. */
+function remove(id: number): Promise<ChangeResult> {
+  return change('delete', (list) => list.filter((item) => item.id !== id));
+}
+
+/** Removes the list; under the lock, so a change in flight cannot write old records back. */
+function clear(): Promise<ChangeResult> {
+  return settle(
+    'clear',
+    mutex.runExclusive(async () => {
+      try {
+        await keyValueStore.removeItem(key);
+      } catch (cause) {
+        throw new OfflineVideosError('write', 'offline videos could not be removed', { cause });
+      }
+    }),
+  );
+}
+
+export const OfflineVideos = {
+  key,
+  backupKey,
+  mutex,
+  all,
+  save,
+  update,
+  upsert,
+  delete: remove,
+  clear,
+  toJson,
+  fromJson,
+} as const;
