@@ -1,0 +1,73 @@
+import { registerSecret } from '../app/logger';
+import { decodeWith, integer, object, optional, required, string } from '../pagehost/decode';
+import { keyValueStore } from '../platform/keyValue';
+import { secureCredentialStore } from '../platform/secureStore';
+import type { User } from './user';
+
+const userKey = 'currentUser';
+/** Older place of a bare token; read as the last fallback, never written or removed. */
+const legacyTokenKey = 'token';
+
+/** The stored "currentUser" text is not JSON (parse) or not a user record (decode). */
+export class UserRecordError extends Error {
+  constructor(
+    readonly kind: 'parse' | 'decode',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'UserRecordError';
+  }
+}
+
+const storedUser = object({
+  id: required('id', integer),
+  name: required('name', string),
+  email: required('email', string),
+  avatarUrl: required('avatarUrl', string),
+  // Records written before the secure store carried the token; null or another type is absent.
+  token: optional('token', string),
+});
+
+/**
+ * The stored user, none when nobody is stored. Storage failures are passed on unchanged; errors
+ * about the record never quote it, since it may hold a token.
+ */
+async function retreive(): Promise<User | undefined> {
+  const [text, legacyToken, secureToken] = await Promise.all([
+    keyValueStore.getItem(userKey),
+    keyValueStore.getItem(legacyTokenKey),
+    secureCredentialStore.getToken(),
+  ]);
+  if (text === null) return undefined;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new UserRecordError('parse', 'stored user is not JSON');
+  }
+  const record = decodeWith(storedUser, json);
+  if (!record.ok) throw new UserRecordError('decode', `stored user: ${record.error.message}`);
+  const { id, name, email, avatarUrl } = record.value;
+  const token = secureToken ?? record.value.token ?? legacyToken ?? '';
+  registerSecret(token);
+  return { id, name, email, avatarUrl, token };
+}
+
+/**
+ * Token first, record second: the record drops an old "token" member, so it is rewritten only
+ * once the token is safe in the secure store.
+ */
+async function store(user: User): Promise<void> {
+  registerSecret(user.token);
+  await secureCredentialStore.setToken(user.token);
+  const record = { id: user.id, name: user.name, email: user.email, avatarUrl: user.avatarUrl };
+  await keyValueStore.setItem(userKey, JSON.stringify(record));
+}
+
+/** Record first: if its removal fails, the token stays with it and the stored user stays whole. */
+async function clear(): Promise<void> {
+  await keyValueStore.removeItem(userKey);
+  await secureCredentialStore.removeToken();
+}
+
+export const UserStorage = { key: userKey, legacyTokenKey, store, retreive, clear } as const;
