@@ -1,0 +1,45 @@
+import { FaultPlan } from '../fault';
+import type { CastState, CastStyle, GoogleCastManager, PlayerItem } from './types';
+
+export type CastOp = 'applyStyles' | 'getCastState' | 'castVideos';
+
+/** Answers `castState` (default 1, not connected); `neverAnswer` leaves getCastState pending. */
+export class FakeGoogleCastManager implements GoogleCastManager {
+  castState: CastState = 1;
+  neverAnswer = false;
+  getCastStateCalls = 0;
+  readonly styles: CastStyle[] = [];
+  /** Every accepted playlist, in order. */
+  readonly casts: (readonly PlayerItem[])[] = [];
+  readonly faults = new FaultPlan<CastOp>();
+
+  applyStyles(style: CastStyle): void {
+    this.faults.check('applyStyles');
+    this.styles.push(style);
+  }
+
+  getCastState(): Promise<CastState> {
+    this.getCastStateCalls += 1;
+    if (this.neverAnswer) return new Promise<CastState>(() => undefined);
+    return Promise.resolve().then(() => {
+      this.faults.check('getCastState');
+      return this.castState;
+    });
+  }
+
+  castVideos(items: readonly PlayerItem[]): void {
+    this.faults.check('castVideos');
+    this.casts.push(items);
+  }
+
+  reset(): void {
+    this.castState = 1;
+    this.neverAnswer = false;
+    this.getCastStateCalls = 0;
+    this.styles.length = 0;
+    this.casts.length = 0;
+    this.faults.reset();
+  }
+}
+
+export const googleCastManager = new FakeGoogleCastManager();

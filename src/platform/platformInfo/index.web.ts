@@ -1,0 +1,3 @@
+import type { PlatformInfo } from './types';
+
+export const platformInfo: PlatformInfo = { os: 'web' };

@@ -1,0 +1,15 @@
+import Pushy from 'pushy-react-native';
+import type { PushClient } from './types';
+
+export const pushClient: PushClient = {
+  setNotificationListener(listener) {
+    // Android runs the handler as a headless task, which must answer with a promise.
+    Pushy.setNotificationListener(async (data) => {
+      await listener(data);
+    });
+  },
+  listen() {
+    Pushy.listen();
+  },
+  register: () => Pushy.register(),
+};

@@ -1,0 +1,4 @@
+/** Native screen containers for the navigation framework. */
+export interface NativeScreens {
+  enableNativeScreens(): void;
+}
