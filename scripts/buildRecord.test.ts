@@ -26,15 +26,35 @@ describe('build record', () => {
   it.each([
     ['unknown key', { ...good, colour: 'x' }, 'unknown key "colour"'],
     ['missing key', { ...good, store_id: undefined }, 'missing key "store_id"'],
-    ['http to a public host', { ...good, base_url: 'http://shop.example.com' }, '"base_url" must use https'],
-    ['relative url', { ...good, base_url: 'shop.example.com' }, '"base_url" must be an absolute URL'],
+    [
+      'http to a public host',
+      { ...good, base_url: 'http://shop.example.com' },
+      '"base_url" must use https',
+    ],
+    [
+      'relative url',
+      { ...good, base_url: 'shop.example.com' },
+      '"base_url" must be an absolute URL',
+    ],
     ['trailing slash', { ...good, base_url: 'https://shop.example.com/' }, 'must not end with "/"'],
     ['a path', { ...good, base_url: 'https://shop.example.com/store' }, 'scheme and host only'],
     ['a query', { ...good, base_url: 'https://shop.example.com?x=1' }, 'scheme and host only'],
     ['credentials', { ...good, base_url: 'https://a:b@shop.example.com' }, 'credentials'],
-    ['short colour', { ...good, accent_color: '#fff' }, '"accent_color" must be a colour of the form #rrggbb'],
-    ['named colour', { ...good, accent_color: 'red' }, '"accent_color" must be a colour of the form #rrggbb'],
-    ['push as text', { ...good, push_notifications: 'true' }, '"push_notifications" must be a boolean'],
+    [
+      'short colour',
+      { ...good, accent_color: '#fff' },
+      '"accent_color" must be a colour of the form #rrggbb',
+    ],
+    [
+      'named colour',
+      { ...good, accent_color: 'red' },
+      '"accent_color" must be a colour of the form #rrggbb',
+    ],
+    [
+      'push as text',
+      { ...good, push_notifications: 'true' },
+      '"push_notifications" must be a boolean',
+    ],
     ['store id as number', { ...good, store_id: 5 }, '"store_id" must be a string'],
     ['dsn over http', { ...good, crash_reporting_dsn: 'http://key@sentry.example/1' }, 'https URL'],
   ])('%s is refused with a message naming the key', (_name, input, message) => {
@@ -42,12 +62,14 @@ describe('build record', () => {
     expect(errorsOf(cleaned).join('\n')).toContain(message);
   });
 
-  it.each(['http://127.0.0.1:4310', 'http://localhost:8080', 'http://[::1]:9000', 'https://shop.example.com:8443'])(
-    'allows %s',
-    (baseUrl) => {
-      expect(errorsOf({ ...good, base_url: baseUrl })).toEqual([]);
-    },
-  );
+  it.each([
+    'http://127.0.0.1:4310',
+    'http://localhost:8080',
+    'http://[::1]:9000',
+    'https://shop.example.com:8443',
+  ])('allows %s', (baseUrl) => {
+    expect(errorsOf({ ...good, base_url: baseUrl })).toEqual([]);
+  });
 
   it('reports every problem at once', () => {
     expect(errorsOf({ theme: 'dark', extra: 1 })).toHaveLength(5);

@@ -2,10 +2,15 @@ import type { BuildRecord } from '../src/app/buildRecord';
 
 /** Validation of a store's build record; every problem names the key and the rule it breaks. */
 export type RecordCheck =
-  | { ok: true; value: BuildRecord; warnings: string[] }
-  | { ok: false; errors: string[] };
+  { ok: true; value: BuildRecord; warnings: string[] } | { ok: false; errors: string[] };
 
-const requiredKeys = ['store_id', 'theme', 'accent_color', 'base_url', 'push_notifications'] as const;
+const requiredKeys = [
+  'store_id',
+  'theme',
+  'accent_color',
+  'base_url',
+  'push_notifications',
+] as const;
 const optionalTextKeys = ['crash_reporting_dsn', 'push_app_id'] as const;
 const knownKeys: ReadonlySet<string> = new Set([...requiredKeys, ...optionalTextKeys]);
 
@@ -61,11 +66,15 @@ export function checkRecord(input: unknown): RecordCheck {
   const theme = text('theme');
   // The app reads any other theme name as dark; say so, but keep the build going.
   if (theme !== undefined && theme !== 'dark' && theme !== 'light') {
-    warnings.push(`"theme" is neither "dark" nor "light" (${JSON.stringify(theme)}): the dark palette is used`);
+    warnings.push(
+      `"theme" is neither "dark" nor "light" (${JSON.stringify(theme)}): the dark palette is used`,
+    );
   }
   const accent = text('accent_color');
   if (accent !== undefined && !/^#[0-9a-fA-F]{6}$/.test(accent)) {
-    errors.push(`"accent_color" must be a colour of the form #rrggbb, got ${JSON.stringify(accent)}`);
+    errors.push(
+      `"accent_color" must be a colour of the form #rrggbb, got ${JSON.stringify(accent)}`,
+    );
   }
   const baseUrl = text('base_url');
   if (baseUrl !== undefined) {
@@ -81,7 +90,8 @@ export function checkRecord(input: unknown): RecordCheck {
   if (dsnProblem) errors.push(dsnProblem);
   const pushAppId = text('push_app_id') ?? '';
 
-  if (errors.length > 0 || storeId === undefined || theme === undefined) return { ok: false, errors };
+  if (errors.length > 0 || storeId === undefined || theme === undefined)
+    return { ok: false, errors };
   return {
     ok: true,
     warnings,

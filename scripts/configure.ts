@@ -12,7 +12,9 @@ function storeNameFromArgs(argv: readonly string[]): string {
   const index = argv.indexOf('--store');
   const name = index >= 0 ? argv[index + 1] : 'demo';
   if (!name || !/^[a-z0-9][a-z0-9_-]*$/i.test(name)) {
-    throw new Error(`--store needs a store name (letters, digits, "-" or "_"), got ${String(name)}`);
+    throw new Error(
+      `--store needs a store name (letters, digits, "-" or "_"), got ${String(name)}`,
+    );
   }
   return name;
 }

@@ -14,9 +14,14 @@ async function main(): Promise<void> {
   const page = await browser.newPage();
   for (const file of readdirSync(join(dir, 'src')).filter((f) => f.endsWith('.svg'))) {
     const svg = readFileSync(join(dir, 'src', file), 'utf8');
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+    );
     const element = page.locator('svg');
-    await element.screenshot({ path: join(dir, file.replace(/\.svg$/, '.png')), omitBackground: true });
+    await element.screenshot({
+      path: join(dir, file.replace(/\.svg$/, '.png')),
+      omitBackground: true,
+    });
     console.log(`drew ${file}`);
   }
   await browser.close();

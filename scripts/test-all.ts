@@ -25,13 +25,17 @@ function run(step: Step): Promise<boolean> {
       resolve(false);
     });
     child.on('exit', (code) => {
-      console.log(`=== ${step.name}: ${code === 0 ? 'ok' : 'FAILED'} (${Math.round((Date.now() - started) / 1000)} s)`);
+      console.log(
+        `=== ${step.name}: ${code === 0 ? 'ok' : 'FAILED'} (${Math.round((Date.now() - started) / 1000)} s)`,
+      );
       resolve(code === 0);
     });
   });
 }
 
-const hasE2e = existsSync(join(root, 'e2e')) && readdirSync(join(root, 'e2e')).some((f) => f.endsWith('.e2e.ts'));
+const hasE2e =
+  existsSync(join(root, 'e2e')) &&
+  readdirSync(join(root, 'e2e')).some((f) => f.endsWith('.e2e.ts'));
 
 const steps: Step[] = [
   { name: 'configure', command: bin('tsx'), args: ['scripts/configure.ts'] },

@@ -6,7 +6,7 @@ import normalizeColor from '@react-native/normalize-colors';
  */
 export function toPackedArgb(text: string): number | undefined {
   const rgba = normalizeColor(text);
-  if (rgba === null || rgba === undefined || typeof rgba !== 'number') return undefined;
+  if (rgba === null) return undefined;
   return (((rgba & 0xff) << 24) | (rgba >>> 8)) >>> 0;
 }
 

@@ -103,7 +103,9 @@ export function stackNavigationHeadless(): NativeStackNavigationOptions {
   return { ...stackNavigationOptions(), headerShown: false };
 }
 
-export function withGoogleCastIcon(options: NativeStackNavigationOptions): NativeStackNavigationOptions {
+export function withGoogleCastIcon(
+  options: NativeStackNavigationOptions,
+): NativeStackNavigationOptions {
   return {
     ...options,
     headerRight: () => <CastButtonSlot tintColor={theme.primaryTextColor} style={styles.cast} />,

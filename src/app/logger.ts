@@ -16,8 +16,9 @@ const shapes: readonly [RegExp, string][] = [
 ];
 
 // Console is the sink on every platform; tests swap it to read lines.
-// eslint-disable-next-line no-console
-let sink: LogSink = (level, line) => console[level](line);
+let sink: LogSink = (level, line) => {
+  console[level](line);
+};
 
 export function registerSecret(value: string | null | undefined): void {
   if (value && value.length >= 4) secrets.add(value);
@@ -34,7 +35,9 @@ function describe(detail: unknown): string {
   if (detail instanceof Error) return `${detail.name}: ${detail.message}`;
   if (typeof detail === 'string') return detail;
   try {
-    return JSON.stringify(detail) ?? String(detail);
+    // undefined for functions and symbols
+    const text = JSON.stringify(detail) as string | undefined;
+    return text ?? String(detail);
   } catch {
     return String(detail);
   }

@@ -101,7 +101,9 @@ describe('start-up', () => {
     jest.advanceTimersByTime(5000);
     await Promise.resolve();
     setLogSink(previous);
-    expect(lines.join('\n')).toMatch(/cast styles failed[\s\S]*crash reporter failed[\s\S]*pushSetup failed/);
+    expect(lines.join('\n')).toMatch(
+      /cast styles failed[\s\S]*crash reporter failed[\s\S]*pushSetup failed/,
+    );
   });
 
   it('gives the cast controls the palette as packed ARGB', () => {

@@ -10,7 +10,6 @@ export const appName = 'dravelo_app2';
 export const pushSetupDelayMs = 5000;
 export const expiredCleanupDelayMs = 10000;
 
-
 /** What start-up needs of the platform, passed in so the order can be checked without a device. */
 export interface StartupServices {
   readonly setLocale: (code: LocaleCode) => void;

@@ -41,7 +41,10 @@ const emptyScreen = (testID: string) =>
   };
 
 const myVideosRoutes = withTurbolinksRoutes({
-  MyVideosMenu: { screen: emptyScreen('my-videos-content'), options: () => stackNavigationOptionsWithLogo() },
+  MyVideosMenu: {
+    screen: emptyScreen('my-videos-content'),
+    options: () => stackNavigationOptionsWithLogo(),
+  },
   Downloads: {
     screen: emptyScreen('downloads-content'),
     options: () => stackNavigationOptions(t('videos:menu:downloads')),
@@ -53,7 +56,10 @@ const searchRoutes = withTurbolinksRoutes({
 });
 
 const settingsRoutes = withTurbolinksRoutes({
-  SettingsHome: { screen: emptyScreen('settings-content'), options: () => stackNavigationOptionsWithLogo() },
+  SettingsHome: {
+    screen: emptyScreen('settings-content'),
+    options: () => stackNavigationOptionsWithLogo(),
+  },
 });
 
 function MyVideosStack() {
@@ -74,7 +80,7 @@ export function MainTabs() {
       initialRouteName="Catalog"
       screenOptions={{
         headerShown: false,
-        tabBarShowLabel: false,
+        tabBarLabelVisibilityMode: 'unlabeled',
         tabBarActiveTintColor: AppConfig.accentColor,
         tabBarStyle: { backgroundColor: AppConfig.theme.tabBarBackground },
       }}

@@ -4,7 +4,7 @@ import { AppConfig } from '../app/config';
 import type { PageRoutesParamList } from '../app/navigationTypes';
 import { sharedStyles } from '../app/styles';
 import { t } from '../i18n';
-import { openDownloads, type PageNavigation } from './pageNavigation';
+import { openDownloads } from './pageNavigation';
 
 type Props = NativeStackScreenProps<PageRoutesParamList, 'TurbolinksError'>;
 
@@ -28,7 +28,7 @@ export function ErrorView({ navigation, route }: Props) {
       </TouchableOpacity>
       <TouchableOpacity
         onPress={() => {
-          openDownloads(navigation as unknown as PageNavigation);
+          openDownloads(navigation);
         }}
         accessibilityRole="link"
         hitSlop={{ top: 12, bottom: 12, left: 12, right: 12 }}

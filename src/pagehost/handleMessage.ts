@@ -23,7 +23,8 @@ export interface MessageContext {
 export function handleMessage(context: MessageContext, text: string): void {
   const result = parseMessage(text);
   if (!result.ok) {
-    const where = result.error.kind === 'decode' && result.error.path ? ` at ${result.error.path}` : '';
+    const where =
+      result.error.kind === 'decode' && result.error.path ? ` at ${result.error.path}` : '';
     log.warn(`page message ignored: ${result.error.message}${where}`);
     return;
   }

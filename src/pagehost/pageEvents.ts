@@ -13,7 +13,13 @@ export interface LoadErrorEvent {
   readonly statusCode: number;
 }
 
-function followVisit({ navigation, event }: { navigation: PageNavigation; event: VisitEvent }): void {
+function followVisit({
+  navigation,
+  event,
+}: {
+  navigation: PageNavigation;
+  event: VisitEvent;
+}): void {
   const pathname = fromString(undefined, event.url).pathname;
   switch (pathname) {
     case '/v2/registrations/new':

@@ -35,5 +35,8 @@ export function showAuthModal(
 
 /** The MyVideos tab, on its downloads list. */
 export function openDownloads(navigation: PageNavigation): void {
-  navigation.navigate('Main', { screen: 'MyVideos', params: { screen: 'Downloads', initial: false } });
+  navigation.navigate('Main', {
+    screen: 'MyVideos',
+    params: { screen: 'Downloads', initial: false },
+  });
 }

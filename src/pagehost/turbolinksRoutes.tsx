@@ -24,7 +24,8 @@ const headlessPaths: ReadonlySet<string> = new Set([
 
 /** Header of a page screen, chosen from the pathname of its URL. */
 export function pageHeaderOptions(params: PageRoutesParamList['TurbolinksPage'] | undefined) {
-  const pathname = params?.url === undefined ? undefined : fromString(undefined, params.url).pathname;
+  const pathname =
+    params?.url === undefined ? undefined : fromString(undefined, params.url).pathname;
   if (pathname !== undefined && headlessPaths.has(pathname)) return stackNavigationHeadless();
   const options =
     pathname !== undefined && logoPaths.has(pathname)
@@ -42,6 +43,7 @@ export interface RouteEntry {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   readonly screen: ComponentType<any>;
   readonly options?: RouteOptions;
+  readonly initialParams?: object;
 }
 
 export type RouteTable = Record<string, RouteEntry>;
@@ -50,7 +52,7 @@ export const turbolinksRoutes: RouteTable = {
   TurbolinksError: { screen: ErrorView, options: () => stackNavigationOptionsWithLogo() },
   TurbolinksPage: {
     screen: TurbolinksPage,
-    options: ({ route }) => pageHeaderOptions(route.params as PageRoutesParamList['TurbolinksPage']),
+    options: ({ route }) => pageHeaderOptions(route.params),
   },
 };
 
@@ -68,7 +70,8 @@ export function screensOf(Stack: AnyStack, table: RouteTable) {
       key={name}
       name={name}
       component={entry.screen}
-      options={entry.options as NativeStackNavigationOptions}
+      options={entry.options}
+      initialParams={entry.initialParams}
     />
   ));
 }
