@@ -4,7 +4,7 @@ import {
   array,
   decodeWith,
   integer,
-  mismatch,
+  fail,
   object,
   optional,
   required,
@@ -67,9 +67,9 @@ const backupKey = 'offline_videos.unreadable';
 const mutex = new Mutex();
 
 const dateTime: Decoder<Date> = (input) => {
-  if (typeof input !== 'string') return mismatch('a date-time text', input);
+  if (typeof input !== 'string') return fail('a date-time text', input);
   const time = Date.parse(input);
-  return Number.isNaN(time) ? mismatch('a date-time text', input) : new Date(time);
+  return Number.isNaN(time) ? fail('a date-time text', input) : new Date(time);
 };
 
 const offlineVideo: Decoder<OfflineVideo> = object({

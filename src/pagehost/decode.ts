@@ -1,7 +1,9 @@
 /**
- * Small typed JSON decoders. A decoder returns its value or a `Mismatch`; nothing is allocated for
- * paths on success, and a mismatch collects its member path only while it travels back out, so
- * the common case (a well-formed message) costs little more than the JSON.parse before it.
+ * Small typed JSON decoders. A decoder returns its value or the marker `Fail`; the details of a
+ * failure (what was expected, what was found, the member path) are kept in one module-level slot
+ * that the failing decoder fills and the enclosing ones extend on the way out. Decoding is
+ * synchronous, so one slot suffices, and the common case (a well-formed message) pays only a
+ * pointer comparison per member on top of the JSON.parse before it.
  */
 
 export type Result<T, E> =
@@ -14,25 +16,25 @@ export interface DecodeError {
   readonly message: string;
 }
 
+/** What a decoder returns when the input does not match. */
+export const Fail: unique symbol = Symbol('decode failure');
+export type Fail = typeof Fail;
+
+export type Decoder<T> = (input: unknown) => T | Fail;
+
 type Segment = string | number;
 
-/** A failed decode: what was expected, what was found, and the path (innermost segment first). */
-export class Mismatch {
-  readonly reversedPath: Segment[] = [];
-  /** Members of the failing record that decoded before this failure; ranks alternative forms. */
-  matched = 0;
-  constructor(
-    readonly expected: string,
-    readonly found: string,
-    readonly alternatives?: readonly (readonly [string, Mismatch])[],
-  ) {}
+interface Failure {
+  readonly expected: string;
+  readonly found: string;
+  /** Innermost segment first: each enclosing decoder appends its own. */
+  readonly reversedPath: Segment[];
+  /** Members of the failing record that decoded first; ranks alternative forms. */
+  matched: number;
+  readonly alternatives?: readonly (readonly [string, Failure])[];
 }
 
-export type Decoder<T> = (input: unknown) => T | Mismatch;
-
-export function isMismatch(value: unknown): value is Mismatch {
-  return value instanceof Mismatch;
-}
+let failure: Failure = { expected: '', found: '', reversedPath: [], matched: 0 };
 
 export function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -56,8 +58,15 @@ function describe(value: unknown): string {
   }
 }
 
-export function mismatch(expected: string, input: unknown): Mismatch {
-  return new Mismatch(expected, describe(input));
+/** Records a failure of the value itself and returns `Fail`. */
+export function fail(expected: string, input: unknown): Fail {
+  failure = { expected, found: describe(input), reversedPath: [], matched: 0 };
+  return Fail;
+}
+
+function failMissing(name: string, matched: number): Fail {
+  failure = { expected: 'a member', found: 'nothing', reversedPath: [name], matched };
+  return Fail;
 }
 
 /** The own member `name` of a record, or undefined when it is absent. */
@@ -68,31 +77,31 @@ export function own(record: Readonly<Record<string, unknown>>, name: string): un
 // Primitives
 
 export const string: Decoder<string> = (input) =>
-  typeof input === 'string' ? input : mismatch('a string', input);
+  typeof input === 'string' ? input : fail('a string', input);
 
 export const boolean: Decoder<boolean> = (input) =>
-  typeof input === 'boolean' ? input : mismatch('a boolean', input);
+  typeof input === 'boolean' ? input : fail('a boolean', input);
 
 /**
  * A whole number. Beyond 2^53 a JSON number no longer holds the digits that were sent, so such an
  * id would name another video: it is refused like a fraction.
  */
 export const integer: Decoder<number> = (input) =>
-  typeof input === 'number' && Number.isSafeInteger(input) ? input : mismatch('an integer', input);
+  typeof input === 'number' && Number.isSafeInteger(input) ? input : fail('an integer', input);
 
 // Combinators
 
 export function array<T>(item: Decoder<T>): Decoder<T[]> {
   return (input) => {
-    if (!Array.isArray(input)) return mismatch('an array', input);
-    const out: T[] = new Array<T>(input.length);
+    if (!Array.isArray(input)) return fail('an array', input);
+    const out: T[] = [];
     for (let i = 0; i < input.length; i += 1) {
       const value = item(input[i]);
-      if (value instanceof Mismatch) {
-        value.reversedPath.push(i);
-        return value;
+      if (value === Fail) {
+        failure.reversedPath.push(i);
+        return Fail;
       }
-      out[i] = value;
+      out.push(value);
     }
     return out;
   };
@@ -103,11 +112,41 @@ export function field<T>(
   record: Readonly<Record<string, unknown>>,
   name: string,
   decoder: Decoder<T>,
-): T | Mismatch {
+): T | Fail {
   const raw = own(record, name);
-  const value = raw === undefined ? new Mismatch('a member', 'nothing') : decoder(raw);
-  if (value instanceof Mismatch) value.reversedPath.push(name);
+  if (raw === undefined) return failMissing(name, 0);
+  const value = decoder(raw);
+  if (value === Fail) failure.reversedPath.push(name);
   return value;
+}
+
+/** Decodes the required member `name` of a record. */
+export function member<T>(name: string, decoder: Decoder<T>): Decoder<T> {
+  return (input) => (isRecord(input) ? field(input, name, decoder) : fail('an object', input));
+}
+
+/**
+ * A record whose string member `tag` chooses how the rest is read; a tag without a case gives
+ * `otherwise` (not a failure).
+ */
+export function tagged<T>(
+  tag: string,
+  cases: Readonly<Record<string, Decoder<T>>>,
+  otherwise: (tag: string) => T,
+): Decoder<T> {
+  const byTag = new Map(Object.entries(cases));
+  return (input) => {
+    if (!isRecord(input)) return fail('an object', input);
+    const raw = own(input, tag);
+    if (raw === undefined) return failMissing(tag, 0);
+    if (typeof raw !== 'string') {
+      fail('a string', raw);
+      failure.reversedPath.push(tag);
+      return Fail;
+    }
+    const decoder = byTag.get(raw);
+    return decoder ? decoder(input) : otherwise(raw);
+  };
 }
 
 interface FieldSpec<T> {
@@ -130,7 +169,7 @@ export function optional<T>(from: string, decoder: Decoder<T>): FieldSpec<T | un
 export function orAbsent<T>(decoder: Decoder<T>): Decoder<T | undefined> {
   return (input) => {
     const value = decoder(input);
-    return value instanceof Mismatch ? undefined : value;
+    return value === Fail ? undefined : value;
   };
 }
 
@@ -142,34 +181,30 @@ export function object<S extends Readonly<Record<string, FieldSpec<unknown>>>>(
 ): Decoder<Decoded<S>> {
   const keys = Object.keys(spec);
   const specs = keys.map((key) => spec[key] as FieldSpec<unknown>);
+  const froms = specs.map((s) => s.from);
+  const decoders = specs.map((s) => s.decoder);
+  const optionals = specs.map((s) => s.optional);
+  // Only names that Object.prototype also has need the own-member check.
+  const inherited = froms.map((from) => from in Object.prototype);
+  const count = keys.length;
   return (input) => {
-    if (!isRecord(input)) return mismatch('an object', input);
+    if (!isRecord(input)) return fail('an object', input);
     const out: Record<string, unknown> = {};
-    for (let i = 0; i < specs.length; i += 1) {
-      const { from, decoder, optional: isOptional } = specs[i] as FieldSpec<unknown>;
-      const key = keys[i] as string;
-      const raw = own(input, from);
-      if (raw === undefined) {
-        if (!isOptional) {
-          const missing = new Mismatch('a member', 'nothing');
-          missing.reversedPath.push(from);
-          missing.matched = i;
-          return missing;
-        }
-        out[key] = undefined;
-        continue;
-      }
-      const value = decoder(raw);
-      if (value instanceof Mismatch) {
-        if (isOptional) {
-          out[key] = undefined;
+    for (let i = 0; i < count; i += 1) {
+      const from = froms[i] as string;
+      const raw = inherited[i] ? own(input, from) : input[from];
+      const value = raw === undefined ? Fail : (decoders[i] as Decoder<unknown>)(raw);
+      if (value === Fail) {
+        if (optionals[i]) {
+          out[keys[i] as string] = undefined;
           continue;
         }
-        value.reversedPath.push(from);
-        value.matched = i;
-        return value;
+        if (raw === undefined) return failMissing(from, i);
+        failure.reversedPath.push(from);
+        failure.matched = i;
+        return Fail;
       }
-      out[key] = value;
+      out[keys[i] as string] = value;
     }
     return out as Decoded<S>;
   };
@@ -178,7 +213,7 @@ export function object<S extends Readonly<Record<string, FieldSpec<unknown>>>>(
 export function map<A, B>(decoder: Decoder<A>, f: (value: A) => B): Decoder<B> {
   return (input) => {
     const value = decoder(input);
-    return value instanceof Mismatch ? value : f(value);
+    return value === Fail ? Fail : f(value);
   };
 }
 
@@ -193,18 +228,29 @@ function samePath(a: readonly Segment[], b: readonly Segment[]): boolean {
  */
 export function firstOf<T>(...forms: readonly (readonly [string, Decoder<T>])[]): Decoder<T> {
   return (input) => {
-    const failures: (readonly [string, Mismatch])[] = [];
-    for (const [label, decoder] of forms) {
+    const failures: (readonly [string, Failure])[] = [];
+    for (let i = 0; i < forms.length; i += 1) {
+      const [label, decoder] = forms[i] as readonly [string, Decoder<T>];
       const value = decoder(input);
-      if (!(value instanceof Mismatch)) return value;
-      failures.push([label, value]);
+      if (value !== Fail) return value;
+      failures.push([label, failure]);
     }
     const best = Math.max(...failures.map(([, f]) => f.matched));
     const leaders = failures.filter(([, f]) => f.matched === best).map(([, f]) => f);
     const lead = leaders[0];
-    if (lead && leaders.every((f) => samePath(f.reversedPath, lead.reversedPath))) return lead;
-    const labels = forms.map(([label]) => label).join(' or ');
-    return new Mismatch(labels, describe(input), failures);
+    if (lead && leaders.every((f) => samePath(f.reversedPath, lead.reversedPath))) {
+      failure = lead;
+    } else {
+      const labels = forms.map(([label]) => label).join(' or ');
+      failure = {
+        expected: labels,
+        found: describe(input),
+        reversedPath: [],
+        matched: 0,
+        alternatives: failures,
+      };
+    }
+    return Fail;
   };
 }
 
@@ -220,34 +266,32 @@ function formatPath(reversed: readonly Segment[]): string {
   return out;
 }
 
-function explain(failure: Mismatch): string {
-  if (failure.alternatives) {
-    const parts = failure.alternatives.map(([label, inner]) => {
+function explain(f: Failure): string {
+  if (f.alternatives) {
+    const parts = f.alternatives.map(([label, inner]) => {
       const where = formatPath(inner.reversedPath);
       return `${label}: ${where === '' ? '' : `${where} `}${explain(inner)}`;
     });
     return `matches no form (${parts.join('; ')})`;
   }
-  return failure.found === 'nothing'
-    ? `missing ${failure.expected === 'a member' ? 'member' : failure.expected}`
-    : `expected ${failure.expected}, found ${failure.found}`;
+  return f.found === 'nothing'
+    ? `missing ${f.expected === 'a member' ? 'member' : f.expected}`
+    : `expected ${f.expected}, found ${f.found}`;
 }
 
-export function toDecodeError(failure: Mismatch): DecodeError {
-  const path = formatPath(failure.reversedPath);
-  return { kind: 'decode', path, message: `${path === '' ? 'value' : path}: ${explain(failure)}` };
+function toDecodeError(f: Failure): DecodeError {
+  const path = formatPath(f.reversedPath);
+  return { kind: 'decode', path, message: `${path === '' ? 'value' : path}: ${explain(f)}` };
 }
 
 /** Runs a decoder to a result; never throws, whatever the input. */
 export function decodeWith<T>(decoder: Decoder<T>, input: unknown): Result<T, DecodeError> {
-  let value: T | Mismatch;
+  let value: T | Fail;
   try {
     value = decoder(input);
   } catch {
     // Only a non-JSON input (a throwing getter, a revoked proxy) can get here.
     return { ok: false, error: { kind: 'decode', path: '', message: 'value: unreadable' } };
   }
-  return value instanceof Mismatch
-    ? { ok: false, error: toDecodeError(value) }
-    : { ok: true, value };
+  return value === Fail ? { ok: false, error: toDecodeError(failure) } : { ok: true, value };
 }

@@ -2,20 +2,18 @@ import type { User } from '../accounts/user';
 import {
   array,
   decodeWith,
-  field,
   firstOf,
   integer,
-  isMismatch,
-  isRecord,
   map,
-  mismatch,
+  member,
   object,
   optional,
   orAbsent,
   required,
   string,
+  tagged,
 } from './decode';
-import type { DecodeError, Decoder, Mismatch, Result } from './decode';
+import type { DecodeError, Decoder, Result } from './decode';
 
 export interface SubtitleTrack {
   readonly subtitleTitle: string;
@@ -213,57 +211,35 @@ const filterDefinition: Decoder<FilterDefinition> = object({
 
 const shareData = object({ title: required('title', string), url: required('url', string) });
 
-function withKind<T>(value: T | Mismatch, f: (v: T) => PageMessage): PageMessage | Mismatch {
-  return isMismatch(value) ? value : f(value);
-}
-
-const pageMessage: Decoder<PageMessage> = (input) => {
-  if (!isRecord(input)) return mismatch('an object', input);
-  const action = field(input, 'action', string);
-  if (isMismatch(action)) return action;
-  switch (action) {
-    case 'sign_in':
-      return { kind: 'SignIn' };
-    case 'clear_user':
-      return { kind: 'ClearUser' };
-    case 'show_downloads':
-      return { kind: 'ShowDownloads' };
-    case 'go_back':
-      return { kind: 'GoBack' };
-    case 'set_user':
-      return field(input, 'data', setUserData);
-    case 'play_video':
-      return field(input, 'data', playVideoData);
-    case 'request_video_status':
-      return withKind(field(input, 'data', integer), (videoId) => ({
-        kind: 'RequestVideoStatus',
-        videoId,
-      }));
-    case 'download_video':
-      return withKind(field(input, 'data', downloadRequest), (request) => ({
-        kind: 'DownloadVideo',
-        request,
-      }));
-    case 'stop_video_download':
-      return withKind(field(input, 'data', integer), (videoId) => ({
-        kind: 'StopVideoDownload',
-        videoId,
-      }));
-    case 'share':
-      return withKind(field(input, 'data', shareData), ({ title, url }) => ({
-        kind: 'Share',
-        title,
-        url,
-      }));
-    case 'custom_filter':
-      return withKind(field(input, 'data', array(filterDefinition)), (filters) => ({
-        kind: 'CustomFilter',
-        filters,
-      }));
-    default:
-      return { kind: 'OtherAction' };
-  }
-};
+const pageMessage: Decoder<PageMessage> = tagged<PageMessage>(
+  'action',
+  {
+    sign_in: () => ({ kind: 'SignIn' }),
+    clear_user: () => ({ kind: 'ClearUser' }),
+    show_downloads: () => ({ kind: 'ShowDownloads' }),
+    go_back: () => ({ kind: 'GoBack' }),
+    set_user: member('data', setUserData),
+    play_video: member('data', playVideoData),
+    request_video_status: map(member('data', integer), (videoId) => ({
+      kind: 'RequestVideoStatus',
+      videoId,
+    })),
+    download_video: map(member('data', downloadRequest), (request) => ({
+      kind: 'DownloadVideo',
+      request,
+    })),
+    stop_video_download: map(member('data', integer), (videoId) => ({
+      kind: 'StopVideoDownload',
+      videoId,
+    })),
+    share: map(member('data', shareData), ({ title, url }) => ({ kind: 'Share', title, url })),
+    custom_filter: map(member('data', array(filterDefinition)), (filters) => ({
+      kind: 'CustomFilter',
+      filters,
+    })),
+  },
+  () => ({ kind: 'OtherAction' }),
+);
 
 /** The page-message decoder: a parsed JSON value to a `PageMessage`. */
 export const Message = {
