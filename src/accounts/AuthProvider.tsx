@@ -97,6 +97,8 @@ export function AuthProvider({ children }: { readonly children?: ReactNode }) {
 
   const setUser = useCallback(
     (next: User | undefined) => {
+      // Known before any listener could log it.
+      if (next) registerSecret(next.token);
       eventBus.emit('user:change', next);
       const state = live.current;
       const previous = state.user;
