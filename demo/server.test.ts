@@ -208,6 +208,12 @@ describe('pages', () => {
     expect((await get(`${path}?${common}`)).status).toBe(status);
   });
 
+  it('fails a flaky page once per key, then renders it', async () => {
+    expect((await get(`/flaky/a?${common}`)).status).toBe(500);
+    expect((await get(`/flaky/a?${common}`)).status).toBe(200);
+    expect((await get(`/flaky/b?${common}`)).status).toBe(500);
+  });
+
   it('serves generated preview images and the page assets', async () => {
     const preview = await get('/media/previews/3.svg');
     expect(preview.status).toBe(200);

@@ -131,6 +131,7 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
   const host = options.host ?? '127.0.0.1';
   const withCsp = options.contentSecurityPolicy ?? true;
   const directory = new UserDirectory();
+  const flakyFailed = new Set<string>();
 
   function context(req: Request, user: DemoUser | undefined): PageContext {
     const query = parseCommonQuery(req.params);
@@ -306,6 +307,21 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
     const ctx = context(req, user);
     const { t } = ctx;
     const video = /^\/videos\/(\d{1,9})$/.exec(req.path);
+    const flaky = /^\/flaky\/([\w-]{1,40})$/.exec(req.path)?.[1];
+    if (flaky !== undefined) {
+      // A page that fails once, then works: lets a test see an error screen recover on Reload.
+      const failedBefore = flakyFailed.has(flaky);
+      flakyFailed.add(flaky);
+      sendPage(
+        res,
+        failedBefore ? 200 : 500,
+        ctx,
+        failedBefore
+          ? messagePage(ctx, t.flakyTitle, t.flakyBody)
+          : messagePage(ctx, t.errorTitle, t.errorBody),
+      );
+      return;
+    }
     switch (req.path) {
       case '/':
         sendPage(res, 200, ctx, homePage(ctx));
