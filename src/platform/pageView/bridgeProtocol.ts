@@ -1,0 +1,119 @@
+// What the page bridge sends to its page view: one JSON text per event, signed with the nonce of
+// the load that installed the bridge.
+
+/** `load`: the first load of a document; `visit`: a Turbolinks visit inside that document. */
+export type BridgePhase = 'load' | 'visit';
+
+export type BridgeEvent =
+  | { readonly kind: 'visit'; readonly url: string; readonly action: string }
+  | {
+      readonly kind: 'render';
+      readonly phase: BridgePhase;
+      readonly title: string;
+      /** Turbolinks runs in the page, so the app can start visits without a full load. */
+      readonly turbolinks: boolean;
+    }
+  | {
+      readonly kind: 'error';
+      readonly phase: BridgePhase;
+      readonly code: number;
+      readonly statusCode: number;
+    }
+  | { readonly kind: 'message'; readonly text: string }
+  | { readonly kind: 'requestFinished' }
+  | { readonly kind: 'focus' }
+  | { readonly kind: 'unfocus' };
+
+export const bridgeTag = 'store-bridge/1';
+
+export type DecodeResult<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
+
+function fail(error: string): { ok: false; error: string } {
+  return { ok: false, error };
+}
+
+type Members = Readonly<Record<string, unknown>>;
+
+function isMembers(value: unknown): value is Members {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function decodePhase(value: unknown): BridgePhase | undefined {
+  return value === 'load' || value === 'visit' ? value : undefined;
+}
+
+function decodeEvent(event: Members): DecodeResult<BridgeEvent> {
+  const { kind } = event;
+  switch (kind) {
+    case 'visit': {
+      const { url, action } = event;
+      if (typeof url !== 'string' || typeof action !== 'string') return fail('bad visit');
+      return { ok: true, value: { kind, url, action } };
+    }
+    case 'render': {
+      const { title, turbolinks } = event;
+      const phase = decodePhase(event.phase);
+      if (phase === undefined || typeof title !== 'string' || typeof turbolinks !== 'boolean') {
+        return fail('bad render');
+      }
+      return { ok: true, value: { kind, phase, title, turbolinks } };
+    }
+    case 'error': {
+      const { code, statusCode } = event;
+      const phase = decodePhase(event.phase);
+      if (phase === undefined || !Number.isInteger(code) || !Number.isInteger(statusCode)) {
+        return fail('bad error');
+      }
+      return {
+        ok: true,
+        value: { kind, phase, code: code as number, statusCode: statusCode as number },
+      };
+    }
+    case 'message': {
+      const { text } = event;
+      if (typeof text !== 'string') return fail('bad message');
+      return { ok: true, value: { kind, text } };
+    }
+    case 'requestFinished':
+    case 'focus':
+    case 'unfocus':
+      return { ok: true, value: { kind } };
+    default:
+      return fail('unknown kind');
+  }
+}
+
+/** Decodes one bridge text; anything not signed with `nonce` is refused. */
+export function decodeBridgeEnvelope(data: unknown, nonce: string): DecodeResult<BridgeEvent> {
+  if (typeof data !== 'string') return fail('not a text');
+  if (nonce.length === 0) return fail('no nonce expected');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return fail('not JSON');
+  }
+  if (!isMembers(parsed) || parsed.bridge !== bridgeTag) return fail('not a bridge envelope');
+  if (parsed.nonce !== nonce) return fail('wrong nonce');
+  if (!isMembers(parsed.event)) return fail('no event');
+  return decodeEvent(parsed.event);
+}
+
+/** Builds the text the bridge sends (the bridge script writes the same shape). */
+export function encodeBridgeEnvelope(nonce: string, event: BridgeEvent): string {
+  return JSON.stringify({ bridge: bridgeTag, nonce, event });
+}
+
+/** A fresh random token for one page load. */
+export function newNonce(): string {
+  const bytes = new Uint8Array(16);
+  const { crypto } = globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => void } };
+  if (crypto?.getRandomValues) {
+    crypto.getRandomValues(bytes);
+  } else {
+    // Hermes has no Web Crypto; the token only has to be unguessable by other frames.
+    for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  }
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}

@@ -1,0 +1,318 @@
+import { bridgeTag } from './bridgeProtocol';
+import { bridgeNonceAttribute, previewAppPrefix, proxyErrorMarker } from './preview';
+import { PageLoadErrorCode } from './types';
+
+/**
+ * Where the bridge runs. `webView`: the device's web view, which injects this text before the
+ * page's own scripts, with the nonce of the load. `frame`: the browser preview, where the script
+ * is a file the proxy adds to every store page and the nonce is read from the page view's iframe.
+ */
+export type BridgeHost =
+  | { readonly kind: 'webView'; readonly nonce: string; readonly storeOrigin: string }
+  | { readonly kind: 'frame' };
+
+/**
+ * The page bridge, one plain ES2017 script for both page views. It only acts in the top frame of
+ * a store page; elsewhere (nested frames, foreign pages) it does nothing but give `storeApp`.
+ * In the top store frame it:
+ * - installs a Turbolinks adapter before Turbolinks starts: proposed visits are reported, not
+ *   followed; completed visits report the title; failed ones report code and status;
+ * - reports link clicks and GET form submissions that would be full loads as visits;
+ * - reports the first render (or the failed first load) of the document;
+ * - gives the page `window.storeApp.postMessage(text)`;
+ * - offers `window.__storeBridge.visit(url)` for app-started Turbolinks visits.
+ */
+export function pageBridgeScript(host: BridgeHost): string {
+  const config = {
+    host: host.kind,
+    nonce: host.kind === 'webView' ? host.nonce : '',
+    storeOrigin: host.kind === 'webView' ? host.storeOrigin : '',
+    tag: bridgeTag,
+    appPrefix: previewAppPrefix,
+    nonceAttribute: bridgeNonceAttribute,
+    marker: proxyErrorMarker,
+    codes: { noAnswer: PageLoadErrorCode.noAnswer, timedOut: PageLoadErrorCode.timedOut },
+  };
+  return `(${bridgeSource})(${JSON.stringify(config)});\n`;
+}
+
+const bridgeSource = String.raw`function (config) {
+  'use strict';
+  var w = window;
+  var doc = document;
+  if (w.__storeBridge) return;
+
+  var nonce = '';
+  var deliver = null;
+
+  function activate() {
+    try {
+      if (config.host === 'webView') {
+        if (w.top !== w || location.origin !== config.storeOrigin) return false;
+        nonce = config.nonce;
+        deliver = function (text) {
+          var rn = w.ReactNativeWebView;
+          if (rn && typeof rn.postMessage === 'function') rn.postMessage(text);
+        };
+        return nonce !== '';
+      }
+      var parent = w.parent;
+      if (parent === w || parent !== w.top) return false;
+      // frameElement is null unless the embedding page shares this page's origin.
+      var frame = w.frameElement;
+      if (!frame || location.origin !== parent.location.origin) return false;
+      if (location.pathname.indexOf(config.appPrefix) === 0) return false;
+      nonce = frame.getAttribute(config.nonceAttribute) || '';
+      var origin = location.origin;
+      deliver = function (text) { parent.postMessage(text, origin); };
+      return nonce !== '';
+    } catch (e) {
+      return false;
+    }
+  }
+
+  if (!activate()) {
+    if (!w.storeApp) w.storeApp = { postMessage: function () {} };
+    return;
+  }
+
+  function send(event) {
+    try {
+      deliver(JSON.stringify({ bridge: config.tag, nonce: nonce, event: event }));
+    } catch (e) {}
+  }
+
+  function toUrl(href) {
+    try { return new URL(href, doc.baseURI); } catch (e) { return null; }
+  }
+
+  function isHttp(url) {
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  }
+
+  function leavesPage(target) {
+    var t = (target || '').toLowerCase();
+    return t === '' || t === '_self' || t === '_top' || t === '_parent' || t === '_blank';
+  }
+
+  // Turbolinks
+
+  var controller = null;
+
+  function turbolinksRunning() {
+    var tl = w.Turbolinks;
+    return !!(tl && tl.supported && controller && controller.started);
+  }
+
+  function isProxyErrorPage(text) {
+    return config.host === 'frame' && typeof text === 'string' &&
+      text.indexOf('name="' + config.marker + '"') !== -1;
+  }
+
+  var adapter = {
+    visitProposedToLocationWithAction: function (location, action) {
+      send({ kind: 'visit', url: String(location.absoluteURL || location), action: String(action || 'advance') });
+    },
+    visitStarted: function (visit) {
+      visit.issueRequest();
+      visit.changeHistory();
+      visit.loadCachedSnapshot();
+    },
+    visitRequestCompleted: function (visit) {
+      visit.loadResponse();
+    },
+    visitRequestFailedWithStatusCode: function (visit, statusCode) {
+      // The failed response is not rendered: the app decides what the user sees instead.
+      if (statusCode > 0 && !(statusCode === 502 && isProxyErrorPage(visit.response))) {
+        send({ kind: 'error', phase: 'visit', code: 0, statusCode: statusCode });
+      } else {
+        var code = statusCode === -1 ? config.codes.timedOut : config.codes.noAnswer;
+        send({ kind: 'error', phase: 'visit', code: code, statusCode: 0 });
+      }
+    },
+    visitRequestFinished: function () {
+      send({ kind: 'requestFinished' });
+    },
+    visitCompleted: function (visit) {
+      visit.followRedirect();
+      send({ kind: 'render', phase: 'visit', title: doc.title, turbolinks: true });
+    },
+    pageInvalidated: function () {
+      // The page's assets changed: ask the app for a fresh page instead of reloading in place.
+      send({ kind: 'visit', url: location.href, action: 'replace' });
+    }
+  };
+
+  function adopt(c) {
+    if (!c || typeof c !== 'object') return;
+    controller = c;
+    c.adapter = adapter;
+    if (c.started) {
+      installCatchers();
+      return;
+    }
+    var start = c.start;
+    if (typeof start === 'function') {
+      c.start = function () {
+        var result = start.apply(this, arguments);
+        installCatchers();
+        return result;
+      };
+    }
+  }
+
+  function watch(tl) {
+    if (!tl || (typeof tl !== 'object' && typeof tl !== 'function')) return;
+    if (tl.controller) {
+      adopt(tl.controller);
+      return;
+    }
+    var current;
+    try {
+      Object.defineProperty(tl, 'controller', {
+        configurable: true,
+        enumerable: true,
+        get: function () { return current; },
+        set: function (c) { current = c; adopt(c); }
+      });
+    } catch (e) {}
+  }
+
+  if (w.Turbolinks) {
+    watch(w.Turbolinks);
+  } else {
+    var turbolinks;
+    try {
+      Object.defineProperty(w, 'Turbolinks', {
+        configurable: true,
+        enumerable: true,
+        get: function () { return turbolinks; },
+        set: function (value) { turbolinks = value; watch(value); }
+      });
+    } catch (e) {}
+  }
+
+  // Full loads that never reach Turbolinks: links it does not visit, GET forms.
+  // The bubbling listeners are moved to the end on every event (as Turbolinks does with its
+  // own), so they run after Turbolinks and see whether it took the click.
+
+  var catchersInstalled = false;
+
+  function installCatchers() {
+    w.removeEventListener('click', onClickCapture, true);
+    w.addEventListener('click', onClickCapture, true);
+    w.removeEventListener('submit', onSubmitCapture, true);
+    w.addEventListener('submit', onSubmitCapture, true);
+    catchersInstalled = true;
+  }
+
+  function onClickCapture() {
+    w.removeEventListener('click', onClick, false);
+    w.addEventListener('click', onClick, false);
+  }
+
+  function onSubmitCapture() {
+    w.removeEventListener('submit', onSubmit, false);
+    w.addEventListener('submit', onSubmit, false);
+  }
+
+  function onClick(event) {
+    if (event.defaultPrevented || event.button !== 0) return;
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    var start = event.target;
+    if (start && start.nodeType !== 1) start = start.parentElement;
+    var link = start && start.closest ? start.closest('a[href], area[href]') : null;
+    if (!link || link.isContentEditable || link.hasAttribute('download')) return;
+    if (!leavesPage(link.getAttribute('target'))) return;
+    var url = toUrl(link.getAttribute('href'));
+    if (!url || !isHttp(url)) return;
+    if (url.hash !== '' && url.href.split('#')[0] === location.href.split('#')[0]) return;
+    event.preventDefault();
+    send({ kind: 'visit', url: url.href, action: link.getAttribute('data-turbolinks-action') || 'advance' });
+  }
+
+  function onSubmit(event) {
+    if (event.defaultPrevented) return;
+    var form = event.target;
+    if (!form || form.localName !== 'form') return;
+    var submitter = event.submitter || null;
+    var attr = function (name) {
+      return (submitter && submitter.getAttribute('form' + name)) || form.getAttribute(name) || '';
+    };
+    // A POST submission loads inside the view: a visit could not carry its body.
+    if ((attr('method') || 'get').toLowerCase() !== 'get') return;
+    if (!leavesPage(attr('target'))) return;
+    var url = toUrl(attr('action') || location.href);
+    if (!url || !isHttp(url)) return;
+    var data;
+    try {
+      data = submitter ? new FormData(form, submitter) : new FormData(form);
+    } catch (e) {
+      data = new FormData(form);
+    }
+    var query = new URLSearchParams();
+    data.forEach(function (value, name) {
+      query.append(name, typeof value === 'string' ? value : value.name || '');
+    });
+    url.search = query.toString();
+    url.hash = '';
+    event.preventDefault();
+    send({ kind: 'visit', url: url.href, action: 'advance' });
+  }
+
+  // The document's own load
+
+  function loadFailure() {
+    if (config.host === 'frame' && doc.querySelector('meta[name="' + config.marker + '"]')) {
+      return { code: config.codes.noAnswer, statusCode: 0 };
+    }
+    try {
+      var entry = performance.getEntriesByType('navigation')[0];
+      var status = entry && entry.responseStatus;
+      if (typeof status === 'number' && status >= 400) return { code: 0, statusCode: status };
+    } catch (e) {}
+    return null;
+  }
+
+  function onReady() {
+    if (!catchersInstalled) installCatchers();
+    var failure = loadFailure();
+    if (failure) {
+      send({ kind: 'error', phase: 'load', code: failure.code, statusCode: failure.statusCode });
+    } else {
+      send({ kind: 'render', phase: 'load', title: doc.title, turbolinks: turbolinksRunning() });
+    }
+  }
+
+  if (doc.readyState === 'loading') {
+    doc.addEventListener('DOMContentLoaded', onReady);
+  } else {
+    onReady();
+  }
+
+  w.addEventListener('focus', function () { send({ kind: 'focus' }); });
+  w.addEventListener('blur', function () { send({ kind: 'unfocus' }); });
+
+  w.storeApp = {
+    postMessage: function (text) {
+      if (typeof text === 'string') send({ kind: 'message', text: text });
+    }
+  };
+
+  Object.defineProperty(w, '__storeBridge', {
+    value: Object.freeze({
+      visit: function (href) {
+        var url = toUrl(href);
+        if (!url || url.origin !== location.origin || !turbolinksRunning()) return false;
+        try {
+          var tl = w.Turbolinks;
+          controller.startVisitToLocationWithAction(tl.Location.wrap(url.href), 'replace', tl.uuid());
+          return true;
+        } catch (e) {
+          return false;
+        }
+      },
+      canVisit: turbolinksRunning
+    })
+  });
+}`;

@@ -1,0 +1,119 @@
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import type { ComponentProps, ComponentType, Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import WebView from 'react-native-webview';
+import { pageBridgeScript } from './bridgeScript';
+import { deliver } from './loadTracker';
+import type { TurbolinksViewProps } from './types';
+import { originOf } from './urls';
+import { WebViewPageController } from './webViewController';
+
+export type * from './types';
+
+/** The commands of react-native-webview's instance that this view uses. */
+interface WebViewCommands {
+  injectJavaScript(script: string): void;
+  reload(): void;
+  requestFocus(): void;
+}
+
+// The library types its default export as a plain function component, but it forwards a ref to
+// an instance with the commands above.
+const NativeWebView = WebView as unknown as ComponentType<
+  ComponentProps<typeof WebView> & { ref?: Ref<WebViewCommands> }
+>;
+
+/** The page view on the device: react-native-webview with the page bridge injected. */
+export function TurbolinksView(props: TurbolinksViewProps) {
+  const { ref, style, url, storeOrigin, testID } = props;
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const webView = useRef<WebViewCommands>(null);
+  const [source, setSource] = useState(url);
+  const [controller] = useState(() => new WebViewPageController(url));
+  const [nonce, setNonce] = useState(controller.nonce);
+
+  useLayoutEffect(() => {
+    controller.connect({
+      emit: (event) => {
+        deliver(latest.current, event);
+      },
+      storeOrigin: () => latest.current.storeOrigin,
+      injectJavaScript: (script) => webView.current?.injectJavaScript(script),
+      reload: () => webView.current?.reload(),
+      requestFocus: () => webView.current?.requestFocus(),
+      showSource: setSource,
+      applyNonce: setNonce,
+    });
+    return () => {
+      controller.disconnect();
+    };
+  }, [controller]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      visit: (target) => {
+        controller.visit(target);
+      },
+      evaluateJavascript: (script) => {
+        controller.evaluateJavascript(script);
+      },
+      reload: () => {
+        controller.reload();
+      },
+      activate: () => {
+        controller.activate();
+      },
+    }),
+    [controller],
+  );
+
+  useEffect(() => {
+    controller.nonceApplied();
+  }, [controller, nonce]);
+
+  return (
+    <View style={style} testID={testID}>
+      {source === undefined ? null : (
+        <NativeWebView
+          ref={webView}
+          style={styles.page}
+          source={{ uri: source }}
+          injectedJavaScriptBeforeContentLoaded={pageBridgeScript({
+            kind: 'webView',
+            nonce,
+            storeOrigin: originOf(storeOrigin) ?? '',
+          })}
+          onMessage={(e) => {
+            controller.message(e.nativeEvent.data, e.nativeEvent.url);
+          }}
+          onShouldStartLoadWithRequest={(request) => controller.shouldStartLoad(request)}
+          onOpenWindow={(e) => {
+            controller.openWindow(e.nativeEvent.targetUrl);
+          }}
+          onLoadStart={(e) => {
+            controller.loadStarted(e.nativeEvent.url);
+          }}
+          onHttpError={(e) => {
+            controller.httpError(e.nativeEvent.statusCode);
+          }}
+          onError={(e) => {
+            controller.loadError(e.nativeEvent.code, e.nativeEvent.domain);
+          }}
+          onLoadEnd={(e) => {
+            controller.loadEnded(e.nativeEvent.url, e.nativeEvent.title);
+          }}
+          renderError={() => <View style={styles.page} />}
+          webviewDebuggingEnabled={__DEV__}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,79 @@
+import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { View } from 'react-native';
+import { FramePageController } from './frameController';
+import { deliver } from './loadTracker';
+import type { TurbolinksViewProps } from './types';
+
+export type * from './types';
+
+const frameStyle: CSSProperties = {
+  border: 0,
+  display: 'block',
+  flexGrow: 1,
+  width: '100%',
+  height: '100%',
+};
+
+/** The page view in the browser: an iframe on the preview's same-origin store proxy. */
+export function TurbolinksView(props: TurbolinksViewProps) {
+  const { ref, style, url, testID } = props;
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [controller] = useState(() => new FramePageController(window.location.origin, url));
+
+  useLayoutEffect(() => {
+    controller.connect({
+      emit: (event) => {
+        deliver(latest.current, event);
+      },
+      storeOrigin: () => latest.current.storeOrigin,
+      frame: () => frame.current,
+    });
+    const onMessage = (event: MessageEvent) => {
+      controller.windowMessage(event);
+    };
+    window.addEventListener('message', onMessage);
+    controller.mounted();
+    return () => {
+      window.removeEventListener('message', onMessage);
+      controller.disconnect();
+    };
+  }, [controller]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      visit: (target) => {
+        controller.visit(target);
+      },
+      evaluateJavascript: (script) => {
+        controller.evaluateJavascript(script);
+      },
+      reload: () => {
+        controller.reload();
+      },
+      activate: () => {
+        controller.activate();
+      },
+    }),
+    [controller],
+  );
+
+  return (
+    <View style={style} testID={testID}>
+      <iframe
+        ref={frame}
+        title="store page"
+        allow="fullscreen; autoplay"
+        style={frameStyle}
+        onLoad={() => {
+          controller.frameLoaded();
+        }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,71 @@
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The page asks to go to `url` (a followed link); the view does not go there by itself. */
+export interface VisitEvent {
+  readonly url: string;
+  /** "advance", "replace" or another word chosen by the page. */
+  readonly action: string;
+}
+
+export interface RenderCompletedEvent {
+  readonly title: string;
+}
+
+/** A message text the page posted (JSON, decoded by the page-message protocol). */
+export interface PageMessageEvent {
+  readonly message: string;
+}
+
+/**
+ * The page failed to load. `code` 0: the server answered with HTTP `statusCode`.
+ * Any other code: no HTTP answer (`statusCode` is then 0); see `PageLoadErrorCode`.
+ */
+export interface LoadErrorEvent {
+  readonly code: number;
+  readonly statusCode: number;
+}
+
+/** The non-zero codes the page bridge reports; the device may also pass its own (negative) codes. */
+export const PageLoadErrorCode = {
+  /** The server could not be reached (network failure, store down). */
+  noAnswer: -1004,
+  /** The request timed out. */
+  timedOut: -1001,
+} as const;
+
+/** Commands addressed to one mounted view. */
+export interface TurbolinksViewHandle {
+  /** Load `url` (a store URL, or a foreign URL a page linked to) in this view. */
+  visit(url: string): void;
+  /** Run `script` in the loaded store page; skipped while the view shows a foreign page. */
+  evaluateJavascript(script: string): void;
+  /** Reload the current page. */
+  reload(): void;
+  /** Make this view the active one (it takes the input focus). */
+  activate(): void;
+}
+
+export interface TurbolinksViewProps {
+  readonly style?: StyleProp<ViewStyle>;
+  /** The URL the view is meant to show, loaded when the view mounts. */
+  readonly url?: string;
+  /**
+   * The store's origin ("https://shop.example.com"): the only origin whose pages' events and
+   * messages are acted on, compared exactly (scheme, host and port).
+   */
+  readonly storeOrigin: string;
+  readonly onVisit?: (event: VisitEvent) => void;
+  readonly onRenderCompleted?: (event: RenderCompletedEvent) => void;
+  readonly onMessage?: (event: PageMessageEvent) => void;
+  readonly onError?: (event: LoadErrorEvent) => void;
+  readonly onDidFocus?: () => void;
+  readonly onDidUnfocus?: () => void;
+  /** A load request of the view has finished, successfully or not. */
+  readonly onRequestFinished?: () => void;
+  readonly testID?: string;
+  readonly ref?: Ref<TurbolinksViewHandle>;
+}
+
+/** The page view component; every implementation (device, browser, fake) has this type. */
+export type TurbolinksViewComponent = (props: TurbolinksViewProps) => ReactNode;

@@ -1,0 +1,112 @@
+/**
+ * npm start: configures the build for a store, builds the app for the browser, starts the demo
+ * store when the record points at it (a loopback origin), and serves the preview.
+ *
+ *   npm start [-- --port 8081] [--store demo]
+ *
+ * Ctrl-C stops everything; the build steps are child processes that end before the servers start.
+ */
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { startDemoStore } from '../demo/server';
+import { readBuildInfo, startPreviewServer } from './previewServer';
+
+const root = join(__dirname, '..');
+const appDir = join(root, 'dist', 'web');
+const loopbackHosts: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function option(argv: readonly string[], name: string): string | undefined {
+  const index = argv.indexOf(`--${name}`);
+  if (index >= 0) return argv[index + 1];
+  const inline = argv.find((arg) => arg.startsWith(`--${name}=`));
+  return inline?.slice(name.length + 3);
+}
+
+function portOption(argv: readonly string[], fallback: number): number {
+  const text = option(argv, 'port');
+  if (text === undefined) return fallback;
+  const port = Number(text);
+  if (!/^\d{1,5}$/.test(text) || port > 65535)
+    throw new Error(`--port needs a port number, got ${text}`);
+  return port;
+}
+
+function run(command: string, args: readonly string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(join(root, 'node_modules', '.bin', command), args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+function describePortError(error: unknown, what: string, port: string): Error {
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    return new Error(`${what}: port ${port} is already in use (is another preview running?)`);
+  }
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  const port = portOption(argv, 8081);
+  const host = option(argv, 'host') ?? '127.0.0.1';
+  const store = option(argv, 'store');
+
+  await run('tsx', ['scripts/configure.ts', ...(store === undefined ? [] : ['--store', store])]);
+  await run('vite', ['build', '--logLevel', 'warn']);
+  const build = readBuildInfo(appDir);
+  const storeUrl = new URL(build.storeOrigin);
+
+  const closers: (() => Promise<void>)[] = [];
+  let stopping = false;
+  const stop = (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    void Promise.allSettled(closers.reverse().map((close) => close())).then(() => {
+      process.exit(code);
+    });
+  };
+  process.on('SIGINT', () => {
+    stop(0);
+  });
+  process.on('SIGTERM', () => {
+    stop(0);
+  });
+
+  if (loopbackHosts.has(storeUrl.hostname)) {
+    const demo = await startDemoStore({
+      host: storeUrl.hostname.replace(/^\[|\]$/g, ''),
+      port: Number(storeUrl.port || 80),
+    }).catch((error: unknown) => {
+      throw describePortError(error, 'demo store', storeUrl.port);
+    });
+    closers.push(() => demo.close());
+    console.log(`demo store: ${demo.url}/`);
+  } else {
+    console.log(`store: ${build.storeOrigin}/ (not started here)`);
+  }
+
+  const preview = await startPreviewServer({
+    host,
+    port,
+    storeOrigin: build.storeOrigin,
+    appDir,
+  }).catch((error: unknown) => {
+    throw describePortError(error, 'preview', String(port));
+  });
+  closers.push(() => preview.close());
+  console.log(`\nThe app for store "${build.store}": open ${preview.appUrl} in Chromium.`);
+  console.log('Ctrl-C stops the preview and the demo store.\n');
+}
+
+main().catch((error: unknown) => {
+  console.error(`start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
