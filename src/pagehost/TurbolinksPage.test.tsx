@@ -1,0 +1,306 @@
+import { screen } from '@testing-library/react-native';
+import { keyValueStore } from '../platform/keyValue/fake';
+import { fakePageViews, type FakePageView } from '../platform/pageView/fake';
+import { secureCredentialStore } from '../platform/secureStore/fake';
+import {
+  advance,
+  ann,
+  captureLog,
+  emitUserChange,
+  flush,
+  lastPageView,
+  pageMessage,
+  pageViews,
+  press,
+  pressBack,
+  renderApp,
+  resetAppFakes,
+  storedUserRecord,
+} from '../test/renderApp';
+import { registerDownloadStatusSource, type DownloadsHandlerProps } from './downloadStatus';
+import { DownloadableStatus } from './message';
+import { Routes } from './routes';
+
+const videoUrl = (id: number) => Routes.storeUrl(`/videos/${id}`);
+
+beforeEach(() => {
+  resetAppFakes();
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Starts the app and has its home page rendered. */
+async function startOnHome(): Promise<FakePageView> {
+  await renderApp();
+  const home = lastPageView();
+  home.emitRenderCompleted('Home');
+  return home;
+}
+
+/** Follows a link from `view` and waits out the visit window; returns the newest page view. */
+async function follow(view: FakePageView, url: string, action?: string): Promise<FakePageView> {
+  view.emitVisit(url, action);
+  await advance(1000);
+  return lastPageView();
+}
+
+const authView = () => fakePageViews.byTestID('auth-page-view');
+
+describe('page screen', () => {
+  it('shows an empty title and the overlay until the page has rendered', async () => {
+    const home = await startOnHome();
+    const profile = await follow(home, Routes.profilesUrl);
+    expect(screen.getByTestId('header-title')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+
+    profile.emitRenderCompleted('My profile');
+    expect(screen.getByTestId('header-title')).toHaveTextContent('My profile', { exact: true });
+    expect(screen.queryByTestId('loading-view')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('cast-button')).toBeOnTheScreen();
+  });
+
+  it('pushes a page screen for a visit, and the back step returns', async () => {
+    const home = await startOnHome();
+    const video = await follow(home, videoUrl(1));
+    expect(pageViews()).toEqual([home, video]);
+    expect(video.visits).toEqual([videoUrl(1)]);
+    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+
+    await pressBack();
+    expect(video.mounted).toBe(false);
+    expect(pageViews()).toEqual([home]);
+    expect(screen.getByTestId('header-logo')).toBeOnTheScreen();
+    expect(home.visits).toEqual([Routes.homeUrl]);
+  });
+
+  it.each(['advance', 'restore', ''])('pushes for the action "%s"', async (action) => {
+    const home = await startOnHome();
+    const video = await follow(home, videoUrl(1), action);
+    expect(pageViews()).toEqual([home, video]);
+  });
+
+  it('replaces the page for "replace", so the back step skips it', async () => {
+    const home = await startOnHome();
+    const first = await follow(home, videoUrl(1));
+    const second = await follow(first, videoUrl(2), 'replace');
+    expect(first.mounted).toBe(false);
+    expect(pageViews()).toEqual([home, second]);
+    expect(second.visits).toEqual([videoUrl(2)]);
+
+    await pressBack();
+    expect(pageViews()).toEqual([home]);
+    expect(screen.getByTestId('header-logo')).toBeOnTheScreen();
+  });
+
+  // The window restarts on every dropped visit, on any page screen of the app.
+  it.each([
+    [[0, 300, 900, 2000], 'one screen', [0, 2000]],
+    [[0, 300, 900, 2000], 'two screens', [0, 2000]],
+    [[0, 300, 1200, 2200], 'two screens', [0, 2200]],
+    [[0, 300, 1200, 2000], 'one screen', [0]],
+    [[0, 999], 'one screen', [0]],
+    [[0, 1000], 'two screens', [0, 1000]],
+  ] as const)('visits at %j ms on %s: acts on %j', async (times, where, acted) => {
+    const home = await startOnHome();
+    let now = 0;
+    for (const at of times) {
+      await advance(at - now);
+      now = at;
+      const source = where === 'one screen' ? home : lastPageView();
+      source.emitVisit(Routes.storeUrl(`/at/${at}`), 'advance');
+    }
+    expect(pageViews().map((view) => view.visits)).toEqual([
+      [Routes.homeUrl],
+      ...acted.map((at) => [Routes.storeUrl(`/at/${at}`)]),
+    ]);
+  });
+
+  it.each([
+    ['/v2/sessions/new', Routes.signInUrl],
+    ['/v2/registrations/new', Routes.signUpUrl],
+    ['/v2/registrations/ready_to_watch', Routes.readyToWatchUrl('sign_up')],
+  ])('opens the auth modal for %s and pushes no page', async (path, firstPage) => {
+    const home = await startOnHome();
+    home.emitVisit(Routes.storeUrl(path));
+    expect(screen.getByTestId('auth-modal')).toBeOnTheScreen();
+    expect(authView().visits).toEqual([firstPage]);
+    expect(pageViews()).toEqual([home]);
+  });
+
+  it('opens the auth modal for the sign-in path on any host', async () => {
+    const home = await startOnHome();
+    home.emitVisit('https://elsewhere.example.org/v2/sessions/new?x=1');
+    expect(authView().visits).toEqual([Routes.signInUrl]);
+    expect(pageViews()).toEqual([home]);
+  });
+
+  it.each([
+    ['the sign-in path with a trailing "/"', Routes.storeUrl('/v2/sessions/new/')],
+    ['a page on another host', 'https://elsewhere.example.org/videos/3'],
+  ])('pushes %s like any page', async (_what, url) => {
+    const home = await startOnHome();
+    const page = await follow(home, url);
+    expect(pageViews()).toEqual([home, page]);
+    expect(page.visits).toEqual([url]);
+    expect(screen.queryByTestId('auth-modal')).not.toBeOnTheScreen();
+  });
+
+  describe('load failures', () => {
+    it('opens the auth modal on ready-to-watch for code 0 with status 401', async () => {
+      const home = await startOnHome();
+      const video = await follow(home, videoUrl(1));
+      video.emitError(0, 401);
+      expect(screen.getByTestId('auth-modal')).toBeOnTheScreen();
+      expect(authView().visits).toEqual([Routes.readyToWatchUrl('sign_up')]);
+      expect(pageViews()).toEqual([home, video]);
+      expect(screen.queryByTestId('error-view')).not.toBeOnTheScreen();
+    });
+
+    it.each([
+      [0, 404],
+      [0, 500],
+      [-1004, 401],
+      [-1001, 0],
+    ])(
+      'shows the error screen in place of the page for code %i, status %i',
+      async (code, status) => {
+        const home = await startOnHome();
+        const video = await follow(home, videoUrl(1));
+        video.emitError(code, status);
+        await flush();
+        expect(screen.getByTestId('error-view')).toBeOnTheScreen();
+        expect(video.mounted).toBe(false);
+        expect(pageViews()).toEqual([home]);
+        expect(screen.queryByTestId('auth-modal')).not.toBeOnTheScreen();
+      },
+    );
+  });
+
+  describe('user changes', () => {
+    it('reloads at once, overlay shown, while the screen is focused', async () => {
+      const home = await startOnHome();
+      expect(screen.queryByTestId('loading-view')).not.toBeOnTheScreen();
+      emitUserChange(ann);
+      expect(home.visits).toEqual([Routes.homeUrl, Routes.homeUrl]);
+      expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    });
+
+    it('reloads a covered page once, when it is shown again', async () => {
+      const home = await startOnHome();
+      const video = await follow(home, videoUrl(1));
+      emitUserChange(ann);
+      emitUserChange(undefined);
+      expect(home.visits).toHaveLength(1);
+      expect(video.visits).toHaveLength(3);
+
+      await pressBack();
+      expect(home.visits).toEqual([Routes.homeUrl, Routes.homeUrl]);
+      home.emitFocus();
+      home.emitRenderCompleted('Home');
+      expect(home.visits).toHaveLength(2);
+    });
+
+    it('reloads a page of another tab once, when its tab is shown again', async () => {
+      const home = await startOnHome();
+      await press('search');
+      emitUserChange(ann);
+      emitUserChange(undefined);
+      expect(home.visits).toHaveLength(1);
+
+      await press('catalog');
+      expect(home.visits).toHaveLength(2);
+      await press('settings');
+      await press('catalog');
+      expect(home.visits).toHaveLength(2);
+    });
+  });
+
+  describe('download status', () => {
+    const handlerProps: DownloadsHandlerProps[] = [];
+    function RecordingHandler(props: DownloadsHandlerProps) {
+      handlerProps.push(props);
+      return null;
+    }
+
+    beforeEach(() => {
+      handlerProps.length = 0;
+    });
+
+    it.each([
+      ['the default source', undefined, "updateVideoDownloadableStatusV2(7, 'unavailable')"],
+      [
+        'a registered source',
+        DownloadableStatus.Downloading(37),
+        "updateVideoDownloadableStatusV2(7, 'downloading','37')",
+      ],
+    ])('answers each status request with %s', async (_source, status, call) => {
+      if (status) {
+        registerDownloadStatusSource({
+          videoDownloadableStatus: (id) =>
+            id === 7 ? Promise.resolve(status) : Promise.reject(new Error('unknown video')),
+          DownloadsHandler: RecordingHandler,
+        });
+      }
+      const home = await startOnHome();
+      home.emitMessage(pageMessage('request_video_status', 7));
+      home.emitMessage(pageMessage('request_video_status', 7));
+      await flush();
+      expect(home.scripts).toEqual([`window.nativeBridge.${call}`, `window.nativeBridge.${call}`]);
+      if (status) {
+        expect(handlerProps.at(-1)).toMatchObject({ observableIds: [7, 7], focused: true });
+      }
+    });
+  });
+
+  describe('page messages', () => {
+    it.each([
+      ['is not JSON', 'not json: secret-ab12cd34'],
+      ['has no action', JSON.stringify({ data: { note: 'secret-ab12cd34' } })],
+    ])('logs a message that %s without its text and stays usable', async (_what, text) => {
+      const home = await startOnHome();
+      const log = captureLog();
+      try {
+        home.emitMessage(text);
+      } finally {
+        log.restore();
+      }
+      expect(log.lines).toEqual([expect.stringMatching(/^warn: page message ignored: ./)]);
+      expect(log.lines[0]).not.toContain('secret-ab12cd34');
+      expect(screen.getByTestId('page-view')).toBeOnTheScreen();
+      const video = await follow(home, videoUrl(1));
+      expect(pageViews()).toEqual([home, video]);
+    });
+
+    it('signs in on "set_user" with a full user and takes one back step', async () => {
+      const home = await startOnHome();
+      const video = await follow(home, videoUrl(1));
+      const profile = await follow(video, Routes.profilesUrl);
+      profile.emitMessage(pageMessage('set_user', ann));
+      await flush();
+      expect(keyValueStore.data.get('currentUser')).toBe(storedUserRecord(ann));
+      expect(secureCredentialStore.token).toBe(ann.token);
+      expect(profile.mounted).toBe(false);
+      expect(pageViews()).toEqual([home, video]);
+    });
+
+    it('pops the page on "go_back"', async () => {
+      const home = await startOnHome();
+      const video = await follow(home, videoUrl(1));
+      video.emitMessage(pageMessage('go_back'));
+      await flush();
+      expect(pageViews()).toEqual([home]);
+      expect(screen.getByTestId('header-logo')).toBeOnTheScreen();
+    });
+
+    it('opens the auth modal on "sign_in"', async () => {
+      const home = await startOnHome();
+      home.emitMessage(pageMessage('sign_in'));
+      expect(screen.getByTestId('auth-modal')).toBeOnTheScreen();
+      expect(authView().visits).toEqual([Routes.readyToWatchUrl('sign_up')]);
+      expect(pageViews()).toEqual([home]);
+    });
+  });
+});
