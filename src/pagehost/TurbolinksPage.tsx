@@ -132,7 +132,7 @@ export function TurbolinksPage({ navigation, route }: Props) {
           setLoading(false);
         }}
         onError={(event) => {
-          handleError(pageNavigation, event);
+          handleError(pageNavigation, event, pageUrl);
         }}
         onMessage={(event) => {
           handleMessage(

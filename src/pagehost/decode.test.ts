@@ -1,4 +1,14 @@
-import { array, decodeWith, firstOf, integer, object, optional, required, string } from './decode';
+import {
+  array,
+  decodeWith,
+  firstOf,
+  integer,
+  map,
+  object,
+  optional,
+  required,
+  string,
+} from './decode';
 
 describe('decode combinators', () => {
   it('does not take a member from the prototype', () => {
@@ -22,9 +32,9 @@ describe('decode combinators', () => {
   });
 
   it('reports the failure of a later decode, not an earlier one', () => {
-    const decoder = firstOf(
-      ['a', object({ a: required('a', integer) })],
-      ['b', object({ b: required('b', integer) })],
+    const decoder = firstOf<number>(
+      ['a', map(object({ a: required('a', integer) }), (v) => v.a)],
+      ['b', map(object({ b: required('b', integer) }), (v) => v.b)],
     );
     expect(decodeWith(decoder, { a: 'x' })).toMatchObject({ ok: false });
     expect(decodeWith(integer, 'x')).toMatchObject({

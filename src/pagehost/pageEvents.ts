@@ -49,7 +49,8 @@ export function resetVisitWindow(): void {
   debouncedVisit.cancel();
 }
 
-export function handleError(navigation: PageNavigation, event: LoadErrorEvent): void {
+/** `url` is the failed screen's own page, which need not be the top of its stack. */
+export function handleError(navigation: PageNavigation, event: LoadErrorEvent, url?: string): void {
   if (event.code === 0 && event.statusCode === 401) showAuthModal('sign_up', undefined, navigation);
-  else showErrorView(navigation);
+  else showErrorView(navigation, url);
 }

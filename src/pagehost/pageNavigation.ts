@@ -19,8 +19,9 @@ function currentUrl(navigation: PageNavigation): string | undefined {
   return typeof params?.url === 'string' ? params.url : undefined;
 }
 
-export function showErrorView(navigation: PageNavigation): void {
-  navigation.replace('TurbolinksError', { url: currentUrl(navigation) });
+/** Replaces the failed page (the screen the navigation belongs to) by the error screen. */
+export function showErrorView(navigation: PageNavigation, url = currentUrl(navigation)): void {
+  navigation.replace('TurbolinksError', { url });
 }
 
 /** Raises the auth layer over the tabs; without a URL the modal starts on the ready-to-watch page. */

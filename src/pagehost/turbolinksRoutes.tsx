@@ -48,7 +48,10 @@ export interface RouteEntry {
 
 export type RouteTable = Record<string, RouteEntry>;
 
-export const turbolinksRoutes: RouteTable = {
+export const turbolinksRoutes: {
+  readonly TurbolinksError: RouteEntry;
+  readonly TurbolinksPage: RouteEntry;
+} = {
   TurbolinksError: { screen: ErrorView, options: () => stackNavigationOptionsWithLogo() },
   TurbolinksPage: {
     screen: TurbolinksPage,

@@ -1,0 +1,129 @@
+// The app's first journeys in the browser build: the Catalog tab on the demo store, page screens
+// pushed for followed links, the error screen, and signing in through the auth modal.
+import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+
+const app = '/__app/';
+
+function visible(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+/** The store page frame whose path is `path` (waits until one has loaded it). */
+async function storeFrame(page: Page, path: string | RegExp): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(() => {
+      found = page.frames().find((frame) => {
+        if (frame === page.mainFrame()) return false;
+        const { pathname } = new URL(frame.url(), 'http://x.invalid');
+        return typeof path === 'string' ? pathname === path : path.test(pathname);
+      });
+      return found !== undefined;
+    })
+    .toBe(true);
+  if (!found) throw new Error(`no frame on ${String(path)}`);
+  await found.waitForLoadState();
+  return found;
+}
+
+/** Asks the page to visit a URL, as a link click would: the app decides where it goes. */
+async function proposeVisit(frame: Frame, path: string): Promise<void> {
+  await frame.evaluate((target) => {
+    (window as unknown as { Turbolinks: { visit(url: string): void } }).Turbolinks.visit(target);
+  }, path);
+}
+
+async function openHome(page: Page): Promise<Frame> {
+  await page.goto(app);
+  await expect(visible(page, 'header-logo')).toBeVisible();
+  const home = await storeFrame(page, '/');
+  await expect(home.getByRole('heading', { name: 'Featured videos' })).toBeVisible();
+  await expect(visible(page, 'loading-view')).toHaveCount(0);
+  return home;
+}
+
+test.beforeEach(async ({ page }) => {
+  // Each journey starts signed out, with a fresh browser storage.
+  await page.goto(app);
+  await page.evaluate(() => {
+    window.localStorage.clear();
+    window.sessionStorage.clear();
+  });
+});
+
+test('starts on the Catalog home page with the logo header and four icon tabs', async ({ page }) => {
+  await openHome(page);
+  for (const id of ['catalog', 'search', 'videos', 'settings']) {
+    await expect(page.getByTestId(id)).toBeVisible();
+    await expect(page.getByTestId(id)).toHaveText('');
+  }
+});
+
+test('a followed link becomes a new page screen with the page title and a back step', async ({
+  page,
+}) => {
+  const home = await openHome(page);
+  await home.getByRole('link', { name: /Mountain Dawn/ }).first().click();
+  const video = await storeFrame(page, '/videos/1');
+  const title = await video.title();
+  expect(title).not.toBe('');
+  await expect(visible(page, 'header-title')).toHaveText(title);
+  await expect(visible(page, 'header-logo')).toHaveCount(0);
+
+  await visible(page, 'header-back').click();
+  await expect(visible(page, 'header-logo')).toBeVisible();
+  await expect(visible(page, 'header-title')).toHaveCount(0);
+});
+
+test('a page that fails with 500 shows the error screen, and Reload shows the page', async ({
+  page,
+}) => {
+  const home = await openHome(page);
+  const key = `e2e-${Date.now()}`;
+  await proposeVisit(home, `/flaky/${key}`);
+  await expect(visible(page, 'error-view')).toBeVisible();
+  await expect(page.getByText("Something isn't working. Please try again later.")).toBeVisible();
+
+  await visible(page, 'error-reload').click();
+  const recovered = await storeFrame(page, `/flaky/${key}`);
+  await expect(recovered.getByRole('heading', { name: 'Back again' })).toBeVisible();
+  await expect(visible(page, 'error-view')).toHaveCount(0);
+  await expect(visible(page, 'header-title')).toHaveText(await recovered.title());
+});
+
+test('a page that answers 401 opens the auth modal on the ready-to-watch page', async ({ page }) => {
+  const home = await openHome(page);
+  await proposeVisit(home, '/private');
+  await expect(visible(page, 'auth-modal')).toBeVisible();
+  const ready = await storeFrame(page, '/v2/registrations/ready_to_watch');
+  expect(new URL(ready.url()).searchParams.get('act')).toBe('sign_up');
+});
+
+test('signing in through the modal closes it, reloads the catalogue signed in, and survives a restart', async ({
+  page,
+}) => {
+  const home = await openHome(page);
+  await home.getByRole('link', { name: 'Sign in' }).click();
+  await expect(visible(page, 'auth-modal')).toBeVisible();
+  const signIn = await storeFrame(page, '/v2/sessions/new');
+  await signIn.getByLabel('Email').fill('demo@example.com');
+  await signIn.getByLabel('Password').fill('demo');
+  await signIn.getByRole('button', { name: 'Sign in' }).click();
+
+  await expect(visible(page, 'auth-modal')).toHaveCount(0);
+  const reloaded = await storeFrame(page, '/');
+  await expect(reloaded.getByText(/Signed in as/)).toBeVisible();
+
+  // A restart: the app loads again and finds the stored user. With the store's web session gone,
+  // a page that needs sign-in opens the modal on the token sign-in for that user.
+  await page.reload();
+  const stored = await page.evaluate(() => window.localStorage.getItem('currentUser'));
+  expect(JSON.parse(stored ?? 'null')).toMatchObject({ email: 'demo@example.com' });
+  expect(stored).not.toContain('token');
+  await page.context().clearCookies();
+  const again = await openHome(page);
+  await proposeVisit(again, '/private');
+  await expect(visible(page, 'auth-modal')).toBeVisible();
+  const tokenSignIn = await storeFrame(page, '/sessions/auth');
+  expect(new URL(tokenSignIn.url()).searchParams.get('token')).toBe('demo-user-token');
+});
