@@ -130,6 +130,15 @@ export function unreachablePage(storeOrigin: string): string {
   );
 }
 
+const decodableEncodings: ReadonlySet<string> = new Set([
+  '',
+  'identity',
+  'gzip',
+  'x-gzip',
+  'deflate',
+  'br',
+]);
+
 function decodeBody(body: Buffer, encoding: string): Buffer | undefined {
   switch (encoding) {
     case '':
@@ -303,7 +312,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         req.method !== 'HEAD' &&
         status !== 204 &&
         status !== 304 &&
-        decodeBody(Buffer.alloc(0), encoding) !== undefined;
+        decodableEncodings.has(encoding);
       if (!inject) {
         res.writeHead(status, headers);
         pipeline(answer, res, () => undefined);

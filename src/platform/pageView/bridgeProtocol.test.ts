@@ -1,0 +1,59 @@
+import {
+  decodeBridgeEnvelope,
+  encodeBridgeEnvelope,
+  newNonce,
+  type BridgeEvent,
+} from './bridgeProtocol';
+
+const nonce = 'a1b2c3';
+
+function envelope(event: unknown, overrides: Record<string, unknown> = {}): string {
+  return JSON.stringify({ bridge: 'store-bridge/1', nonce, event, ...overrides });
+}
+
+describe('decodeBridgeEnvelope', () => {
+  it.each<BridgeEvent>([
+    { kind: 'visit', url: 'https://shop.example.com/videos/1', action: 'advance' },
+    { kind: 'render', phase: 'load', title: 'Home', turbolinks: true },
+    { kind: 'error', phase: 'visit', code: 0, statusCode: 500 },
+    { kind: 'message', text: '{"action":"go_back"}' },
+    { kind: 'requestFinished' },
+    { kind: 'focus' },
+    { kind: 'unfocus' },
+  ])('decodes what the bridge sends: %o', (event) => {
+    expect(decodeBridgeEnvelope(encodeBridgeEnvelope(nonce, event), nonce)).toEqual({
+      ok: true,
+      value: event,
+    });
+  });
+
+  it.each([
+    ['not a text', { kind: 'focus' }],
+    ['not JSON', '{"bridge":'],
+    ['another sender', JSON.stringify({ action: 'set_user', data: {} })],
+    ['no tag', JSON.stringify({ nonce, event: { kind: 'focus' } })],
+    ['the wrong nonce', envelope({ kind: 'focus' }, { nonce: 'guess' })],
+    ['no nonce', envelope({ kind: 'focus' }, { nonce: undefined })],
+    ['no event', envelope(undefined)],
+    ['an unknown kind', envelope({ kind: 'navigate', url: 'x' })],
+    ['a visit without action', envelope({ kind: 'visit', url: 'x' })],
+    ['a render without phase', envelope({ kind: 'render', title: 't', turbolinks: false })],
+    ['a fractional status', envelope({ kind: 'error', phase: 'load', code: 0, statusCode: 1.5 })],
+    ['a message that is no text', envelope({ kind: 'message', text: { action: 'go_back' } })],
+  ])('refuses %s', (_case, data) => {
+    expect(decodeBridgeEnvelope(data, nonce).ok).toBe(false);
+  });
+
+  it('refuses everything when no nonce is expected yet', () => {
+    const text = JSON.stringify({ bridge: 'store-bridge/1', nonce: '', event: { kind: 'focus' } });
+    expect(decodeBridgeEnvelope(text, '').ok).toBe(false);
+  });
+});
+
+describe('newNonce', () => {
+  it('gives a different 128-bit token each time', () => {
+    const tokens = new Set(Array.from({ length: 20 }, () => newNonce()));
+    expect(tokens.size).toBe(20);
+    for (const token of tokens) expect(token).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
