@@ -1,4 +1,5 @@
 // @ts-check
+import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -44,7 +45,7 @@ const browserGlobals = [
   message: 'Browser APIs are reached only through src/platform/.',
 }));
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: [
       'node_modules/**',
@@ -56,6 +57,7 @@ export default tseslint.config(
       'playwright-report/**',
       'demo/public/vendor/**',
       'src/app/buildConfig.generated.ts',
+      'src/test/resolver.js',
       'babel.config.js',
       'metro.config.js',
       'jest.config.js',
@@ -75,7 +77,10 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
@@ -103,7 +108,11 @@ export default tseslint.config(
               message: 'Device libraries are reached only through src/platform/.',
             },
             {
-              group: ['**/platform/*/index.native', '**/platform/*/index.web', '**/platform/*/fake'],
+              group: [
+                '**/platform/*/index.native',
+                '**/platform/*/index.web',
+                '**/platform/*/fake',
+              ],
               message: 'Import a platform service by its folder, not one of its implementations.',
             },
           ],
@@ -113,7 +122,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "ImportSpecifier[imported.name=/^(NativeModules|requireNativeComponent|TurboModuleRegistry|NativeEventEmitter)$/]",
+          selector:
+            'ImportSpecifier[imported.name=/^(NativeModules|requireNativeComponent|TurboModuleRegistry|NativeEventEmitter)$/]',
           message: 'Native modules are reached only through src/platform/.',
         },
       ],

@@ -84,8 +84,8 @@ describe('page screen header', () => {
 describe('page routes', () => {
   it('shows the error screen under the logo header without a cast button', () => {
     const { TurbolinksError } = turbolinksRoutes;
-    expect(TurbolinksError?.screen).toBe(ErrorView);
-    const options = TurbolinksError?.options;
+    expect(TurbolinksError.screen).toBe(ErrorView);
+    const options = TurbolinksError.options;
     const resolved = typeof options === 'function' ? options({ route: {} }) : options;
     expect(look(resolved ?? {})).toEqual({ ...logoHeader, cast: false });
   });
