@@ -1,10 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet } from 'react-native';
 import { CatalogStack } from '../pagehost/CatalogStack';
-import { screensOf, withTurbolinksRoutes } from '../pagehost/turbolinksRoutes';
+import { stackOf, withTurbolinksRoutes } from '../pagehost/turbolinksRoutes';
 import { t } from '../i18n';
 import { AppConfig } from './config';
 import { EmptyContent } from './EmptyContent';
@@ -28,10 +26,6 @@ function tabIcon(source: ImageSourcePropType) {
     <Image source={source} style={[styles.icon, { tintColor: color }]} resizeMode="contain" />
   );
 }
-
-const MyVideosNav = createNativeStackNavigator<ParamListBase>();
-const SearchNav = createNativeStackNavigator<ParamListBase>();
-const SettingsNav = createNativeStackNavigator<ParamListBase>();
 
 // The Search, MyVideos and Settings screens arrive with their own subsystems; until then each tab
 // shows its themed, empty content and can still show pushed store pages.
@@ -62,17 +56,9 @@ const settingsRoutes = withTurbolinksRoutes({
   },
 });
 
-function MyVideosStack() {
-  return <MyVideosNav.Navigator>{screensOf(MyVideosNav, myVideosRoutes)}</MyVideosNav.Navigator>;
-}
-
-function SearchStack() {
-  return <SearchNav.Navigator>{screensOf(SearchNav, searchRoutes)}</SearchNav.Navigator>;
-}
-
-function SettingsStack() {
-  return <SettingsNav.Navigator>{screensOf(SettingsNav, settingsRoutes)}</SettingsNav.Navigator>;
-}
+const MyVideosStack = stackOf(myVideosRoutes);
+const SearchStack = stackOf(searchRoutes);
+const SettingsStack = stackOf(settingsRoutes);
 
 export function MainTabs() {
   return (

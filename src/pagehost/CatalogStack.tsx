@@ -1,9 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Routes } from './routes';
-import { screensOf, turbolinksRoutes, type RouteTable } from './turbolinksRoutes';
-
-const Stack = createNativeStackNavigator<ParamListBase>();
+import { stackOf, turbolinksRoutes, type RouteTable } from './turbolinksRoutes';
 
 // The first entry is the stack's first screen: the store's home page.
 const catalogRoutes: RouteTable = {
@@ -11,11 +7,5 @@ const catalogRoutes: RouteTable = {
   TurbolinksError: turbolinksRoutes.TurbolinksError,
 };
 
-/** The Catalog tab: store pages, starting on the store's home page. */
-export function CatalogStack() {
-  return (
-    <Stack.Navigator screenOptions={{ headerTitleAlign: 'center' }}>
-      {screensOf(Stack, catalogRoutes)}
-    </Stack.Navigator>
-  );
-}
+/** The Catalog tab: store pages, starting on the store's home page, titles centred. */
+export const CatalogStack = stackOf(catalogRoutes, { headerTitleAlign: 'center' });

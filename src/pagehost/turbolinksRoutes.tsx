@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
-import type {
-  NativeStackNavigationOptions,
+import {
   createNativeStackNavigator,
+  type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import {
@@ -77,4 +77,14 @@ export function screensOf(Stack: AnyStack, table: RouteTable) {
       initialParams={entry.initialParams}
     />
   ));
+}
+
+/** A stack navigator over a route table; its first entry is the stack's first screen. */
+export function stackOf(table: RouteTable, screenOptions?: NativeStackNavigationOptions) {
+  const Stack = createNativeStackNavigator<ParamListBase>();
+  return function TableStack() {
+    return (
+      <Stack.Navigator screenOptions={screenOptions}>{screensOf(Stack, table)}</Stack.Navigator>
+    );
+  };
 }
