@@ -1,24 +1,10 @@
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium';
 
 // The end-to-end preview has its own port, so it never meets `npm start` (8081). The demo store
 // runs on the build record's port, since the app is built for that origin.
 const previewPort = 8091;
 const previewUrl = `http://127.0.0.1:${previewPort}`;
-
-/** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH, else Debian's. */
-function findChromium(): string {
-  const explicit = process.env.CHROMIUM_PATH;
-  if (explicit) return explicit;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir !== '' && existsSync(candidate)) return candidate;
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,7 +22,7 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 420, height: 860 },
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: chromiumPath(),
       args: [
         '--disable-gpu',
         '--disable-background-networking',

@@ -21,6 +21,8 @@ function fakePage(options: { origin?: string; top?: boolean; status?: number } =
   const rejected: string[] = [];
   const windowListeners: [string, Listener, boolean][] = [];
   const documentListeners: Record<string, Listener> = {};
+  const addEventListener = (type: string, listener: Listener, capture = false) =>
+    windowListeners.push([type, listener, capture]);
   const win: Record<string, unknown> = {
     ReactNativeWebView: {
       postMessage: (text: string) => {
@@ -29,8 +31,7 @@ function fakePage(options: { origin?: string; top?: boolean; status?: number } =
         else rejected.push(text);
       },
     },
-    addEventListener: (type: string, listener: Listener, capture = false) =>
-      windowListeners.push([type, listener, capture]),
+    addEventListener,
     removeEventListener: (type: string, listener: Listener, capture = false) => {
       const i = windowListeners.findIndex(
         ([t, l, c]) => t === type && l === listener && c === capture,
@@ -72,7 +73,7 @@ function fakePage(options: { origin?: string; top?: boolean; status?: number } =
       started: false,
       start() {
         this.started = true;
-        win.addEventListener('click', () => undefined, true);
+        addEventListener('click', () => undefined, true);
       },
       startVisitToLocationWithAction: jest.fn(),
     };

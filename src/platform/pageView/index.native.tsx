@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentProps, ComponentType, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
@@ -34,6 +34,13 @@ export function TurbolinksView(props: TurbolinksViewProps) {
   const [source, setSource] = useState(url);
   const [controller] = useState(() => new WebViewPageController(url));
   const [nonce, setNonce] = useState(controller.nonce);
+  // One source object per URL: Android reloads a changed source that differs from the page's URL,
+  // which a Turbolinks visit has moved on.
+  const sourceProp = useMemo(() => (source === undefined ? undefined : { uri: source }), [source]);
+  const bridge = useMemo(
+    () => pageBridgeScript({ kind: 'webView', nonce, storeOrigin: originOf(storeOrigin) ?? '' }),
+    [nonce, storeOrigin],
+  );
 
   useLayoutEffect(() => {
     controller.connect({
@@ -77,16 +84,12 @@ export function TurbolinksView(props: TurbolinksViewProps) {
 
   return (
     <View style={style} testID={testID}>
-      {source === undefined ? null : (
+      {sourceProp === undefined ? null : (
         <NativeWebView
           ref={webView}
           style={styles.page}
-          source={{ uri: source }}
-          injectedJavaScriptBeforeContentLoaded={pageBridgeScript({
-            kind: 'webView',
-            nonce,
-            storeOrigin: originOf(storeOrigin) ?? '',
-          })}
+          source={sourceProp}
+          injectedJavaScriptBeforeContentLoaded={bridge}
           onMessage={(e) => {
             controller.message(e.nativeEvent.data, e.nativeEvent.url);
           }}
