@@ -5,6 +5,7 @@ import WebView from 'react-native-webview';
 import { pageBridgeScript } from './bridgeScript';
 import { deliver } from './loadTracker';
 import type { TurbolinksViewProps } from './types';
+import { commandsOf } from './handle';
 import { originOf } from './urls';
 import { WebViewPageController } from './webViewController';
 
@@ -59,24 +60,7 @@ export function TurbolinksView(props: TurbolinksViewProps) {
     };
   }, [controller]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      visit: (target) => {
-        controller.visit(target);
-      },
-      evaluateJavascript: (script) => {
-        controller.evaluateJavascript(script);
-      },
-      reload: () => {
-        controller.reload();
-      },
-      activate: () => {
-        controller.activate();
-      },
-    }),
-    [controller],
-  );
+  useImperativeHandle(ref, () => commandsOf(controller), [controller]);
 
   useEffect(() => {
     controller.nonceApplied();

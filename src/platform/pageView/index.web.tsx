@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { FramePageController } from './frameController';
 import { deliver } from './loadTracker';
 import type { TurbolinksViewProps } from './types';
+import { commandsOf } from './handle';
 
 export type * from './types';
 
@@ -44,24 +45,7 @@ export function TurbolinksView(props: TurbolinksViewProps) {
     };
   }, [controller]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      visit: (target) => {
-        controller.visit(target);
-      },
-      evaluateJavascript: (script) => {
-        controller.evaluateJavascript(script);
-      },
-      reload: () => {
-        controller.reload();
-      },
-      activate: () => {
-        controller.activate();
-      },
-    }),
-    [controller],
-  );
+  useImperativeHandle(ref, () => commandsOf(controller), [controller]);
 
   return (
     <View style={style} testID={testID}>
