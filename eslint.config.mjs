@@ -58,6 +58,7 @@ export default defineConfig(
       'demo/public/vendor/**',
       'src/app/buildConfig.generated.ts',
       'src/test/resolver.js',
+      'scripts/run.js',
       'babel.config.js',
       'metro.config.js',
       'jest.config.js',

@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromiumPath } from './chromium';
 
 const root = join(__dirname, '..');
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
@@ -48,10 +49,33 @@ const steps: Step[] = [
   ...(hasE2e ? [{ name: 'end-to-end tests', command: bin('playwright'), args: ['test'] }] : []),
 ];
 
+/** The end-to-end tests need the system Chromium; as root on Debian, install it as CI does. */
+function ensureChromium(): Promise<boolean> {
+  try {
+    chromiumPath();
+    return Promise.resolve(true);
+  } catch (error) {
+    const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+    if (!isRoot || !existsSync('/usr/bin/apt-get')) {
+      console.error(`${(error as Error).message}. The end-to-end tests cannot run without it.`);
+      return Promise.resolve(false);
+    }
+  }
+  return run({
+    name: "installing Debian's chromium",
+    command: 'sh',
+    args: [
+      '-c',
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium',
+    ],
+  });
+}
+
 async function main(): Promise<void> {
   const failed: string[] = [];
   for (const step of steps) {
-    const ok = await run(step);
+    const ok =
+      step.name === 'end-to-end tests' && !(await ensureChromium()) ? false : await run(step);
     if (!ok) {
       failed.push(step.name);
       if (step.name === 'configure') break;
