@@ -18,11 +18,9 @@ afterEach(() => {
 
 describe('SettingsStore', () => {
   it('reads the defaults when nothing is stored, and writes nothing', async () => {
-    await expect(SettingsStore.read()).resolves.toEqual({
-      wifiDownloadOnly: false,
-      playInBackground: true,
-      pushNotifications: true,
-    });
+    const defaults = { wifiDownloadOnly: false, playInBackground: true, pushNotifications: true };
+    expect(SettingsStore.default).toEqual(defaults);
+    await expect(SettingsStore.read()).resolves.toEqual(defaults);
     expect(store.writes).toEqual([]);
   });
 

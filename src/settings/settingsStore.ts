@@ -96,4 +96,12 @@ function store(value: AppSettings): Promise<Result<void, Error>> {
   );
 }
 
-export const SettingsStore = { key, defaultSettings, toJson, fromJson, read, store } as const;
+export const SettingsStore = {
+  key,
+  default: defaultSettings,
+  defaultSettings,
+  toJson,
+  fromJson,
+  read,
+  store,
+} as const;
