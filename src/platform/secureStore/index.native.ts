@@ -1,4 +1,5 @@
 import * as Keychain from 'react-native-keychain';
+import { fromEntry, toEntry } from './entry';
 import type { SecureCredentialStore } from './types';
 
 const service = 'dravelo_app2.user_token';
@@ -8,10 +9,10 @@ export const secureCredentialStore: SecureCredentialStore = {
   isSecure: true,
   async getToken() {
     const entry = await Keychain.getGenericPassword({ service });
-    return entry === false ? null : entry.password;
+    return entry === false ? null : fromEntry(entry.password);
   },
   async setToken(token) {
-    await Keychain.setGenericPassword(account, token, { service });
+    await Keychain.setGenericPassword(account, toEntry(token), { service });
   },
   async removeToken() {
     await Keychain.resetGenericPassword({ service });
