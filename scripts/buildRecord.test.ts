@@ -40,6 +40,18 @@ describe('build record', () => {
     ['a path', { ...good, base_url: 'https://shop.example.com/store' }, 'scheme and host only'],
     ['a query', { ...good, base_url: 'https://shop.example.com?x=1' }, 'scheme and host only'],
     ['credentials', { ...good, base_url: 'https://a:b@shop.example.com' }, 'credentials'],
+    ['a dot path', { ...good, base_url: 'https://shop.example.com/.' }, 'scheme and host only'],
+    ['an empty query', { ...good, base_url: 'https://shop.example.com?' }, 'scheme and host only'],
+    [
+      'an upper-case host',
+      { ...good, base_url: 'https://Shop.example.com' },
+      '"base_url" must be written as "https://shop.example.com"',
+    ],
+    [
+      'the default port',
+      { ...good, base_url: 'https://shop.example.com:443' },
+      '"base_url" must be written as "https://shop.example.com"',
+    ],
     [
       'short colour',
       { ...good, accent_color: '#fff' },

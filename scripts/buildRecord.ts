@@ -32,8 +32,13 @@ export function checkBaseUrl(value: string): string | undefined {
   }
   if (url.username || url.password) return '"base_url" must not carry credentials';
   if (value.endsWith('/')) return `"base_url" must not end with "/", got ${JSON.stringify(value)}`;
-  if (url.pathname !== '/' || url.search || url.hash || value !== url.origin) {
+  const afterScheme = value.slice(value.indexOf('//') + 2);
+  if (url.pathname !== '/' || url.search || url.hash || /[/?#\\]/.test(afterScheme)) {
     return `"base_url" must be scheme and host only (no path, query or fragment), got ${JSON.stringify(value)}`;
+  }
+  // Origins are compared exactly elsewhere, so the text must already be in the form URL gives.
+  if (value !== url.origin) {
+    return `"base_url" must be written as ${JSON.stringify(url.origin)} (lower-case, no default port), got ${JSON.stringify(value)}`;
   }
   return undefined;
 }
