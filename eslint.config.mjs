@@ -15,6 +15,7 @@ const deviceLibraries = [
   'react-native-google-cast',
   'react-native-bootsplash',
   'react-native-orientation-locker',
+  'react-native-screens',
   'react-native-permissions',
   'react-native-fs',
   '@dr.pogodin/react-native-fs',
