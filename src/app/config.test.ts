@@ -33,6 +33,31 @@ describe('theme', () => {
   });
 });
 
+describe('palettes', () => {
+  it.each([
+    ['headerBackground', 'rgba(10, 10, 10, 80)', 'rgba(248, 248, 248, 80)'],
+    ['tabBarBackground', 'rgba(10, 10, 10, 80)', 'rgba(248, 248, 248, 80)'],
+    ['contentBackground', '#1C1C1C', '#FFFFFF'],
+    ['panelBackground', '#1C1C1C', 'rgba(248, 248, 248, 80)'],
+    ['searchFieldBorder', '#1C1C1C', 'rgba(142, 142, 147, 0.12)'],
+    ['separatorColor', 'rgba(129, 129, 129, 0.3)', 'rgba(129, 129, 129, 0.3)'],
+    ['primaryTextColor', '#FFFFFF', '#000000'],
+    ['secondaryTextColor', 'rgb(122,122,122)', 'rgb(129,129,129)'],
+    ['destructiveColor', 'red', 'red'],
+    ['statusBarStyle', 'light-content', 'dark-content'],
+    ['keyboardAppearance', 'dark', 'light'],
+    ['urlThemeName', 'dark', 'white'],
+  ] as const)('%s is %j when dark and %j when light', (slot, darkText, lightText) => {
+    expect(dark[slot]).toBe(darkText);
+    expect(light[slot]).toBe(lightText);
+  });
+
+  it('has exactly the twelve slots', () => {
+    expect(Object.keys(dark)).toHaveLength(12);
+    expect(Object.keys(light)).toEqual(Object.keys(dark));
+  });
+});
+
 describe('AppConfig', () => {
   it('maps the build keys to the accessors and derives the palette', () => {
     const config = makeAppConfig(record);
