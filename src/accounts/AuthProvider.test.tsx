@@ -1,28 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { eventBus } from '../app/eventBus';
-import { setLogSink } from '../app/logger';
-import type { LogSink } from '../app/logger';
 // The same instances that app code gets for the platform folders under Jest.
 import { keyValueStore as kv } from '../platform/keyValue/fake';
 import { secureCredentialStore as secure } from '../platform/secureStore/fake';
+import { captureLogLines } from '../test/logCapture';
+import { ann, bob } from '../test/users';
 import { AuthProvider, useAuth } from './AuthProvider';
 import type { User } from './user';
 
-const ann: User = {
-  id: 7,
-  name: 'Ann',
-  email: 'ann@example.com',
-  avatarUrl: 'https://a/ann.png',
-  token: 'tok-ann-1',
-};
-const bob: User = {
-  id: 8,
-  name: 'Bob',
-  email: 'bob@example.com',
-  avatarUrl: '',
-  token: 'tok-bob-2',
-};
 const annRecord = '{"id":7,"name":"Ann","email":"ann@example.com","avatarUrl":"https://a/ann.png"}';
 const tokens = ['tok-ann-1', 'tok-bob-2', 'tok-member-3', 'tok-bare-4', 'tok-corrupt-5'];
 
@@ -83,20 +69,16 @@ function expectToken(token: string) {
   expect(screen.getByTestId('token')).toHaveTextContent(`token [${token}]`);
 }
 
-let lines: string[];
-let previousSink: LogSink;
+const lines = captureLogLines();
 let events: (User | undefined)[];
 beforeEach(() => {
   kv.reset();
   secure.reset();
-  lines = [];
   events = [];
-  previousSink = setLogSink((level, line) => lines.push(`${level} ${line}`));
   eventBus.on('user:change', (user) => events.push(user));
 });
 afterEach(() => {
   eventBus.all.clear();
-  setLogSink(previousSink);
   // No log line of any test carries a token.
   for (const line of lines) for (const token of tokens) expect(line).not.toContain(token);
 });

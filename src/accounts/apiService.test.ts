@@ -1,5 +1,4 @@
-import { setLogSink } from '../app/logger';
-import type { LogSink } from '../app/logger';
+import { captureLogLines } from '../test/logCapture';
 import { FakeHttpClient, httpClient } from '../platform/http/fake';
 import { ApiFail, ApiService, createApiService, isApiFail, withAuthorization } from './apiService';
 
@@ -9,15 +8,11 @@ const urls = {
 };
 
 let http: FakeHttpClient;
-let lines: string[];
-let previousSink: LogSink;
+const lines = captureLogLines((_level, line) => line);
 beforeEach(() => {
   http = new FakeHttpClient();
-  lines = [];
-  previousSink = setLogSink((_level, line) => lines.push(line));
 });
 afterEach(() => {
-  setLogSink(previousSink);
   expect(lines).toEqual([]);
 });
 

@@ -1,16 +1,9 @@
 // The same instances that app code gets for the platform folders under Jest.
 import { keyValueStore as kv } from '../platform/keyValue/fake';
 import { secureCredentialStore as secure } from '../platform/secureStore/fake';
-import type { User } from './user';
 import { UserRecordError, UserStorage } from './userStorage';
+import { ann } from '../test/users';
 
-const ann: User = {
-  id: 7,
-  name: 'Ann',
-  email: 'ann@example.com',
-  avatarUrl: 'https://a/ann.png',
-  token: 'tok-ann-1',
-};
 const record = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({
     id: 7,

@@ -1,5 +1,4 @@
-import { setLogSink } from '../app/logger';
-import type { LogSink } from '../app/logger';
+import { captureLogLines } from '../test/logCapture';
 // The same instance that app code gets for '../platform/keyValue' under Jest.
 import { keyValueStore as store } from '../platform/keyValue/fake';
 import { OfflineVideos } from './offlineVideos';
@@ -26,15 +25,11 @@ const storedIds = () =>
 const storedNames = () =>
   (JSON.parse(store.data.get(key) ?? '[]') as { name: string }[]).map((v) => v.name);
 
-let lines: string[];
-let previousSink: LogSink;
+const lines = captureLogLines();
 beforeEach(() => {
   store.reset();
-  lines = [];
-  previousSink = setLogSink((level, line) => lines.push(`${level} ${line}`));
 });
 afterEach(() => {
-  setLogSink(previousSink);
   expect(OfflineVideos.mutex.isLocked()).toBe(false);
 });
 

@@ -1,19 +1,12 @@
-import { setLogSink } from '../app/logger';
-import type { LogSink } from '../app/logger';
+import { captureLogLines } from '../test/logCapture';
 // The same instance that app code gets for '../platform/keyValue' under Jest.
 import { keyValueStore as store } from '../platform/keyValue/fake';
 import { defaultSettings, SettingsStore } from './settingsStore';
 import type { AppSettings } from './settingsStore';
 
-let previousSink: LogSink;
-let lines: string[];
+const lines = captureLogLines();
 beforeEach(() => {
   store.reset();
-  lines = [];
-  previousSink = setLogSink((level, line) => lines.push(`${level} ${line}`));
-});
-afterEach(() => {
-  setLogSink(previousSink);
 });
 
 describe('SettingsStore', () => {

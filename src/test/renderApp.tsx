@@ -49,13 +49,7 @@ export async function renderApp() {
   return rendered;
 }
 
-export const ann: User = {
-  id: 41,
-  name: 'Ann Lee',
-  email: 'ann@example.com',
-  avatarUrl: 'https://cdn.example.com/ann.png',
-  token: 'tok-ann-5f2c9e',
-};
+export { ann } from './users';
 
 /** The "currentUser" record as the app writes it: compact, members in order, no token. */
 export function storedUserRecord(user: User): string {

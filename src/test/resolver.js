@@ -4,7 +4,8 @@
 const path = require('path');
 const fs = require('fs');
 
-const platformIndex = /[\\/]src[\\/]platform[\\/]([^\\/]+)[\\/]index(\.(native|ios|android))?\.tsx?$/;
+const platformIndex =
+  /[\\/]src[\\/]platform[\\/]([^\\/]+)[\\/]index(\.(native|ios|android))?\.tsx?$/;
 
 module.exports = (request, options) => {
   const resolved = options.defaultResolver(request, options);

@@ -1,5 +1,5 @@
 import { runInNewContext } from 'node:vm';
-import { setLogSink, type LogSink } from '../../app/logger';
+import { captureLogLines } from '../../test/logCapture';
 import { encodeBridgeEnvelope, type BridgeEvent } from './bridgeProtocol';
 import type { PageViewEvent } from './loadTracker';
 import { storeOnlyScript, WebViewPageController, type WebViewPort } from './webViewController';
@@ -42,15 +42,7 @@ function setUp(initialUrl?: string) {
   return { controller, events, calls, fromPage, loadStorePage };
 }
 
-const logLines: string[] = [];
-let previousSink: LogSink;
-beforeEach(() => {
-  logLines.length = 0;
-  previousSink = setLogSink((_level, line) => logLines.push(line));
-});
-afterEach(() => {
-  setLogSink(previousSink);
-});
+const logLines = captureLogLines((_level, line) => line);
 
 describe('WebViewPageController', () => {
   it('loads the first visit as the web view source', () => {
