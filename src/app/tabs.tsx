@@ -60,6 +60,14 @@ const MyVideosStack = stackOf(myVideosRoutes);
 const SearchStack = stackOf(searchRoutes);
 const SettingsStack = stackOf(settingsRoutes);
 
+// The tabs in their order: route, screen, icon and the id UI automation finds the button by.
+const tabs = [
+  { name: 'Catalog', screen: CatalogStack, icon: tabIcon(iconHome), testID: 'catalog' },
+  { name: 'Search', screen: SearchStack, icon: tabIcon(iconSearch), testID: 'search' },
+  { name: 'MyVideos', screen: MyVideosStack, icon: tabIcon(iconVideo), testID: 'videos' },
+  { name: 'Settings', screen: SettingsStack, icon: tabIcon(iconGear), testID: 'settings' },
+] as const;
+
 export function MainTabs() {
   return (
     <Tab.Navigator
@@ -71,26 +79,14 @@ export function MainTabs() {
         tabBarStyle: { backgroundColor: AppConfig.theme.tabBarBackground },
       }}
     >
-      <Tab.Screen
-        name="Catalog"
-        component={CatalogStack}
-        options={{ tabBarIcon: tabIcon(iconHome), tabBarButtonTestID: 'catalog' }}
-      />
-      <Tab.Screen
-        name="Search"
-        component={SearchStack}
-        options={{ tabBarIcon: tabIcon(iconSearch), tabBarButtonTestID: 'search' }}
-      />
-      <Tab.Screen
-        name="MyVideos"
-        component={MyVideosStack}
-        options={{ tabBarIcon: tabIcon(iconVideo), tabBarButtonTestID: 'videos' }}
-      />
-      <Tab.Screen
-        name="Settings"
-        component={SettingsStack}
-        options={{ tabBarIcon: tabIcon(iconGear), tabBarButtonTestID: 'settings' }}
-      />
+      {tabs.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.screen}
+          options={{ tabBarIcon: tab.icon, tabBarButtonTestID: tab.testID }}
+        />
+      ))}
     </Tab.Navigator>
   );
 }
