@@ -48,6 +48,34 @@ function errorList(ctx: PageContext, errors: readonly FieldError[]): SafeHtml {
 }
 
 /** The user as the app stores it, in the member order it expects. */
+// The account forms' fields, shared by sign-in, registration and the profile.
+function nameField(ctx: PageContext, value: string): SafeHtml {
+  return html`<label
+    >${ctx.t.fieldName}<input name="name" value="${value}" autocomplete="name" required
+  /></label>`;
+}
+
+function emailField(ctx: PageContext, value: string, autocomplete: string): SafeHtml {
+  return html`<label
+    >${ctx.t.fieldEmail}<input
+      type="email"
+      name="email"
+      value="${value}"
+      autocomplete="${autocomplete}"
+      required
+  /></label>`;
+}
+
+function passwordField(ctx: PageContext, autocomplete: string): SafeHtml {
+  return html`<label
+    >${ctx.t.fieldPassword}<input
+      type="password"
+      name="password"
+      autocomplete="${autocomplete}"
+      required
+  /></label>`;
+}
+
 function userMessage(user: DemoUser): { action: string; data: unknown } {
   return {
     action: 'set_user',
@@ -285,17 +313,7 @@ export function profilePage(ctx: PageContext, user: DemoUser, state: ProfileStat
       <img class="avatar" src="${user.avatarUrl}" alt="" width="64" height="64" />
       ${saved} ${errorList(ctx, state.errors)}
       <form class="stacked" method="post" action="${link(ctx, '/profiles')}">
-        <label
-          >${t.fieldName}<input name="name" value="${state.name}" autocomplete="name" required
-        /></label>
-        <label
-          >${t.fieldEmail}<input
-            type="email"
-            name="email"
-            value="${state.email}"
-            autocomplete="email"
-            required
-        /></label>
+        ${nameField(ctx, state.name)} ${emailField(ctx, state.email, 'email')}
         <button class="button primary" type="submit">${t.profileSave}</button>
       </form>
       <p><a href="${link(ctx, '/sessions/sign_out')}">${t.navSignOut}</a></p>`,
@@ -315,21 +333,7 @@ export function signInPage(ctx: PageContext, email: string, failed: boolean): Pa
           : ''
       }
       <form class="stacked" method="post" action="${link(ctx, '/v2/sessions')}">
-        <label
-          >${t.fieldEmail}<input
-            type="email"
-            name="email"
-            value="${email}"
-            autocomplete="username"
-            required
-        /></label>
-        <label
-          >${t.fieldPassword}<input
-            type="password"
-            name="password"
-            autocomplete="current-password"
-            required
-        /></label>
+        ${emailField(ctx, email, 'username')} ${passwordField(ctx, 'current-password')}
         <button class="button primary" type="submit">${t.signInSubmit}</button>
       </form>
       <p class="hint">demo@example.com / demo</p>
@@ -352,24 +356,8 @@ export function registrationPage(
     body: html`<h1>${t.registerTitle}</h1>
       ${errorList(ctx, errors)}
       <form class="stacked" method="post" action="${link(ctx, '/v2/registrations')}">
-        <label
-          >${t.fieldName}<input name="name" value="${name}" autocomplete="name" required
-        /></label>
-        <label
-          >${t.fieldEmail}<input
-            type="email"
-            name="email"
-            value="${email}"
-            autocomplete="email"
-            required
-        /></label>
-        <label
-          >${t.fieldPassword}<input
-            type="password"
-            name="password"
-            autocomplete="new-password"
-            required
-        /></label>
+        ${nameField(ctx, name)} ${emailField(ctx, email, 'email')}
+        ${passwordField(ctx, 'new-password')}
         <button class="button primary" type="submit">${t.registerSubmit}</button>
       </form>
       <p>${t.registerHaveAccount} <a href="${link(ctx, '/v2/sessions/new')}">${t.navSignIn}</a></p>
