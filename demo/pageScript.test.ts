@@ -2,6 +2,7 @@
 // The page script in a real browser, under the store's CSP, with real Turbolinks visits.
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium';
 import { startDemoStore } from './server';
 import type { DemoStore } from './server';
 import { demoAccount } from './users';
@@ -20,7 +21,7 @@ let problems: string[];
 beforeAll(async () => {
   store = await startDemoStore({ port: 0 });
   browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
 });
