@@ -3,6 +3,8 @@
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium';
+import { closeAll } from '../scripts/teardown';
+import type { Closer } from '../scripts/teardown';
 import { startDemoStore } from './server';
 import type { DemoStore } from './server';
 import { demoAccount } from './users';
@@ -17,19 +19,19 @@ const bridgeStub =
 let store: DemoStore;
 let browser: Browser;
 let problems: string[];
+const opened: Closer[] = [];
 
 beforeAll(async () => {
   store = await startDemoStore({ port: 0 });
+  opened.push(() => store.close());
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+  opened.push(() => browser.close());
 });
 
-afterAll(async () => {
-  await browser.close();
-  await store.close();
-});
+afterAll(() => closeAll(...opened));
 
 beforeEach(() => {
   problems = [];

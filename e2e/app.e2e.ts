@@ -51,7 +51,9 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-test('starts on the Catalog home page with the logo header and four icon tabs', async ({ page }) => {
+test('starts on the Catalog home page with the logo header and four icon tabs', async ({
+  page,
+}) => {
   await openHome(page);
   for (const id of ['catalog', 'search', 'videos', 'settings']) {
     await expect(page.getByTestId(id)).toBeVisible();
@@ -63,7 +65,10 @@ test('a followed link becomes a new page screen with the page title and a back s
   page,
 }) => {
   const home = await openHome(page);
-  await home.getByRole('link', { name: /Mountain Dawn/ }).first().click();
+  await home
+    .getByRole('link', { name: /Mountain Dawn/ })
+    .first()
+    .click();
   const video = await storeFrame(page, '/videos/1');
   const title = await video.title();
   expect(title).not.toBe('');
@@ -91,7 +96,9 @@ test('a page that fails with 500 shows the error screen, and Reload shows the pa
   await expect(visible(page, 'header-title')).toHaveText(await recovered.title());
 });
 
-test('a page that answers 401 opens the auth modal on the ready-to-watch page', async ({ page }) => {
+test('a page that answers 401 opens the auth modal on the ready-to-watch page', async ({
+  page,
+}) => {
   const home = await openHome(page);
   await proposeVisit(home, '/private');
   await expect(visible(page, 'auth-modal')).toBeVisible();

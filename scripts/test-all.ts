@@ -41,6 +41,7 @@ const hasE2e =
 const steps: Step[] = [
   { name: 'configure', command: bin('tsx'), args: ['scripts/configure.ts'] },
   { name: 'types', command: bin('tsc'), args: ['--noEmit', '-p', 'tsconfig.json'] },
+  { name: 'format', command: bin('prettier'), args: ['--check', '.'] },
   { name: 'lint', command: bin('eslint'), args: ['--max-warnings=0', '.'] },
   { name: 'unit and component tests', command: bin('jest'), args: ['--ci'] },
   { name: 'android bundle', command: 'npm', args: ['run', '--silent', 'bundle:android'] },
@@ -49,7 +50,10 @@ const steps: Step[] = [
   ...(hasE2e ? [{ name: 'end-to-end tests', command: bin('playwright'), args: ['test'] }] : []),
 ];
 
-/** The end-to-end tests need the system Chromium; as root on Debian, install it as CI does. */
+/**
+ * Jest (the demo page-script suite) and the end-to-end tests need the system Chromium, so it is made
+ * sure of before the first step; as root on Debian it is installed as CI does.
+ */
 function ensureChromium(): Promise<boolean> {
   try {
     chromiumPath();
@@ -73,9 +77,12 @@ function ensureChromium(): Promise<boolean> {
 
 async function main(): Promise<void> {
   const failed: string[] = [];
+  if (!(await ensureChromium())) {
+    console.error('checks: no Chromium, so the browser suites cannot run');
+    process.exit(1);
+  }
   for (const step of steps) {
-    const ok =
-      step.name === 'end-to-end tests' && !(await ensureChromium()) ? false : await run(step);
+    const ok = await run(step);
     if (!ok) {
       failed.push(step.name);
       if (step.name === 'configure') break;

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startPreviewServer, type PreviewServer } from './previewServer';
+import { closeAll, type Closer } from '../scripts/teardown';
 
 interface Answer {
   status: number;
@@ -54,6 +55,7 @@ let storeOrigin: string;
 let preview: PreviewServer;
 let appDir: string;
 const seen: Seen[] = [];
+const opened: Closer[] = [];
 
 beforeAll(async () => {
   store = createServer((req, res) => {
@@ -100,19 +102,20 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((resolve) => store.listen(0, '127.0.0.1', resolve));
+  opened.push(() => new Promise((resolve) => store.close(resolve)));
   storeOrigin = `http://127.0.0.1:${(store.address() as AddressInfo).port}`;
   appDir = mkdtempSync(join(tmpdir(), 'preview-app-'));
+  opened.push(() => {
+    rmSync(appDir, { recursive: true, force: true });
+  });
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1)');
   preview = await startPreviewServer({ port: 0, storeOrigin, appDir });
+  opened.push(() => preview.close());
 });
 
-afterAll(async () => {
-  await preview.close();
-  await new Promise((resolve) => store.close(resolve));
-  rmSync(appDir, { recursive: true, force: true });
-});
+afterAll(() => closeAll(...opened));
 
 beforeEach(() => {
   seen.length = 0;

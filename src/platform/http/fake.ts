@@ -1,6 +1,7 @@
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
-export type FakeAnswer = { readonly status: number; readonly body?: string } | { readonly error: Error };
+export type FakeAnswer =
+  { readonly status: number; readonly body?: string } | { readonly error: Error };
 
 /** Records every request and answers from a queue (default: status 200, empty body). */
 export class FakeHttpClient implements HttpClient {
