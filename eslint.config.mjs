@@ -46,6 +46,91 @@ const browserGlobals = [
   message: 'Browser APIs are reached only through src/platform/.',
 }));
 
+// Each folder of src/ imports only the folders before it in this list; the shell comes last.
+const layers = [
+  'core',
+  'lib',
+  'protocol',
+  'platform',
+  'i18n',
+  'ui',
+  'accounts',
+  'playback',
+  'pagehost',
+  'downloads',
+  'search',
+  'settings',
+  'app',
+];
+
+const deviceLibraryRestrictions = {
+  paths: deviceLibraries.map((name) => ({
+    name,
+    message: 'Device libraries are reached only through src/platform/.',
+  })),
+  patterns: [
+    {
+      group: deviceLibraries.map((name) => `${name}/*`),
+      message: 'Device libraries are reached only through src/platform/.',
+    },
+    {
+      group: ['**/platform/*/index.native', '**/platform/*/index.web', '**/platform/*/fake'],
+      message: 'Import a platform service by its folder, not one of its implementations.',
+    },
+  ],
+};
+
+const nativeModuleSyntax = {
+  selector:
+    'ImportSpecifier[imported.name=/^(NativeModules|requireNativeComponent|TurboModuleRegistry|NativeEventEmitter)$/]',
+  message: 'Native modules are reached only through src/platform/.',
+};
+
+/**
+ * One config per layer and folder depth, so that a relative import is matched exactly: from
+ * src/pagehost/x.ts, "../app/..." reaches src/app; from src/platform/cast/x.ts it takes "../../app".
+ */
+/** @returns {import('eslint').Linter.Config[]} */
+function layerConfigs() {
+  /** @type {import('eslint').Linter.Config[]} */
+  const configs = [];
+  layers.forEach((layer, index) => {
+    const above = layers.slice(index + 1);
+    const isPlatform = layer === 'platform';
+    for (let depth = 1; depth <= 4; depth += 1) {
+      const up = '\\.\\./'.repeat(depth);
+      const patterns = above.length
+        ? [
+            {
+              regex: `^${up}(${above.join('|')})(/|$)`,
+              message: `src/${layer}/ imports only the layers below it (${layers.slice(0, index).join(', ') || 'none'}).`,
+            },
+          ]
+        : [];
+      const restrictions = isPlatform
+        ? { patterns }
+        : {
+            paths: deviceLibraryRestrictions.paths,
+            patterns: [...deviceLibraryRestrictions.patterns, ...patterns],
+          };
+      configs.push({
+        files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+        ignores: ['src/**/*.test.{ts,tsx}'],
+        rules: {
+          'no-restricted-imports': ['error', restrictions],
+          ...(isPlatform
+            ? {}
+            : {
+                'no-restricted-globals': ['error', ...browserGlobals],
+                'no-restricted-syntax': ['error', nativeModuleSyntax],
+              }),
+        },
+      });
+    }
+  });
+  return configs;
+}
+
 export default defineConfig(
   {
     ignores: [
@@ -57,7 +142,7 @@ export default defineConfig(
       'test-results/**',
       'playwright-report/**',
       'demo/public/vendor/**',
-      'src/app/buildConfig.generated.ts',
+      'src/core/buildConfig.generated.ts',
       'src/test/resolver.js',
       'scripts/run.js',
       'babel.config.js',
@@ -93,44 +178,7 @@ export default defineConfig(
       ...reactHooks.configs.recommended.rules,
     },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: deviceLibraries.map((name) => ({
-            name,
-            message: 'Device libraries are reached only through src/platform/.',
-          })),
-          patterns: [
-            {
-              group: deviceLibraries.map((name) => `${name}/*`),
-              message: 'Device libraries are reached only through src/platform/.',
-            },
-            {
-              group: [
-                '**/platform/*/index.native',
-                '**/platform/*/index.web',
-                '**/platform/*/fake',
-              ],
-              message: 'Import a platform service by its folder, not one of its implementations.',
-            },
-          ],
-        },
-      ],
-      'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'ImportSpecifier[imported.name=/^(NativeModules|requireNativeComponent|TurboModuleRegistry|NativeEventEmitter)$/]',
-          message: 'Native modules are reached only through src/platform/.',
-        },
-      ],
-    },
-  },
+  ...layerConfigs(),
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {

@@ -5,7 +5,7 @@
  */
 import { isDeepStrictEqual } from 'node:util';
 import { z } from 'zod';
-import { parseMessage } from '../src/pagehost/message';
+import { parseMessage } from '../src/protocol/message';
 
 // Messages as the store's pages post them.
 

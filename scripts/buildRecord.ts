@@ -1,4 +1,4 @@
-import type { BuildRecord } from '../src/app/buildRecord';
+import type { BuildRecord } from '../src/core/buildRecord';
 
 /** Validation of a store's build record; every problem names the key and the rule it breaks. */
 export type RecordCheck =

@@ -1,5 +1,5 @@
 /**
- * Build step: validates stores/<store>.json and generates src/app/buildConfig.generated.ts.
+ * Build step: validates stores/<store>.json and generates src/core/buildConfig.generated.ts.
  * Usage: npm run configure -- --store <name>   (default: demo)
  */
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
@@ -36,7 +36,7 @@ function main(): void {
     );
   }
   for (const warning of result.warnings) console.warn(`configure: warning: ${warning}`);
-  const out = join(root, 'src', 'app', 'buildConfig.generated.ts');
+  const out = join(root, 'src', 'core', 'buildConfig.generated.ts');
   const text = generateModule(storeName, result.value);
   if (!existsSync(out) || readFileSync(out, 'utf8') !== text) writeFileSync(out, text);
   console.log(`configured for store "${storeName}" (${result.value.base_url})`);

@@ -1,5 +1,5 @@
 /**
- * Renders the SVG sources in src/app/assets/src to the PNGs the app ships, with Chromium.
+ * Renders the SVG sources in src/ui/assets/src to the PNGs the app ships, with Chromium.
  * Run by hand after changing a drawing: npx tsx scripts/draw-assets.ts
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium';
 
-const dir = join(__dirname, '..', 'src', 'app', 'assets');
+const dir = join(__dirname, '..', 'src', 'ui', 'assets');
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });

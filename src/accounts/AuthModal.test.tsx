@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
-import { subscribe } from '../app/eventBus';
-import { Routes } from '../pagehost/routes';
+import { subscribe } from '../protocol/events';
+import { Routes } from '../ui/routes';
 import { keyValueStore } from '../platform/keyValue/fake';
 import { fakePageViews, type FakePageView } from '../platform/pageView/fake';
 import { secureCredentialStore } from '../platform/secureStore/fake';
@@ -19,7 +19,7 @@ import {
   storedUserRecord,
 } from '../test/renderApp';
 import { firstAuthPage } from './AuthModal';
-import type { User } from './user';
+import type { User } from '../protocol/user';
 
 const bob: User = {
   id: 52,

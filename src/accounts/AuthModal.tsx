@@ -1,17 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppConfig } from '../app/config';
-import { log } from '../app/logger';
-import type { AuthParamList } from '../app/navigationTypes';
-import { sharedStyles } from '../app/styles';
-import { LoadingView } from '../pagehost/LoadingView';
-import { parseMessage } from '../pagehost/message';
-import { Routes } from '../pagehost/routes';
+import { AppConfig } from '../core/config';
+import { log } from '../core/logger';
+import type { AuthParamList } from '../ui/navigationTypes';
+import { sharedStyles } from '../core/styles';
+import { LoadingView } from '../ui/LoadingView';
+import { parseMessage } from '../protocol/message';
+import { Routes } from '../ui/routes';
 import { TurbolinksView } from '../platform/pageView';
 import type { TurbolinksViewHandle } from '../platform/pageView/types';
 import { useAuth } from './AuthProvider';
-import type { User } from './user';
+import type { User } from '../protocol/user';
 
 type Props = NativeStackScreenProps<AuthParamList, 'AuthModal'>;
 

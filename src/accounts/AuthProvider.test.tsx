@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
-import { eventBus } from '../app/eventBus';
+import { eventBus } from '../protocol/events';
 // The same instances that app code gets for the platform folders under Jest.
 import { keyValueStore as kv } from '../platform/keyValue/fake';
 import { secureCredentialStore as secure } from '../platform/secureStore/fake';
 import { captureLogLines } from '../test/logCapture';
 import { ann, bob } from '../test/users';
 import { AuthProvider, useAuth } from './AuthProvider';
-import type { User } from './user';
+import type { User } from '../protocol/user';
 
 const annRecord = '{"id":7,"name":"Ann","email":"ann@example.com","avatarUrl":"https://a/ann.png"}';
 const tokens = ['tok-ann-1', 'tok-bob-2', 'tok-member-3', 'tok-bare-4', 'tok-corrupt-5'];

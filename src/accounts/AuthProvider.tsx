@@ -8,9 +8,9 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { eventBus } from '../app/eventBus';
-import { log, registerSecret } from '../app/logger';
-import type { User } from './user';
+import { eventBus } from '../protocol/events';
+import { log, registerSecret } from '../core/logger';
+import type { User } from '../protocol/user';
 import { UserStorage } from './userStorage';
 
 /** What every consumer receives: the current user (none when signed out) and its setter. */

@@ -1,4 +1,4 @@
-import { Routes } from '../pagehost/routes';
+import { Routes } from '../ui/routes';
 import { httpClient } from '../platform/http';
 import type { HttpClient } from '../platform/http/types';
 

@@ -1,8 +1,8 @@
-import { registerSecret } from '../app/logger';
-import { decodeWith, integer, object, optional, required, string } from '../pagehost/decode';
+import { registerSecret } from '../core/logger';
+import { decodeWith, integer, object, optional, required, string } from '../lib/decode';
 import { keyValueStore } from '../platform/keyValue';
 import { secureCredentialStore } from '../platform/secureStore';
-import type { User } from './user';
+import type { User } from '../protocol/user';
 
 const userKey = 'currentUser';
 /** Older place of a bare token; read as the last fallback, never written or removed. */

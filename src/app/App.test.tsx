@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { splashScreen } from '../platform/splash/fake';
 import { fakePageViews } from '../platform/pageView/fake';
-import { Routes } from '../pagehost/routes';
+import { Routes } from '../ui/routes';
 import {
   advance,
   lastPageView,
@@ -11,7 +11,7 @@ import {
   resetAppFakes,
   shownIconTint,
 } from '../test/renderApp';
-import { AppConfig } from './config';
+import { AppConfig } from '../core/config';
 
 const tabs = [
   ['catalog', 'Catalog'],

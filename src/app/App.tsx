@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../accounts/AuthProvider';
 import { splashScreen } from '../platform/splash';
-import { AppConfig } from './config';
+import { AppConfig } from '../core/config';
 import { RootNavigator } from './RootNavigator';
 
 export const splashDelayMs = 800;

@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AuthModal } from '../accounts/AuthModal';
-import { AppConfig } from './config';
-import type { AuthParamList, RootStackParamList } from './navigationTypes';
+import { AppConfig } from '../core/config';
+import type { AuthParamList, RootStackParamList } from '../ui/navigationTypes';
 import { MainTabs } from './tabs';
 
 const Root = createNativeStackNavigator<RootStackParamList>();

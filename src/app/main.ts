@@ -8,7 +8,7 @@ import { pushClient } from '../platform/push';
 import { nativeScreens } from '../platform/screens';
 import { statusBar } from '../platform/statusBar';
 import { App } from './App';
-import { AppConfig } from './config';
+import { AppConfig } from '../core/config';
 import { startUp } from './startup';
 
 export { appName } from './startup';

@@ -1,7 +1,7 @@
-import { makeAppConfig } from './config';
+import { makeAppConfig } from '../core/config';
 import { castStyleOf, startUp, type StartupServices } from './startup';
-import { clearStartupTasks, registerStartupTask } from './startupTasks';
-import { setLogSink } from './logger';
+import { clearStartupTasks, registerStartupTask } from '../core/startupTasks';
+import { setLogSink } from '../core/logger';
 
 const config = makeAppConfig({
   store_id: 'c3RvcmU=',

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
-import { toPackedArgb } from './colors';
+import { toPackedArgb } from '../core/colors';
 import type { LocaleCode } from '../i18n';
 import type { CastStyle } from '../platform/cast/types';
-import type { AppConfigRecord } from './config';
-import { log } from './logger';
-import { runStartupTask } from './startupTasks';
+import type { AppConfigRecord } from '../core/config';
+import { log } from '../core/logger';
+import { runStartupTask } from '../core/startupTasks';
 
 export const appName = 'dravelo_app2';
 export const pushSetupDelayMs = 5000;

@@ -4,18 +4,18 @@ import { Image, StyleSheet } from 'react-native';
 import { CatalogStack } from '../pagehost/CatalogStack';
 import { stackOf, withTurbolinksRoutes } from '../pagehost/turbolinksRoutes';
 import { t } from '../i18n';
-import { AppConfig } from './config';
-import { EmptyContent } from './EmptyContent';
+import { AppConfig } from '../core/config';
+import { EmptyContent } from '../ui/EmptyContent';
 import {
   stackNavigationHeadless,
   stackNavigationOptions,
   stackNavigationOptionsWithLogo,
-} from './headerOptions';
-import type { TabParamList } from './navigationTypes';
-import iconGear from './assets/icon-gear.png';
-import iconHome from './assets/icon-home.png';
-import iconSearch from './assets/icon-search.png';
-import iconVideo from './assets/icon-video.png';
+} from '../ui/headerOptions';
+import type { TabParamList } from '../ui/navigationTypes';
+import iconGear from '../ui/assets/icon-gear.png';
+import iconHome from '../ui/assets/icon-home.png';
+import iconSearch from '../ui/assets/icon-search.png';
+import iconVideo from '../ui/assets/icon-video.png';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -1,40 +1,27 @@
-import { eventBus, subscribe } from './eventBus';
+import { createEventBus } from './eventBus';
 
-describe('eventBus', () => {
-  afterEach(() => {
-    eventBus.all.clear();
-  });
+type Events = { greet: string; count: number };
 
+describe('createEventBus', () => {
   it('delivers payloads synchronously, in order of subscription, until unsubscribed', () => {
+    const bus = createEventBus<Events>();
     const seen: string[] = [];
-    const stopA = subscribe('user:change', (user) => seen.push(`a:${user?.name ?? 'none'}`));
-    subscribe('user:change', (user) => seen.push(`b:${user?.name ?? 'none'}`));
-    eventBus.emit('user:change', {
-      id: 1,
-      name: 'Ann',
-      email: 'a@example.com',
-      avatarUrl: '',
-      token: '',
-    });
+    const stopA = bus.subscribe('greet', (name) => seen.push(`a:${name}`));
+    bus.subscribe('greet', (name) => seen.push(`b:${name}`));
+    bus.emit('greet', 'Ann');
     stopA();
-    eventBus.emit('user:change', undefined);
-    expect(seen).toEqual(['a:Ann', 'b:Ann', 'b:none']);
+    bus.emit('greet', 'Bob');
+    expect(seen).toEqual(['a:Ann', 'b:Ann', 'b:Bob']);
   });
 
-  it('keeps events apart', () => {
-    const progress: number[] = [];
-    subscribe('download:progress', (download) => progress.push(download.percent));
-    const video = {
-      id: 3,
-      path: '/d/3/video.mp4',
-      name: 'V',
-      valid_till: new Date(0),
-      preview_path: '/d/3/preview.jpg',
-      duration: '1:00',
-      subtitles: [],
-    };
-    eventBus.emit('download:start', { jobId: 1, video, percent: 0 });
-    eventBus.emit('download:progress', { jobId: 1, video, percent: 40 });
-    expect(progress).toEqual([40]);
+  it('keeps events and buses apart', () => {
+    const bus = createEventBus<Events>();
+    const other = createEventBus<Events>();
+    const counts: number[] = [];
+    bus.subscribe('count', (n) => counts.push(n));
+    bus.emit('greet', 'x');
+    other.emit('count', 1);
+    bus.emit('count', 2);
+    expect(counts).toEqual([2]);
   });
 });

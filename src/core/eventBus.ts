@@ -1,29 +1,20 @@
 import mitt from 'mitt';
-import type { Emitter, Handler } from 'mitt';
-import type { User } from '../accounts/user';
-import type { Download } from '../downloads/download';
-import type { OfflineVideo } from '../downloads/offlineVideos';
+import type { Emitter, EventType, Handler } from 'mitt';
 
-/** Every in-app event and its payload, declared once. */
-export type AppEvents = {
-  /** The new current user; undefined when signed out. */
-  'user:change': User | undefined;
-  'download:start': Download;
-  'download:progress': Download;
-  'download:complete': Download;
-  'download:abort': Download;
-  'offline_video:removed': OfflineVideo;
-};
+/** A typed bus: handlers run synchronously inside `emit`, in the order they were added. */
+export interface EventBus<Events extends Record<EventType, unknown>> extends Emitter<Events> {
+  /** Adds a handler and returns the function that removes it (fits a React effect's clean-up). */
+  subscribe<K extends keyof Events>(type: K, handler: Handler<Events[K]>): () => void;
+}
 
-export type AppEvent = keyof AppEvents;
-
-/** The app-wide bus. Handlers run synchronously inside `emit`, in the order they were added. */
-export const eventBus: Emitter<AppEvents> = mitt<AppEvents>();
-
-/** Adds a handler and returns the function that removes it (fits a React effect's clean-up). */
-export function subscribe<K extends AppEvent>(type: K, handler: Handler<AppEvents[K]>): () => void {
-  eventBus.on(type, handler);
-  return () => {
-    eventBus.off(type, handler);
-  };
+export function createEventBus<Events extends Record<EventType, unknown>>(): EventBus<Events> {
+  const emitter = mitt<Events>();
+  return Object.assign(emitter, {
+    subscribe<K extends keyof Events>(type: K, handler: Handler<Events[K]>): () => void {
+      emitter.on(type, handler);
+      return () => {
+        emitter.off(type, handler);
+      };
+    },
+  });
 }

@@ -1,48 +1,16 @@
 import { Mutex } from 'async-mutex';
-import { log } from '../app/logger';
-import {
-  array,
-  decodeWith,
-  integer,
-  fail,
-  object,
-  optional,
-  required,
-  string,
-} from '../pagehost/decode';
-import type { DecodeError, Decoder, Result } from '../pagehost/decode';
+import { log } from '../core/logger';
+import { array, decodeWith } from '../lib/decode';
+import type { Result } from '../lib/decode';
 import { keyValueStore } from '../platform/keyValue';
+import {
+  offlineVideoDecoder,
+  offlineVideoFromJson,
+  offlineVideoToJson,
+} from '../protocol/offlineVideo';
+import type { OfflineVideo } from '../protocol/offlineVideo';
 
-export interface OfflineSubtitle {
-  /** The subtitle's language as the store's page named it. */
-  readonly locale: string;
-  readonly path: string;
-}
-
-/** One video stored on the device. */
-export interface OfflineVideo {
-  readonly id: number;
-  readonly path: string;
-  readonly name: string;
-  readonly valid_till: Date;
-  readonly preview_path: string;
-  readonly author?: string;
-  /** Shown as the store gave it. */
-  readonly duration: string;
-  readonly subtitles: readonly OfflineSubtitle[];
-}
-
-/** The stored form of one record; member order is the stored order. */
-export interface OfflineVideoJson {
-  id: number;
-  path: string;
-  name: string;
-  valid_till: string;
-  preview_path: string;
-  author: string | null;
-  duration: string;
-  subtitles: { locale: string; path: string }[];
-}
+export type { OfflineSubtitle, OfflineVideo, OfflineVideoJson } from '../protocol/offlineVideo';
 
 export class OfflineVideosError extends Error {
   constructor(
@@ -66,44 +34,7 @@ const backupKey = 'offline_videos.unreadable';
 /** Serialises the read-modify-write changes of the stored list, app-wide, first come first served. */
 const mutex = new Mutex();
 
-const dateTime: Decoder<Date> = (input) => {
-  if (typeof input !== 'string') return fail('a date-time text', input);
-  const time = Date.parse(input);
-  return Number.isNaN(time) ? fail('a date-time text', input) : new Date(time);
-};
-
-const offlineVideo: Decoder<OfflineVideo> = object({
-  id: required('id', integer),
-  path: required('path', string),
-  name: required('name', string),
-  valid_till: required('valid_till', dateTime),
-  preview_path: required('preview_path', string),
-  author: optional('author', string),
-  duration: required('duration', string),
-  subtitles: required(
-    'subtitles',
-    array(object({ locale: required('locale', string), path: required('path', string) })),
-  ),
-});
-
-const offlineVideoList = array(offlineVideo);
-
-function toJson(video: OfflineVideo): OfflineVideoJson {
-  return {
-    id: video.id,
-    path: video.path,
-    name: video.name,
-    valid_till: video.valid_till.toISOString(),
-    preview_path: video.preview_path,
-    author: video.author ?? null,
-    duration: video.duration,
-    subtitles: video.subtitles.map((s) => ({ locale: s.locale, path: s.path })),
-  };
-}
-
-function fromJson(json: unknown): Result<OfflineVideo, DecodeError> {
-  return decodeWith(offlineVideo, json);
-}
+const offlineVideoList = array(offlineVideoDecoder);
 
 async function readText(): Promise<string | null> {
   try {
@@ -162,7 +93,7 @@ async function listForChange(): Promise<OfflineVideo[]> {
 }
 
 async function write(list: readonly OfflineVideo[]): Promise<void> {
-  const text = JSON.stringify(list.map(toJson));
+  const text = JSON.stringify(list.map(offlineVideoToJson));
   try {
     await keyValueStore.setItem(key, text);
   } catch (cause) {
@@ -247,6 +178,6 @@ export const OfflineVideos = {
   upsert,
   delete: remove,
   clear,
-  toJson,
-  fromJson,
+  toJson: offlineVideoToJson,
+  fromJson: offlineVideoFromJson,
 } as const;

@@ -1,4 +1,4 @@
-import { makeRoutes } from './routes';
+import { makeRoutes } from '../protocol/routes';
 import { empty, fromString, make, makeWithLocation, resolvePathname, toString, Url } from './url';
 
 const parse = (text: string) => fromString(undefined, text);

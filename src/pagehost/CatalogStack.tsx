@@ -1,4 +1,4 @@
-import { Routes } from './routes';
+import { Routes } from '../ui/routes';
 import { stackOf, turbolinksRoutes, type RouteTable } from './turbolinksRoutes';
 
 // The first entry is the stack's first screen: the store's home page.

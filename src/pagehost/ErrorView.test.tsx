@@ -9,7 +9,7 @@ import {
   renderApp,
   resetAppFakes,
 } from '../test/renderApp';
-import { Routes } from './routes';
+import { Routes } from '../ui/routes';
 
 const failingUrl = Routes.storeUrl('/videos/9');
 

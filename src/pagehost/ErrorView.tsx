@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AppConfig } from '../app/config';
-import type { PageRoutesParamList } from '../app/navigationTypes';
-import { sharedStyles } from '../app/styles';
+import { AppConfig } from '../core/config';
+import type { PageRoutesParamList } from '../ui/navigationTypes';
+import { sharedStyles } from '../core/styles';
 import { t } from '../i18n';
 import { openDownloads } from './pageNavigation';
 

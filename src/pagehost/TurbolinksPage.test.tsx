@@ -18,8 +18,8 @@ import {
   storedUserRecord,
 } from '../test/renderApp';
 import { registerDownloadStatusSource, type DownloadsHandlerProps } from './downloadStatus';
-import { DownloadableStatus } from './message';
-import { Routes } from './routes';
+import { DownloadableStatus } from '../protocol/message';
+import { Routes } from '../ui/routes';
 
 const videoUrl = (id: number) => Routes.storeUrl(`/videos/${id}`);
 

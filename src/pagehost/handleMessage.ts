@@ -1,6 +1,6 @@
-import type { User } from '../accounts/user';
-import { log } from '../app/logger';
-import { parseMessage, type PageMessage } from './message';
+import type { User } from '../protocol/user';
+import { log } from '../core/logger';
+import { parseMessage, type PageMessage } from '../protocol/message';
 import { openDownloads, showAuthModal, type PageNavigation } from './pageNavigation';
 
 /** What the dispatch needs of the page screen that received the message. */

@@ -1,6 +1,6 @@
-import { debounce } from './debounce';
-import { Routes } from './routes';
-import { fromString } from './url';
+import { debounce } from '../lib/debounce';
+import { Routes } from '../ui/routes';
+import { fromString } from '../lib/url';
 import { showAuthModal, showErrorView, visit, type PageNavigation } from './pageNavigation';
 
 export interface VisitEvent {

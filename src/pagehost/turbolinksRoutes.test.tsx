@@ -1,9 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../core/config';
 import { ErrorView } from './ErrorView';
-import { Routes } from './routes';
+import { Routes } from '../ui/routes';
 import { TurbolinksPage } from './TurbolinksPage';
 import { pageHeaderOptions, turbolinksRoutes, withTurbolinksRoutes } from './turbolinksRoutes';
 

@@ -9,11 +9,11 @@ import {
   stackNavigationOptions,
   stackNavigationOptionsWithLogo,
   withGoogleCastIcon,
-} from '../app/headerOptions';
-import type { PageRoutesParamList } from '../app/navigationTypes';
+} from '../ui/headerOptions';
+import type { PageRoutesParamList } from '../ui/navigationTypes';
 import { ErrorView } from './ErrorView';
 import { TurbolinksPage } from './TurbolinksPage';
-import { fromString } from './url';
+import { fromString } from '../lib/url';
 
 const logoPaths: ReadonlySet<string> = new Set(['/', '/registrations/new', '/sessions/new']);
 const headlessPaths: ReadonlySet<string> = new Set([

@@ -1,4 +1,4 @@
-import type { OfflineVideo } from './offlineVideos';
+import type { OfflineVideo } from './offlineVideo';
 
 /** One download in progress. */
 export interface Download {

@@ -1,4 +1,4 @@
-import type { User } from '../accounts/user';
+import type { User } from './user';
 import {
   array,
   decodeWith,
@@ -12,8 +12,8 @@ import {
   required,
   string,
   tagged,
-} from './decode';
-import type { DecodeError, Decoder, Result } from './decode';
+} from '../lib/decode';
+import type { DecodeError, Decoder, Result } from '../lib/decode';
 
 export interface SubtitleTrack {
   readonly subtitleTitle: string;

@@ -1,8 +1,5 @@
-import { AppConfig } from '../app/config';
-import { light } from '../app/theme';
-import { locale } from '../i18n';
-import { encodeComponent } from './encode';
-import { makeRoutes, Routes, type StoreRoutes } from './routes';
+import { light } from '../core/theme';
+import { makeRoutes, type StoreRoutes } from './routes';
 
 const base = 'https://shop.example.com';
 const routes = makeRoutes({
@@ -164,16 +161,5 @@ describe('makeRoutes', () => {
     for (const url of allUrls(r, half)) expect(url).toContain('?');
     expect(r.tokenSignInUrl(half).endsWith('&token=ab%EF%BF%BD')).toBe(true);
     expect(r.searchUrl([[half, 1]], half).endsWith('&query=ab%EF%BF%BD&ab%EF%BF%BD=1')).toBe(true);
-  });
-});
-
-describe('Routes', () => {
-  it('is built from the build configuration and the app locale', () => {
-    expect(Routes.baseUrl).toBe(AppConfig.baseUrl);
-    expect(Routes.commonQuery).toBe(
-      `store_id=${encodeComponent(AppConfig.storeId)}&theme=${AppConfig.theme.urlThemeName}` +
-        `&accent_color=${encodeComponent(AppConfig.accentColor)}&locale=${locale}`,
-    );
-    expect(Routes.homeUrl).toBe(`${AppConfig.baseUrl}/?${Routes.commonQuery}`);
   });
 });

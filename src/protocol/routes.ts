@@ -1,6 +1,4 @@
-import { AppConfig } from '../app/config';
-import { locale } from '../i18n';
-import { encodeComponent } from './encode';
+import { encodeComponent } from '../lib/encode';
 
 export interface RouteParams {
   /** The store's web address, without trailing "/". */
@@ -75,12 +73,3 @@ export function makeRoutes(params: RouteParams): StoreRoutes {
     unregisterDeviceUrl: storeUrl('/api/notifications/unregister_device'),
   });
 }
-
-/** The app's routes, built once at load: a change of device language waits for the next start. */
-export const Routes: StoreRoutes = makeRoutes({
-  baseUrl: AppConfig.baseUrl,
-  storeId: AppConfig.storeId,
-  urlThemeName: AppConfig.theme.urlThemeName,
-  accentColor: AppConfig.accentColor,
-  locale,
-});

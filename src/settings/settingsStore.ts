@@ -1,6 +1,6 @@
-import { log } from '../app/logger';
-import { boolean, decodeWith, map, object, optional, required } from '../pagehost/decode';
-import type { DecodeError, Decoder, Result } from '../pagehost/decode';
+import { log } from '../core/logger';
+import { boolean, decodeWith, map, object, optional, required } from '../lib/decode';
+import type { DecodeError, Decoder, Result } from '../lib/decode';
 import { keyValueStore } from '../platform/keyValue';
 
 export interface AppSettings {

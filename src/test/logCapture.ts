@@ -1,4 +1,4 @@
-import { setLogSink, type LogSink } from '../app/logger';
+import { setLogSink, type LogSink } from '../core/logger';
 
 type Format = (level: Parameters<LogSink>[0], line: string) => string;
 

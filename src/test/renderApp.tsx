@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
-import type { User } from '../accounts/user';
+import type { User } from '../protocol/user';
 import { App } from '../app/App';
-import { eventBus } from '../app/eventBus';
-import { setLogSink } from '../app/logger';
-import { clearStartupTasks } from '../app/startupTasks';
+import { eventBus } from '../protocol/events';
+import { setLogSink } from '../core/logger';
+import { clearStartupTasks } from '../core/startupTasks';
 import { downloadStatusSource, registerDownloadStatusSource } from '../pagehost/downloadStatus';
 import { resetVisitWindow } from '../pagehost/pageEvents';
 import { keyValueStore } from '../platform/keyValue/fake';

@@ -1,4 +1,4 @@
-import type { User } from '../accounts/user';
+import type { User } from '../protocol/user';
 
 /** Users the tests sign in; their tokens are distinct so a leaked one is easy to spot. */
 export const ann: User = {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AppConfig } from '../app/config';
-import { sharedStyles } from '../app/styles';
+import { AppConfig } from '../core/config';
+import { sharedStyles } from '../core/styles';
 import { platformInfo } from '../platform/platformInfo';
 
 // iOS shows its spinner in the secondary text colour; Android (and the browser) in the accent.

@@ -5,7 +5,7 @@ import type {
 } from '@react-navigation/native-stack';
 import { Image, StyleSheet, Text } from 'react-native';
 import { t } from '../i18n';
-import { AppConfig } from './config';
+import { AppConfig } from '../core/config';
 import { CastButtonSlot } from './CastButtonSlot';
 import logo from './assets/logo.png';
 

@@ -1,5 +1,5 @@
 import type { ErrorEvent } from '@sentry/react-native';
-import { registerSecret } from '../../app/logger';
+import { registerSecret } from '../../core/logger';
 import { scrubBreadcrumb, scrubEvent } from './scrub';
 
 describe('crash report scrubbing', () => {

@@ -1,5 +1,5 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
-import { redact } from '../../app/logger';
+import { redact } from '../../core/logger';
 
 // Reports leave the device: mask tokens in every text they carry, as the logger does for lines.
 function scrubValue(value: unknown): unknown {

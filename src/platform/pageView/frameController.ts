@@ -1,4 +1,4 @@
-import { log } from '../../app/logger';
+import { log } from '../../core/logger';
 import { decodeBridgeEnvelope, newNonce } from './bridgeProtocol';
 import { type PageViewEvent, viewEventOf } from './loadTracker';
 import { bridgeNonceAttribute, proxyErrorMarker } from './preview';

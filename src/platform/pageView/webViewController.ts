@@ -1,4 +1,4 @@
-import { log } from '../../app/logger';
+import { log } from '../../core/logger';
 import { decodeBridgeEnvelope, newNonce } from './bridgeProtocol';
 import { LoadCycle, type PageViewEvent, viewEventOf } from './loadTracker';
 import { decideNavigation, type NavigationRequest } from './navigationPolicy';

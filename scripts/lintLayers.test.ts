@@ -1,0 +1,70 @@
+/** @jest-environment node */
+// The lint's layer rule, run by ESLint itself over probe imports placed in real files of each layer.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+jest.setTimeout(60_000);
+
+type Case = readonly [file: string, specifier: string];
+
+const forbidden: Case[] = [
+  ['src/core/theme.ts', '../app/main'],
+  ['src/core/logger.ts', '../protocol/events'],
+  ['src/lib/url.ts', '../ui/routes'],
+  ['src/protocol/routes.ts', '../i18n'],
+  ['src/platform/cast/castState.ts', '../../ui/routes'],
+  ['src/platform/pageView/urls.ts', '../../pagehost/TurbolinksPage'],
+  ['src/i18n/locale.ts', '../ui/routes'],
+  ['src/ui/headerOptions.tsx', '../accounts/AuthProvider'],
+  ['src/accounts/AuthProvider.tsx', '../pagehost/TurbolinksPage'],
+  ['src/pagehost/pageEvents.ts', '../app/tabs'],
+];
+
+// The device-library rule still holds in every layer but platform.
+const deviceImports: Case[] = [
+  ['src/ui/headerOptions.tsx', 'react-native-webview'],
+  ['src/core/logger.ts', '@sentry/react-native'],
+];
+
+const allowed: Case[] = [
+  ['src/platform/pageView/urls.ts', 'react-native-webview'],
+  ['src/core/styles.ts', './colors'],
+  ['src/protocol/message.ts', '../lib/decode'],
+  ['src/platform/pageView/urls.ts', '../../core/logger'],
+  ['src/ui/headerOptions.tsx', '../i18n'],
+  ['src/pagehost/pageEvents.ts', '../accounts/AuthProvider'],
+  ['src/app/tabs.tsx', '../pagehost/turbolinksRoutes'],
+];
+
+// One ESLint run for every case, in its own process (ESLint loads its flat config with a dynamic
+// import, which Jest's module system does not offer): its messages per case, in order.
+const messages = execFileSync(
+  join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
+  [join(__dirname, 'lintProbe.ts'), JSON.stringify([...forbidden, ...deviceImports, ...allowed])],
+  { encoding: 'utf8' },
+);
+const results = JSON.parse(messages) as string[][];
+const resultOf = (index: number) => results[index] ?? ['no result'];
+
+describe('layer rule', () => {
+  it.each(forbidden.map((c, i) => [...c, i] as const))('%s may not import %s', (_f, _s, i) => {
+    const found = resultOf(i);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(/imports only the layers below it/);
+  });
+
+  it.each(deviceImports.map((c, i) => [...c, forbidden.length + i] as const))(
+    '%s may not import the device library %s',
+    (_f, _s, i) => {
+      expect(resultOf(i)).toEqual([expect.stringMatching(/reached only through src\/platform/)]);
+    },
+  );
+
+  const firstAllowed = forbidden.length + deviceImports.length;
+  it.each(allowed.map((c, i) => [...c, firstAllowed + i] as const))(
+    '%s may import %s',
+    (_f, _s, i) => {
+      expect(resultOf(i)).toEqual([]);
+    },
+  );
+});
