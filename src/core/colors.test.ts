@@ -1,4 +1,11 @@
-import { primaryButtonColorFor, relativeLuminance, toCssColor, toPackedArgb } from './colors';
+import {
+  contrastRatio,
+  primaryButtonColorFor,
+  readableSecondaryText,
+  relativeLuminance,
+  toCssColor,
+  toPackedArgb,
+} from './colors';
 import { dark, light } from './theme';
 
 describe('packed ARGB colours', () => {
@@ -45,18 +52,61 @@ describe('packed ARGB colours', () => {
 
 describe('primary button colour', () => {
   it.each([
-    ['#C8C8C8', '#FFFFFF'],
-    ['#C9C9C9', '#000000'],
+    // Around the crossover, where black and white contrast equally (luminance about 0.179).
+    ['#747474', '#FFFFFF'],
+    ['#757575', '#FFFFFF'],
+    ['#767676', '#000000'],
+    ['#777777', '#000000'],
+    ['#7A7A7A', '#000000'],
+    // The demo's amber: white gave 2.16:1.
+    ['#E8A33D', '#000000'],
+    ['#C8C8C8', '#000000'],
     ['#FFFF00', '#000000'],
-    ['#FF0000', '#FFFFFF'],
+    // Pure red contrasts more with black (5.25:1) than with white (4.0:1).
+    ['#FF0000', '#000000'],
+    ['#CC0000', '#FFFFFF'],
+    ['#0000FF', '#FFFFFF'],
     ['#000000', '#FFFFFF'],
     ['#ffffff', '#000000'],
   ])('accent %s gives %s titles', (accent, expected) => {
     expect(primaryButtonColorFor(accent)).toBe(expected);
   });
 
-  it('uses the WCAG luminance', () => {
+  it('always picks the title with the higher contrast', () => {
+    for (let v = 0; v <= 255; v += 1) {
+      const grey = `#${v.toString(16).padStart(2, '0').repeat(3)}`;
+      const chosen = primaryButtonColorFor(grey);
+      const other = chosen === '#000000' ? '#FFFFFF' : '#000000';
+      expect(contrastRatio(grey, chosen)).toBeGreaterThanOrEqual(contrastRatio(grey, other));
+    }
+  });
+
+  it('uses the WCAG luminance and contrast', () => {
     expect(relativeLuminance('#C8C8C8')).toBeCloseTo(0.578, 3);
-    expect(relativeLuminance('#C9C9C9')).toBeCloseTo(0.584, 3);
+    expect(relativeLuminance('rgb(122,122,122)')).toBeCloseTo(0.195, 3);
+    expect(contrastRatio('#E8A33D', '#FFFFFF')).toBeCloseTo(2.16, 2);
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrastRatio('rgb(122,122,122)', '#1C1C1C')).toBeCloseTo(3.97, 2);
+  });
+});
+
+describe('readable secondary text', () => {
+  it.each([
+    ['dark', dark],
+    ['light', light],
+  ])(
+    'falls back to the primary text where the %s palette secondary is below 4.5:1',
+    (_n, theme) => {
+      const colour = readableSecondaryText(
+        theme.secondaryTextColor,
+        theme.primaryTextColor,
+        theme.contentBackground,
+      );
+      expect(contrastRatio(colour, theme.contentBackground)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('keeps a secondary colour that passes', () => {
+    expect(readableSecondaryText('#AAAAAA', '#FFFFFF', '#1C1C1C')).toBe('#AAAAAA');
   });
 });

@@ -26,15 +26,40 @@ function channel(value: number): number {
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
-/** WCAG 2.0 relative luminance of a #rrggbb colour. */
-export function relativeLuminance(hex: string): number {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!match) return 0;
-  const [r, g, b] = [match[1], match[2], match[3]].map((part) => parseInt(part ?? '0', 16));
-  return 0.2126 * channel(r ?? 0) + 0.7152 * channel(g ?? 0) + 0.0722 * channel(b ?? 0);
+/** WCAG 2.0 relative luminance of a colour text (its alpha ignored); 0 for a text that is no colour. */
+export function relativeLuminance(text: string): number {
+  const packed = toPackedArgb(text);
+  if (packed === undefined) return 0;
+  const r = (packed >>> 16) & 0xff;
+  const g = (packed >>> 8) & 0xff;
+  const b = packed & 0xff;
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
-/** Black text on accents brighter than 0.58 luminance, white otherwise. */
+/** WCAG 2.0 contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+/**
+ * Black or white titles on the accent, whichever contrasts more (black from a luminance of about
+ * 0.179 up); a 0.58 threshold left white on mid-bright accents at barely 2:1.
+ */
 export function primaryButtonColorFor(accent: string): '#000000' | '#FFFFFF' {
-  return relativeLuminance(accent) > 0.58 ? '#000000' : '#FFFFFF';
+  return contrastRatio(accent, '#000000') > contrastRatio(accent, '#FFFFFF')
+    ? '#000000'
+    : '#FFFFFF';
+}
+
+/** The smallest contrast WCAG asks of body text. */
+export const minimumTextContrast = 4.5;
+
+/** The secondary text colour where it is readable on the background, else the primary one. */
+export function readableSecondaryText(
+  secondary: string,
+  primary: string,
+  background: string,
+): string {
+  return contrastRatio(secondary, background) >= minimumTextContrast ? secondary : primary;
 }

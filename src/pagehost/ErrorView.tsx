@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   button: { marginBottom: 48, paddingHorizontal: 28, paddingVertical: 12, borderRadius: 6 },
   buttonTitle: { fontSize: 16, fontWeight: '600' },
   link: {
-    color: AppConfig.theme.secondaryTextColor,
+    color: sharedStyles.secondaryTextColor,
     fontSize: 14,
     textAlign: 'center',
     textDecorationLine: 'underline',

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppConfig } from '../core/config';
+import { sharedStyles } from '../core/styles';
 import { Menu, item, linkItem, rowTestID, section, switchItem } from './Menu';
 
 type Node = ReturnType<typeof screen.getByTestId>;
@@ -38,7 +39,7 @@ describe('Menu', () => {
       />,
     );
     expect(layout()).toEqual(['header:Account', 'row:A', 'sep', 'row:B', 'sep']);
-    expect(screen.getByText('Account')).toHaveStyle({ color: AppConfig.theme.secondaryTextColor });
+    expect(screen.getByText('Account')).toHaveStyle({ color: sharedStyles.secondaryTextColor });
   });
 
   it('shows an empty list without sections', () => {

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { AppConfig } from '../core/config';
+import { sharedStyles } from '../core/styles';
 import iconChevron from './assets/icon-chevron.png';
 
 /** One tappable row; its title is also its key, so titles within one list are distinct. */
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppConfig.theme.separatorColor,
   },
   sectionTitle: {
-    color: AppConfig.theme.secondaryTextColor,
+    color: sharedStyles.secondaryTextColor,
     fontSize: 13,
     paddingHorizontal: 15,
     paddingTop: 24,
