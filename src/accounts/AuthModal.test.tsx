@@ -13,6 +13,7 @@ import {
   lastPageView,
   pageMessage,
   pageViews,
+  press,
   renderApp,
   resetAppFakes,
   storeSignedInUser,
@@ -167,10 +168,19 @@ describe('auth modal', () => {
     expect(home.visits).toEqual([Routes.homeUrl, Routes.homeUrl]);
   });
 
-  it('closes on "go_back" without reloading the page underneath', async () => {
+  it.each([
+    [
+      'the page\'s "go_back"',
+      () => {
+        authView().emitMessage(pageMessage('go_back'));
+        return flush();
+      },
+    ],
+    ['its own Close button', () => press('auth-modal-close')],
+  ])('closes on %s without reloading the page underneath', async (_how, close) => {
     const home = await openModal(signInMessage);
-    authView().emitMessage(pageMessage('go_back'));
-    await flush();
+    expect(screen.getByLabelText('Close')).toBeOnTheScreen();
+    await close();
     expect(screen.queryByTestId('auth-modal')).not.toBeOnTheScreen();
     expect(fakePageViews.live).toEqual([home]);
     expect(home.visits).toEqual([Routes.homeUrl]);

@@ -1,10 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppConfig } from '../core/config';
 import { log } from '../core/logger';
 import type { AuthParamList } from '../ui/navigationTypes';
 import { sharedStyles } from '../core/styles';
+import { t } from '../i18n';
+import iconClose from '../ui/assets/icon-close.png';
 import { LoadingView } from '../ui/LoadingView';
 import { parseMessage } from '../protocol/message';
 import { Routes } from '../ui/routes';
@@ -65,6 +68,20 @@ export function AuthModal({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={sharedStyles.container} testID="auth-modal">
+      {/* A way out that does not depend on the store page offering one. */}
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => {
+            navigation.goBack();
+          }}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel={t('buttons:close')}
+          testID="auth-modal-close"
+        >
+          <Image source={iconClose} style={styles.closeIcon} />
+        </Pressable>
+      </View>
       <TurbolinksView
         ref={attachView}
         style={sharedStyles.contentContainer}
@@ -84,3 +101,15 @@ export function AuthModal({ navigation, route }: Props) {
     </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 44,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    backgroundColor: AppConfig.theme.headerBackground,
+  },
+  closeIcon: { width: 22, height: 22, tintColor: AppConfig.theme.primaryTextColor },
+});

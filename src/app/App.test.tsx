@@ -13,11 +13,12 @@ import {
 } from '../test/renderApp';
 import { AppConfig } from '../core/config';
 
+// Button id, route name, and the name a screen reader says for the icon-only button.
 const tabs = [
-  ['catalog', 'Catalog'],
-  ['search', 'Search'],
-  ['videos', 'MyVideos'],
-  ['settings', 'Settings'],
+  ['catalog', 'Catalog', 'Catalog'],
+  ['search', 'Search', 'Search'],
+  ['videos', 'MyVideos', 'My Videos'],
+  ['settings', 'Settings', 'Settings'],
 ] as const;
 
 beforeEach(() => {
@@ -69,6 +70,13 @@ describe('navigation shell', () => {
     tabs.forEach(([testID], index) => {
       expect(buttons[index]).toBe(screen.getByTestId(testID));
     });
+  });
+
+  it('names each icon-only tab button for screen readers', async () => {
+    await renderApp();
+    for (const [testID, , name] of tabs) {
+      expect(screen.getByTestId(testID)).toHaveAccessibleName(name);
+    }
   });
 
   it('tints the selected tab icon in the accent colour', async () => {

@@ -60,12 +60,37 @@ const MyVideosStack = stackOf(myVideosRoutes);
 const SearchStack = stackOf(searchRoutes);
 const SettingsStack = stackOf(settingsRoutes);
 
-// The tabs in their order: route, screen, icon and the id UI automation finds the button by.
+// The tabs in their order: route, screen, icon, the id UI automation finds the button by, and the
+// name a screen reader says for the icon-only button.
 const tabs = [
-  { name: 'Catalog', screen: CatalogStack, icon: tabIcon(iconHome), testID: 'catalog' },
-  { name: 'Search', screen: SearchStack, icon: tabIcon(iconSearch), testID: 'search' },
-  { name: 'MyVideos', screen: MyVideosStack, icon: tabIcon(iconVideo), testID: 'videos' },
-  { name: 'Settings', screen: SettingsStack, icon: tabIcon(iconGear), testID: 'settings' },
+  {
+    name: 'Catalog',
+    screen: CatalogStack,
+    icon: tabIcon(iconHome),
+    testID: 'catalog',
+    label: 'tabs:catalog',
+  },
+  {
+    name: 'Search',
+    screen: SearchStack,
+    icon: tabIcon(iconSearch),
+    testID: 'search',
+    label: 'tabs:search',
+  },
+  {
+    name: 'MyVideos',
+    screen: MyVideosStack,
+    icon: tabIcon(iconVideo),
+    testID: 'videos',
+    label: 'tabs:my_videos',
+  },
+  {
+    name: 'Settings',
+    screen: SettingsStack,
+    icon: tabIcon(iconGear),
+    testID: 'settings',
+    label: 'tabs:settings',
+  },
 ] as const;
 
 export function MainTabs() {
@@ -84,7 +109,11 @@ export function MainTabs() {
           key={tab.name}
           name={tab.name}
           component={tab.screen}
-          options={{ tabBarIcon: tab.icon, tabBarButtonTestID: tab.testID }}
+          options={{
+            tabBarIcon: tab.icon,
+            tabBarButtonTestID: tab.testID,
+            tabBarAccessibilityLabel: t(tab.label),
+          }}
         />
       ))}
     </Tab.Navigator>

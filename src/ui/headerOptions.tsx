@@ -46,6 +46,8 @@ function AppHeader({ options, route, back, navigation }: NativeStackHeaderProps)
               <HeaderBackButton
                 {...props}
                 label={options.headerBackTitle}
+                // Its default name adds an English "back" to the translated title.
+                accessibilityLabel={options.headerBackTitle}
                 displayMode="default"
                 onPress={navigation.goBack}
                 testID="header-back"

@@ -39,4 +39,9 @@ export const da: MessageTable = {
   'settings:menu:push_notifications': 'Modtag notifikationer',
   'settings:push_notifications_disabled':
     'Advarsel: Push-notifikationer er slået fra. Du kan slå dem til under Indstillinger > Notifikationer.',
+  'tabs:catalog': 'Katalog',
+  'tabs:search': 'Søg',
+  'tabs:my_videos': 'Mine videoer',
+  'tabs:settings': 'Indstillinger',
+  'buttons:close': 'Luk',
 };

@@ -39,4 +39,9 @@ export const de: MessageTable = {
   'settings:menu:push_notifications': 'Benachrichtigungen erhalten',
   'settings:push_notifications_disabled':
     'Achtung: Push-Benachrichtigungen sind deaktiviert. Zum Aktivieren öffnen Sie Einstellungen > Benachrichtigungen.',
+  'tabs:catalog': 'Katalog',
+  'tabs:search': 'Suche',
+  'tabs:my_videos': 'Meine Videos',
+  'tabs:settings': 'Einstellungen',
+  'buttons:close': 'Schließen',
 };

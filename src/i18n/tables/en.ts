@@ -38,4 +38,9 @@ export const en = {
   'settings:menu:push_notifications': 'Receive notifications',
   'settings:push_notifications_disabled':
     'Warning: Push Notifications are disabled. To enable visit: Settings > Notifications.',
+  'tabs:catalog': 'Catalog',
+  'tabs:search': 'Search',
+  'tabs:my_videos': 'My Videos',
+  'tabs:settings': 'Settings',
+  'buttons:close': 'Close',
 } as const satisfies Readonly<Record<string, string>>;

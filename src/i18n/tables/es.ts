@@ -39,4 +39,9 @@ export const es: MessageTable = {
   'settings:menu:push_notifications': 'Recibir notificaciones',
   'settings:push_notifications_disabled':
     'Aviso: las notificaciones push están desactivadas. Para activarlas, ve a Ajustes > Notificaciones.',
+  'tabs:catalog': 'Catálogo',
+  'tabs:search': 'Buscar',
+  'tabs:my_videos': 'Mis vídeos',
+  'tabs:settings': 'Ajustes',
+  'buttons:close': 'Cerrar',
 };

@@ -40,4 +40,9 @@ export const fr: MessageTable = {
   'settings:menu:push_notifications': 'Recevoir des notifications',
   'settings:push_notifications_disabled':
     'Attention\u00a0: les notifications push sont désactivées. Pour les activer, allez dans Réglages > Notifications.',
+  'tabs:catalog': 'Catalogue',
+  'tabs:search': 'Rechercher',
+  'tabs:my_videos': 'Mes vidéos',
+  'tabs:settings': 'Réglages',
+  'buttons:close': 'Fermer',
 };

@@ -39,4 +39,9 @@ export const he: MessageTable = {
   'settings:menu:push_notifications': 'קבלת התראות',
   'settings:push_notifications_disabled':
     'אזהרה: התראות Push מושבתות. כדי להפעיל אותן יש לעבור אל: הגדרות > התראות.',
+  'tabs:catalog': 'קטלוג',
+  'tabs:search': 'חיפוש',
+  'tabs:my_videos': 'הסרטונים שלי',
+  'tabs:settings': 'הגדרות',
+  'buttons:close': 'סגירה',
 };

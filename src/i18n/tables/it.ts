@@ -39,4 +39,9 @@ export const it: MessageTable = {
   'settings:menu:push_notifications': 'Ricevi notifiche',
   'settings:push_notifications_disabled':
     'Attenzione: le notifiche push sono disattivate. Per attivarle, vai su Impostazioni > Notifiche.',
+  'tabs:catalog': 'Catalogo',
+  'tabs:search': 'Cerca',
+  'tabs:my_videos': 'I miei video',
+  'tabs:settings': 'Impostazioni',
+  'buttons:close': 'Chiudi',
 };

@@ -39,4 +39,9 @@ export const pt_BR: MessageTable = {
   'settings:menu:push_notifications': 'Receber notificações',
   'settings:push_notifications_disabled':
     'Atenção: as notificações push estão desativadas. Para ativá-las, acesse: Configurações > Notificações.',
+  'tabs:catalog': 'Catálogo',
+  'tabs:search': 'Buscar',
+  'tabs:my_videos': 'Meus vídeos',
+  'tabs:settings': 'Configurações',
+  'buttons:close': 'Fechar',
 };

@@ -40,4 +40,9 @@ export const ro: MessageTable = {
   'settings:menu:push_notifications': 'Primește notificări',
   'settings:push_notifications_disabled':
     'Atenție: notificările push sunt dezactivate. Pentru a le activa, accesează: Setări > Notificări.',
+  'tabs:catalog': 'Catalog',
+  'tabs:search': 'Căutare',
+  'tabs:my_videos': 'Videoclipurile mele',
+  'tabs:settings': 'Setări',
+  'buttons:close': 'Închide',
 };

@@ -40,4 +40,9 @@ export const sr: MessageTable = {
   'settings:menu:push_notifications': 'Primaj obaveštenja',
   'settings:push_notifications_disabled':
     'Upozorenje: push obaveštenja su isključena. Da biste ih uključili, idite na: Podešavanja > Obaveštenja.',
+  'tabs:catalog': 'Katalog',
+  'tabs:search': 'Pretraga',
+  'tabs:my_videos': 'Moji video snimci',
+  'tabs:settings': 'Podešavanja',
+  'buttons:close': 'Zatvori',
 };
