@@ -143,6 +143,7 @@ export default defineConfig(
       'playwright-report/**',
       'demo/public/vendor/**',
       'src/core/buildConfig.generated.ts',
+      'src/platform/crashReporter/reporter.generated.ts',
       'src/test/resolver.js',
       'scripts/run.js',
       'babel.config.js',

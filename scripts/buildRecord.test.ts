@@ -1,4 +1,4 @@
-import { checkRecord, generateModule } from './buildRecord';
+import { checkRecord, generateCrashReporterModule, generateModule } from './buildRecord';
 
 const good = {
   store_id: 'c3RvcmU=',
@@ -102,5 +102,16 @@ describe('build record', () => {
     const text = generateModule('shop', result.value);
     expect(text).toContain('export const storeName = "shop";');
     expect(text).toContain('"base_url": "https://shop.example.com"');
+  });
+
+  it.each([
+    ['', './noReporter'],
+    ['https://key@errors.example.com/42', './sentryReporter'],
+  ])('with the DSN %j the device bundle imports %s', (dsn, implementation) => {
+    const result = checkRecord({ ...good, crash_reporting_dsn: dsn });
+    if (!result.ok) throw new Error(result.errors.join('; '));
+    const text = generateCrashReporterModule('shop', result.value);
+    expect(text).toContain(`export { crashReporter } from '${implementation}';`);
+    expect(text).not.toContain(implementation === './noReporter' ? 'sentry' : 'noReporter');
   });
 });

@@ -4,7 +4,7 @@
  */
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkRecord, generateModule } from './buildRecord';
+import { checkRecord, generateCrashReporterModule, generateModule } from './buildRecord';
 
 const root = join(__dirname, '..');
 
@@ -17,6 +17,11 @@ function storeNameFromArgs(argv: readonly string[]): string {
     );
   }
   return name;
+}
+
+// An unchanged file keeps its time stamp, so watchers and caches see no change.
+function writeIfChanged(file: string, text: string): void {
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
 }
 
 function main(): void {
@@ -36,9 +41,14 @@ function main(): void {
     );
   }
   for (const warning of result.warnings) console.warn(`configure: warning: ${warning}`);
-  const out = join(root, 'src', 'core', 'buildConfig.generated.ts');
-  const text = generateModule(storeName, result.value);
-  if (!existsSync(out) || readFileSync(out, 'utf8') !== text) writeFileSync(out, text);
+  writeIfChanged(
+    join(root, 'src', 'core', 'buildConfig.generated.ts'),
+    generateModule(storeName, result.value),
+  );
+  writeIfChanged(
+    join(root, 'src', 'platform', 'crashReporter', 'reporter.generated.ts'),
+    generateCrashReporterModule(storeName, result.value),
+  );
   console.log(`configured for store "${storeName}" (${result.value.base_url})`);
 }
 

@@ -46,6 +46,7 @@ const steps: Step[] = [
   { name: 'unit and component tests', command: bin('jest'), args: ['--ci'] },
   { name: 'android bundle', command: 'npm', args: ['run', '--silent', 'bundle:android'] },
   { name: 'ios bundle', command: 'npm', args: ['run', '--silent', 'bundle:ios'] },
+  { name: 'device bundle contents', command: bin('tsx'), args: ['scripts/checkBundles.ts'] },
   { name: 'browser build', command: 'npm', args: ['run', '--silent', 'build:web'] },
   ...(hasE2e ? [{ name: 'end-to-end tests', command: bin('playwright'), args: ['test'] }] : []),
 ];

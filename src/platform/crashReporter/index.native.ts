@@ -1,15 +1,2 @@
-import * as Sentry from '@sentry/react-native';
-import { scrubBreadcrumb, scrubEvent } from './scrub';
-import type { CrashReporter } from './types';
-
-export const crashReporter: CrashReporter = {
-  init(dsn) {
-    if (dsn === '') return;
-    Sentry.init({
-      dsn,
-      sendDefaultPii: false,
-      beforeBreadcrumb: scrubBreadcrumb,
-      beforeSend: scrubEvent,
-    });
-  },
-};
+// The build step picks the implementation: the SDK only when the build record has a DSN.
+export { crashReporter } from './reporter.generated';
