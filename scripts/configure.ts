@@ -1,19 +1,19 @@
 /**
  * Build step: validates stores/<store>.json and generates src/app/buildConfig.generated.ts.
- * Usage: npm run configure -- --store <name>   (default: demo)
+ * Usage: npm run configure -- --store <name>   (or --store=<name>; default: demo)
  */
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkRecord, generateModule } from './buildRecord';
+import { readOptions } from './cliOptions';
 
 const root = join(__dirname, '..');
 
 function storeNameFromArgs(argv: readonly string[]): string {
-  const index = argv.indexOf('--store');
-  const name = index >= 0 ? argv[index + 1] : 'demo';
-  if (!name || !/^[a-z0-9][a-z0-9_-]*$/i.test(name)) {
+  const name = readOptions(argv, ['store']).store ?? 'demo';
+  if (!/^[a-z0-9][a-z0-9_-]*$/i.test(name)) {
     throw new Error(
-      `--store needs a store name (letters, digits, "-" or "_"), got ${String(name)}`,
+      `--store needs a store name (letters, digits, "-" or "_"), got ${JSON.stringify(name)}`,
     );
   }
   return name;
