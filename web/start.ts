@@ -1,6 +1,7 @@
 /**
  * npm start: configures the build for a store, builds the app for the browser, starts the demo
- * store when the record points at it (a loopback origin), and serves the preview.
+ * store when the record asks for it ("preview_demo_store": true), and serves the preview, which
+ * proxies to whatever runs at the record's base_url.
  *
  *   npm start [-- --port 8081] [--host 127.0.0.1] [--store demo]   (or --port=8081, ...)
  *
@@ -10,11 +11,11 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { startDemoStore } from '../demo/server';
 import { portNumber, readOptions } from '../scripts/cliOptions';
+import { describeProblems, readStoreRecord } from '../scripts/storeRecord';
 import { readBuildInfo, startPreviewServer } from './previewServer';
 
 const root = join(__dirname, '..');
 const appDir = join(root, 'dist', 'web');
-const loopbackHosts: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 function run(command: string, args: readonly string[]): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
   await run('vite', ['build', '--logLevel', 'warn']);
   const build = readBuildInfo(appDir);
   const storeUrl = new URL(build.storeOrigin);
+  const record = readStoreRecord(root, build.store);
+  if (!record.ok) throw new Error(describeProblems(build.store, record.errors));
 
   const closers: (() => Promise<void>)[] = [];
   let stopping = false;
@@ -65,7 +68,7 @@ async function main(): Promise<void> {
     stop(0);
   });
 
-  if (loopbackHosts.has(storeUrl.hostname)) {
+  if (record.preview.demoStore) {
     const demo = await startDemoStore({
       host: storeUrl.hostname.replace(/^\[|\]$/g, ''),
       port: Number(storeUrl.port || 80),
@@ -75,7 +78,9 @@ async function main(): Promise<void> {
     closers.push(() => demo.close());
     console.log(`demo store: ${demo.url}/`);
   } else {
-    console.log(`store: ${build.storeOrigin}/ (not started here)`);
+    console.log(
+      `store: ${build.storeOrigin}/ (not started here: the preview passes on what runs there)`,
+    );
   }
 
   const preview = await startPreviewServer({
