@@ -95,6 +95,7 @@ let storeOrigin: string;
 let preview: PreviewServer;
 let appDir: string;
 const seen: Seen[] = [];
+const logged: string[] = [];
 const opened: Closer[] = [];
 
 beforeAll(async () => {
@@ -170,7 +171,12 @@ beforeAll(async () => {
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1)');
-  preview = await startPreviewServer({ port: 0, storeOrigin, appDir });
+  preview = await startPreviewServer({
+    port: 0,
+    storeOrigin,
+    appDir,
+    log: (line) => logged.push(line),
+  });
   opened.push(() => preview.close());
 });
 
@@ -178,6 +184,7 @@ afterAll(() => closeAll(...opened));
 
 beforeEach(() => {
   seen.length = 0;
+  logged.length = 0;
 });
 
 describe('the preview proxy', () => {
@@ -371,10 +378,11 @@ describe('a broken or hostile store', () => {
   it('answers once when the store sends bytes past its Content-Length', async () => {
     await withRawStore(
       'HTTP/1.1 200 OK\r\nContent-Type: text/html\r\nContent-Length: 7\r\n\r\n<p>hi</p>EXTRA',
-      async (url) => {
+      async (url, log) => {
         const answer = await send(url, '/page');
         expect(answer.status).toBe(502);
         expect(answer.headers['x-store-proxy-error']).toBe('bad-answer');
+        expect(log).toEqual([expect.stringMatching(/^preview: GET \/page: .*Parse Error/)]);
       },
     );
   });

@@ -216,7 +216,17 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         sendText(res, 400, 'the preview only proxies paths of the store');
         return;
       }
-      proxyToStore({ req, res, upstream, storeOrigin, proxyOrigin, timeoutMs, bridgeTag, guard });
+      proxyToStore({
+        req,
+        res,
+        upstream,
+        storeOrigin,
+        proxyOrigin,
+        timeoutMs,
+        bridgeTag,
+        log,
+        guard,
+      });
     }
   }
 

@@ -118,6 +118,7 @@ export interface ProxyRequest {
   readonly proxyOrigin: string;
   readonly timeoutMs: number;
   readonly bridgeTag: Buffer;
+  readonly log: (line: string) => void;
   /** Runs an event handler so that an error in it is caught and answered, never fatal. */
   readonly guard: <A extends unknown[]>(handler: (...args: A) => void) => (...args: A) => void;
 }
@@ -135,34 +136,50 @@ export function proxyToStore(request: ProxyRequest): void {
   });
   let answer: IncomingMessage | undefined;
   let failed = false;
-
-  const fail = guard((error: Error) => {
-    if (failed) return;
+  const stop = () => {
     failed = true;
     outgoing.destroy();
     answer?.destroy();
-    answerProblem(res, storeOrigin, answer ? 'bad-answer' : 'unreachable', error.message);
+  };
+  // An unexpected error in a handler stops the exchange with the store before the last resort.
+  const guarded = <A extends unknown[]>(handler: (...args: A) => void) =>
+    guard((...args: A) => {
+      try {
+        handler(...args);
+      } catch (error) {
+        stop();
+        throw error;
+      }
+    });
+
+  const fail = guarded((error: Error) => {
+    if (failed) return;
+    stop();
+    const problem = answer ? 'bad-answer' : 'unreachable';
+    if (problem === 'bad-answer') {
+      request.log(
+        `preview: ${req.method ?? ''} ${upstream.pathname}: the store's answer cannot be passed on (${error.message})`,
+      );
+    }
+    answerProblem(res, storeOrigin, problem, error.message);
   });
   // A browser that goes away stops the store's answer too (a bomb is not decoded for no one).
   res.on(
     'close',
-    guard(() => {
-      if (res.writableFinished) return;
-      failed = true;
-      outgoing.destroy();
-      answer?.destroy();
+    guarded(() => {
+      if (!res.writableFinished) stop();
     }),
   );
   outgoing.setTimeout(
     request.timeoutMs,
-    guard(() => {
+    guarded(() => {
       outgoing.destroy(new Error('the store did not answer in time'));
     }),
   );
   outgoing.on('error', fail);
   outgoing.on(
     'response',
-    guard((incoming: IncomingMessage) => {
+    guarded((incoming: IncomingMessage) => {
       answer = incoming;
       if (failed) {
         incoming.destroy();
