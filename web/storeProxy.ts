@@ -67,23 +67,27 @@ export function answerProblem(
   res.end(body);
 }
 
+/** The headers that travel end to end: not the hop-by-hop ones, nor those `Connection` names. */
+function endToEnd(headers: IncomingHttpHeaders): [string, string | string[]][] {
+  const hopByHop = hopByHopNames(headers.connection);
+  return Object.entries(headers).filter(
+    (entry): entry is [string, string | string[]] =>
+      entry[1] !== undefined && !hopByHop.has(entry[0]),
+  );
+}
+
 function forwardHeaders(
   headers: IncomingHttpHeaders,
   upstream: URL,
   storeOrigin: string,
   proxyOrigin: string,
 ): OutgoingHttpHeaders {
-  const out: OutgoingHttpHeaders = {};
-  const hopByHop = hopByHopNames(headers.connection);
-  for (const [name, value] of Object.entries(headers)) {
-    if (value === undefined || hopByHop.has(name) || name === 'host') continue;
-    out[name] = value;
-  }
+  const out: OutgoingHttpHeaders = Object.fromEntries(endToEnd(headers));
   out.host = upstream.host;
   out['accept-encoding'] = decodableAcceptEncoding(headers['accept-encoding']);
-  if (headers.origin === proxyOrigin) out.origin = storeOrigin;
+  if (out.origin === proxyOrigin) out.origin = storeOrigin;
   for (const name of ['referer', 'turbolinks-referrer']) {
-    const value = headers[name];
+    const value = out[name];
     if (typeof value === 'string') out[name] = toStoreReferrer(value, storeOrigin, proxyOrigin);
   }
   return out;
@@ -95,9 +99,7 @@ function answerHeaders(
   proxyOrigin: string,
 ): OutgoingHttpHeaders {
   const out: OutgoingHttpHeaders = {};
-  const hopByHop = hopByHopNames(headers.connection);
-  for (const [name, value] of Object.entries(headers)) {
-    if (value === undefined || hopByHop.has(name)) continue;
+  for (const [name, value] of endToEnd(headers)) {
     if (name === 'location' || name === 'turbolinks-location' || name === 'content-location') {
       out[name] = toProxyLocation(String(value), storeOrigin, proxyOrigin);
     } else if (name === 'set-cookie') {
