@@ -80,8 +80,10 @@ class BridgedPage extends Writable {
   }
 
   override _final(done: (error?: Error) => void): void {
+    // Done once handed over: a browser that has gone away never lets `res` finish.
     if (this.streaming) {
-      this.res.end(done);
+      this.res.end();
+      done();
       return;
     }
     const body = insertAt(Buffer.concat(this.held), this.at ?? this.insertion.end(), this.tag);
@@ -89,7 +91,8 @@ class BridgedPage extends Writable {
       done(new PageRelayError('the answer was already sent'));
       return;
     }
-    this.res.end(body, done);
+    this.res.end(body);
+    done();
   }
 
   private forward(chunk: Buffer, done: (error?: Error) => void): void {
