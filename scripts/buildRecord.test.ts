@@ -1,4 +1,6 @@
+import { join } from 'node:path';
 import { checkRecord, generateCrashReporterModule, generateModule } from './buildRecord';
+import { readStoreRecord } from './storeRecord';
 
 const good = {
   store_id: 'c3RvcmU=',
@@ -19,6 +21,7 @@ describe('build record', () => {
     expect(result).toEqual({
       ok: true,
       warnings: [],
+      preview: { demoStore: false },
       value: { ...good, crash_reporting_dsn: '', push_app_id: '' },
     });
   });
@@ -68,6 +71,28 @@ describe('build record', () => {
       '"push_notifications" must be a boolean',
     ],
     ['store id as number', { ...good, store_id: 5 }, '"store_id" must be a string'],
+    ['an empty store id', { ...good, store_id: '' }, '"store_id" must not be empty'],
+    ['a blank store id', { ...good, store_id: ' \t ' }, '"store_id" must not be empty'],
+    [
+      'a trailing-dot host',
+      { ...good, base_url: 'https://shop.example.com.' },
+      '"base_url" host must not end with "."',
+    ],
+    [
+      'a trailing-dot host with a port',
+      { ...good, base_url: 'https://shop.example.com.:8443' },
+      '"base_url" host must not end with "."',
+    ],
+    [
+      'the demo store switch as text',
+      { ...good, base_url: 'http://127.0.0.1:4310', preview_demo_store: 'true' },
+      '"preview_demo_store" must be a boolean',
+    ],
+    [
+      'the demo store at a public address',
+      { ...good, preview_demo_store: true },
+      '"preview_demo_store" needs a plain http loopback "base_url"',
+    ],
     ['dsn over http', { ...good, crash_reporting_dsn: 'http://key@sentry.example/1' }, 'https URL'],
   ])('%s is refused with a message naming the key', (_name, input, message) => {
     const cleaned = JSON.parse(JSON.stringify(input)) as unknown;
@@ -81,6 +106,28 @@ describe('build record', () => {
     'https://shop.example.com:8443',
   ])('allows %s', (baseUrl) => {
     expect(errorsOf({ ...good, base_url: baseUrl })).toEqual([]);
+  });
+
+  it.each([
+    ['no switch, even on loopback', { ...good, base_url: 'http://localhost:3000' }, false],
+    ['the switch off', { ...good, preview_demo_store: false }, false],
+    [
+      'the switch on',
+      { ...good, base_url: 'http://127.0.0.1:4310', preview_demo_store: true },
+      true,
+    ],
+  ])(
+    'starts the demo store for the preview only when the record asks: %s',
+    (_case, input, wanted) => {
+      const result = checkRecord(input);
+      expect(result.ok && result.preview.demoStore).toBe(wanted);
+    },
+  );
+
+  it('the demo record asks for the demo store, and keeps the switch out of the app', () => {
+    const result = readStoreRecord(join(__dirname, '..'), 'demo');
+    expect(result.ok && result.preview).toEqual({ demoStore: true });
+    expect(result.ok && Object.keys(result.value)).not.toContain('preview_demo_store');
   });
 
   it('reports every problem at once', () => {

@@ -1,8 +1,14 @@
 import type { BuildRecord } from '../src/core/buildRecord';
 
+/** How `npm start` previews the store: whether it starts the demo store at `base_url`. */
+export interface PreviewSettings {
+  readonly demoStore: boolean;
+}
+
 /** Validation of a store's build record; every problem names the key and the rule it breaks. */
 export type RecordCheck =
-  { ok: true; value: BuildRecord; warnings: string[] } | { ok: false; errors: string[] };
+  | { ok: true; value: BuildRecord; preview: PreviewSettings; warnings: string[] }
+  | { ok: false; errors: string[] };
 
 const requiredKeys = [
   'store_id',
@@ -12,7 +18,13 @@ const requiredKeys = [
   'push_notifications',
 ] as const;
 const optionalTextKeys = ['crash_reporting_dsn', 'push_app_id'] as const;
-const knownKeys: ReadonlySet<string> = new Set([...requiredKeys, ...optionalTextKeys]);
+/** Keys read only by the browser preview, never built into the app. */
+const previewKeys = ['preview_demo_store'] as const;
+const knownKeys: ReadonlySet<string> = new Set([
+  ...requiredKeys,
+  ...optionalTextKeys,
+  ...previewKeys,
+]);
 
 const loopbackHosts: ReadonlySet<string> = new Set(['localhost', '[::1]']);
 
@@ -31,6 +43,10 @@ export function checkBaseUrl(value: string): string | undefined {
     return `"base_url" must use https (plain http only for a loopback host), got ${JSON.stringify(value)}`;
   }
   if (url.username || url.password) return '"base_url" must not carry credentials';
+  // "shop.example.com." is the same host under another origin, so store checks would miss it.
+  if (url.hostname.endsWith('.')) {
+    return `"base_url" host must not end with ".", got ${JSON.stringify(value)}`;
+  }
   if (value.endsWith('/')) return `"base_url" must not end with "/", got ${JSON.stringify(value)}`;
   const afterScheme = value.slice(value.indexOf('//') + 2);
   if (url.pathname !== '/' || url.search || url.hash || /[/?#\\]/.test(afterScheme)) {
@@ -67,7 +83,9 @@ export function checkRecord(input: unknown): RecordCheck {
   };
 
   const storeId = text('store_id');
-  if (storeId !== undefined && storeId.length === 0) errors.push('"store_id" must not be empty');
+  if (storeId !== undefined && storeId.trim() === '') {
+    errors.push('"store_id" must not be empty or only white space');
+  }
   const theme = text('theme');
   // The app reads any other theme name as dark; say so, but keep the build going.
   if (theme !== undefined && theme !== 'dark' && theme !== 'light') {
@@ -94,12 +112,14 @@ export function checkRecord(input: unknown): RecordCheck {
   const dsnProblem = dsn === '' ? undefined : checkDsn(dsn);
   if (dsnProblem) errors.push(dsnProblem);
   const pushAppId = text('push_app_id') ?? '';
+  const preview = checkPreviewKeys(record, baseUrl, errors);
 
   if (errors.length > 0 || storeId === undefined || theme === undefined)
     return { ok: false, errors };
   return {
     ok: true,
     warnings,
+    preview,
     value: {
       store_id: storeId,
       theme,
@@ -110,6 +130,35 @@ export function checkRecord(input: unknown): RecordCheck {
       push_app_id: pushAppId,
     },
   };
+}
+
+/** `preview_demo_store`: true only in the demo store's record, whose address is on loopback. */
+function checkPreviewKeys(
+  record: Record<string, unknown>,
+  baseUrl: string | undefined,
+  errors: string[],
+): PreviewSettings {
+  const demoStore = record.preview_demo_store;
+  if (demoStore === undefined) return { demoStore: false };
+  if (typeof demoStore !== 'boolean') {
+    errors.push('"preview_demo_store" must be a boolean (true or false)');
+    return { demoStore: false };
+  }
+  if (demoStore && baseUrl !== undefined && !isLocalHttp(baseUrl)) {
+    errors.push(
+      `"preview_demo_store" needs a plain http loopback "base_url" to start the demo store at, got ${JSON.stringify(baseUrl)}`,
+    );
+  }
+  return { demoStore };
+}
+
+function isLocalHttp(baseUrl: string): boolean {
+  try {
+    const url = new URL(baseUrl);
+    return url.protocol === 'http:' && isLoopback(url.hostname);
+  } catch {
+    return false;
+  }
 }
 
 function checkDsn(dsn: string): string | undefined {

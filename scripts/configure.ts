@@ -1,19 +1,20 @@
 /**
  * Build step: validates stores/<store>.json and generates src/core/buildConfig.generated.ts.
- * Usage: npm run configure -- --store <name>   (default: demo)
+ * Usage: npm run configure -- --store <name>   (or --store=<name>; default: demo)
  */
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkRecord, generateCrashReporterModule, generateModule } from './buildRecord';
+import { generateCrashReporterModule, generateModule } from './buildRecord';
+import { readOptions } from './cliOptions';
+import { describeProblems, readStoreRecord, storeRecordPath } from './storeRecord';
 
 const root = join(__dirname, '..');
 
 function storeNameFromArgs(argv: readonly string[]): string {
-  const index = argv.indexOf('--store');
-  const name = index >= 0 ? argv[index + 1] : 'demo';
-  if (!name || !/^[a-z0-9][a-z0-9_-]*$/i.test(name)) {
+  const name = readOptions(argv, ['store']).store ?? 'demo';
+  if (!/^[a-z0-9][a-z0-9_-]*$/i.test(name)) {
     throw new Error(
-      `--store needs a store name (letters, digits, "-" or "_"), got ${String(name)}`,
+      `--store needs a store name (letters, digits, "-" or "_"), got ${JSON.stringify(name)}`,
     );
   }
   return name;
@@ -26,20 +27,11 @@ function writeIfChanged(file: string, text: string): void {
 
 function main(): void {
   const storeName = storeNameFromArgs(process.argv.slice(2));
-  const file = join(root, 'stores', `${storeName}.json`);
-  if (!existsSync(file)) throw new Error(`no build record at stores/${storeName}.json`);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new Error(`stores/${storeName}.json is not valid JSON: ${(error as Error).message}`);
+  if (!existsSync(storeRecordPath(root, storeName))) {
+    throw new Error(`no build record at stores/${storeName}.json`);
   }
-  const result = checkRecord(parsed);
-  if (!result.ok) {
-    throw new Error(
-      `stores/${storeName}.json is not a valid build record:\n${result.errors.map((e) => `  - ${e}`).join('\n')}`,
-    );
-  }
+  const result = readStoreRecord(root, storeName);
+  if (!result.ok) throw new Error(describeProblems(storeName, result.errors));
   for (const warning of result.warnings) console.warn(`configure: warning: ${warning}`);
   writeIfChanged(
     join(root, 'src', 'core', 'buildConfig.generated.ts'),

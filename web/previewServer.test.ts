@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createRawServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -41,6 +41,45 @@ function send(
   });
 }
 
+/** Reads an answer only until `enough` holds for what came so far, then hangs up. */
+function sendUntil(
+  base: string,
+  target: string,
+  enough: (soFar: string) => boolean,
+): Promise<{ status: number; headers: IncomingHttpHeaders; start: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path: target }, (res) => {
+      let start = '';
+      res.on('data', (chunk: Buffer) => {
+        start += chunk.toString('latin1');
+        if (!enough(start)) return;
+        req.destroy();
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, start });
+      });
+      res.on('end', () => {
+        reject(new Error(`the answer ended first: ${start.slice(0, 200)}`));
+      });
+    });
+    req.on('error', (error) => {
+      if (!req.destroyed) reject(error);
+    });
+    req.end();
+  });
+}
+
+/** Over 512 MiB of zeros after decoding (too long for one string), about 630 KB on the wire. */
+function gzipBomb(start: string): Buffer {
+  const mebibyte = gzipSync(Buffer.alloc(1 << 20));
+  return Buffer.concat([gzipSync(start), ...Array.from({ length: 600 }, () => mebibyte)]);
+}
+
+const bombs: Readonly<Record<string, Buffer>> = {
+  '/bomb-page': gzipBomb('<!DOCTYPE html><html><head><title>Big</title></head><body>'),
+  '/bomb-comment': gzipBomb('<!DOCTYPE html><!--'),
+  '/garbled': Buffer.from('\x1f\x8b\x08 this is not gzip'),
+};
+
 interface Seen {
   method: string;
   url: string;
@@ -49,12 +88,14 @@ interface Seen {
 }
 
 const html = '<!DOCTYPE html><html><head><title>Store</title></head><body>ok</body></html>';
+const commented = '<!DOCTYPE html><!-- <head> of the old layout --><html><head><title>T</title>';
 
 let store: Server;
 let storeOrigin: string;
 let preview: PreviewServer;
 let appDir: string;
 const seen: Seen[] = [];
+const logged: string[] = [];
 const opened: Closer[] = [];
 
 beforeAll(async () => {
@@ -86,6 +127,25 @@ beforeAll(async () => {
           'content-length': 0,
         });
         res.end();
+      } else if (path !== undefined && path in bombs) {
+        const body = bombs[path] ?? Buffer.alloc(0);
+        res.writeHead(200, {
+          'content-type': 'text/html',
+          'content-encoding': 'gzip',
+          'content-length': body.length,
+        });
+        res.end(body);
+      } else if (path === '/commented') {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end(commented);
+      } else if (path === '/connection') {
+        res.writeHead(200, {
+          'content-type': 'text/plain',
+          connection: 'x-hop',
+          'x-hop': 'for the proxy only',
+          'x-kept': 'for the browser',
+        });
+        res.end('ok');
       } else if (path === '/binary') {
         const body = gzipSync('not a page');
         res.writeHead(200, {
@@ -111,7 +171,12 @@ beforeAll(async () => {
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1)');
-  preview = await startPreviewServer({ port: 0, storeOrigin, appDir });
+  preview = await startPreviewServer({
+    port: 0,
+    storeOrigin,
+    appDir,
+    log: (line) => logged.push(line),
+  });
   opened.push(() => preview.close());
 });
 
@@ -119,6 +184,7 @@ afterAll(() => closeAll(...opened));
 
 beforeEach(() => {
   seen.length = 0;
+  logged.length = 0;
 });
 
 describe('the preview proxy', () => {
@@ -237,4 +303,143 @@ describe('the preview app', () => {
     expect(framed.status).toBe(200);
     expect(seen.map((s) => s.url)).toEqual(['/?theme=dark']);
   });
+});
+
+/** A store that answers every request with these bytes, as a broken server would. */
+async function rawStore(answer: string): Promise<{ origin: string; close: () => Promise<void> }> {
+  const sockets = new Set<Socket>();
+  const server = createRawServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+    socket.once('data', () => {
+      socket.end(answer);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => {
+          resolve();
+        });
+      }),
+  };
+}
+
+/** Runs `use` against a preview of a raw store, and checks the preview still serves after it. */
+async function withRawStore(answer: string, use: (url: string, log: string[]) => Promise<void>) {
+  const raw = await rawStore(answer);
+  const log: string[] = [];
+  const broken = await startPreviewServer({
+    port: 0,
+    storeOrigin: raw.origin,
+    appDir,
+    log: (line) => log.push(line),
+  });
+  try {
+    await use(broken.url, log);
+    expect((await send(broken.url, '/__app/')).status).toBe(200);
+    expect((await send(broken.url, '/again')).status).toBeGreaterThan(0);
+  } finally {
+    await closeAll(
+      () => broken.close(),
+      () => raw.close(),
+    );
+  }
+}
+
+describe('a broken or hostile store', () => {
+  it('gets a huge page streamed with the bridge in its head, and the preview keeps serving', async () => {
+    const answer = await sendUntil(preview.url, '/bomb-page', (soFar) => soFar.length > 200_000);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-length']).toBeUndefined();
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(
+      answer.start.startsWith('<!DOCTYPE html><html><head><script src="/__app/bridge.js">'),
+    ).toBe(true);
+    expect((await send(preview.url, '/page')).status).toBe(200);
+  });
+
+  it.each([
+    ['a page whose head is not in its first 64 KiB (a comment bomb)', '/bomb-comment'],
+    ['a page that does not decode', '/garbled'],
+  ])('gets the 502 page for %s, and the preview keeps serving', async (_case, target) => {
+    const answer = await send(preview.url, target);
+    expect(answer.status).toBe(502);
+    expect(answer.headers['x-store-proxy-error']).toBe('bad-answer');
+    expect(answer.body.toString()).toContain(
+      '<meta name="store-proxy-error" content="bad-answer">',
+    );
+    expect((await send(preview.url, '/page')).status).toBe(200);
+  });
+
+  it('answers once when the store sends bytes past its Content-Length', async () => {
+    await withRawStore(
+      'HTTP/1.1 200 OK\r\nContent-Type: text/html\r\nContent-Length: 7\r\n\r\n<p>hi</p>EXTRA',
+      async (url, log) => {
+        const answer = await send(url, '/page');
+        expect(answer.status).toBe(502);
+        expect(answer.headers['x-store-proxy-error']).toBe('bad-answer');
+        expect(log).toEqual([expect.stringMatching(/^preview: GET \/page: .*Parse Error/)]);
+      },
+    );
+  });
+
+  it('logs an answer it cannot repeat (status 099) and answers 502 instead of stopping', async () => {
+    await withRawStore(
+      'HTTP/1.1 099 Odd\r\nContent-Type: text/plain\r\nContent-Length: 0\r\n\r\n',
+      async (url, log) => {
+        const answer = await send(url, '/odd?token=secret');
+        expect(answer.status).toBe(502);
+        expect(log).toEqual([expect.stringMatching(/^preview: GET \/odd failed: .*status code/i)]);
+      },
+    );
+  });
+});
+
+describe('the preview as a proxy between browser and store', () => {
+  it('puts the bridge in the real head of a page, not in a comment before it', async () => {
+    const answer = await send(preview.url, '/commented');
+    expect(answer.body.toString()).toBe(
+      commented.replace('<head><title>', '<head><script src="/__app/bridge.js"></script><title>'),
+    );
+  });
+
+  it('drops the headers a Connection header names, in both directions', async () => {
+    await send(preview.url, '/echo', {
+      headers: { connection: 'keep-alive, x-hop', 'x-hop': 'for the proxy only', 'x-kept': '1' },
+    });
+    expect(seen[0]?.headers['x-hop']).toBeUndefined();
+    expect(seen[0]?.headers['x-kept']).toBe('1');
+    const answer = await send(preview.url, '/connection');
+    expect(answer.headers['x-hop']).toBeUndefined();
+    expect(answer.headers['x-kept']).toBe('for the browser');
+  });
+
+  it.each(['/__app/', '/redirect', '/videos/1'])(
+    'refuses %s for a Host that is not its own, as a DNS-rebinding page would send',
+    async (target) => {
+      const answer = await send(preview.url, target, { headers: { host: 'evil.example:1' } });
+      expect(answer.status).toBe(403);
+      expect(answer.headers.location).toBeUndefined();
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it('points a redirect at the preview under the loopback name the browser used', async () => {
+    const { port } = new URL(preview.url);
+    const answer = await send(preview.url, '/redirect', { headers: { host: `localhost:${port}` } });
+    expect(answer.headers.location).toBe(`http://localhost:${port}/next?a=1`);
+  });
+
+  it.each(['/__app/', '/__app/bridge.js', '/__app/nothing.js'])(
+    'lets only the preview itself frame %s',
+    async (target) => {
+      const answer = await send(preview.url, target);
+      expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+      expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+    },
+  );
 });

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import {
   decodableAcceptEncoding,
-  injectBridge,
+  hopByHopNames,
+  previewHosts,
+  previewOriginFor,
   stripCookieDomain,
   toProxyLocation,
   toStoreReferrer,
@@ -72,30 +74,56 @@ describe('header rewriting', () => {
   });
 });
 
-describe('injectBridge', () => {
-  const tag = '<script src="/__app/bridge.js"></script>';
+describe("the preview's own hosts", () => {
+  const loopback = previewHosts('127.0.0.1', 8081, []);
 
   it.each([
-    [
-      '<!DOCTYPE html><html><head><title>T</title></head></html>',
-      `<!DOCTYPE html><html><head>${tag}<title>T</title></head></html>`,
-    ],
-    [
-      '<HTML><HEAD lang="en"><script src="/t.js"></script>',
-      `<HTML><HEAD lang="en">${tag}<script src="/t.js"></script>`,
-    ],
-    ['<html><header>x</header><head></head>', `<html><header>x</header><head>${tag}</head>`],
-    ['<html><body>no head</body></html>', `<html>${tag}<body>no head</body></html>`],
-    ['<!doctype html><p>bare', `<!doctype html>${tag}<p>bare`],
-    ['<p>fragment', `${tag}<p>fragment`],
-  ])('puts the bridge first in the head: %s', (page, expected) => {
-    expect(injectBridge(Buffer.from(page)).toString()).toBe(expected);
+    ['127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['localhost:8081', 'http://localhost:8081'],
+    ['LocalHost:8081', 'http://localhost:8081'],
+    ['[::1]:8081', 'http://[::1]:8081'],
+  ])('Host %s is the preview at %s', (host, origin) => {
+    expect(previewOriginFor(host, loopback)).toBe(origin);
   });
 
-  it('keeps the bytes of a UTF-8 page intact', () => {
-    const page = '<head><title>Café – 東京</title></head>';
-    expect(injectBridge(Buffer.from(page)).toString('utf8')).toBe(
-      `<head>${tag}<title>Café – 東京</title></head>`,
+  it.each([
+    ['another name', 'evil.example:8081'],
+    ['a rebinding name without the port', 'evil.example'],
+    ['another port', '127.0.0.1:8082'],
+    ['the default port', '127.0.0.1'],
+    ['user info before the address', 'evil.example@127.0.0.1:8081'],
+    ['a path after the address', '127.0.0.1:8081/x'],
+    ['a name with a trailing dot', 'localhost.:8081'],
+    ['no Host at all', undefined],
+  ])('refuses %s', (_case, host) => {
+    expect(previewOriginFor(host, loopback)).toBeUndefined();
+  });
+
+  it("on every address, answers to the loopback names and the machine's addresses only", () => {
+    const hosts = previewHosts('0.0.0.0', 8081, ['192.168.1.20', 'fe80::1']);
+    expect([...hosts].sort()).toEqual(
+      [
+        '127.0.0.1:8081',
+        '192.168.1.20:8081',
+        '[::1]:8081',
+        '[fe80::1]:8081',
+        'localhost:8081',
+        '0.0.0.0:8081',
+      ].sort(),
     );
+  });
+
+  it('on a named address, answers to that name only', () => {
+    expect([...previewHosts('preview.lan', 80, ['192.168.1.20'])]).toEqual(['preview.lan']);
+  });
+});
+
+describe('hop-by-hop headers', () => {
+  it('are the fixed ones plus every header the Connection header names', () => {
+    const names = hopByHopNames(['keep-alive, X-Secret', ' cookie ,,']);
+    expect(
+      ['x-secret', 'cookie', 'keep-alive', 'transfer-encoding'].every((n) => names.has(n)),
+    ).toBe(true);
+    expect(names.has('content-type')).toBe(false);
   });
 });

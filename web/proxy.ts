@@ -60,20 +60,84 @@ export function decodableAcceptEncoding(value: string | undefined): string {
 
 export const bridgeScriptTag = `<script src="${bridgeScriptPath}"></script>`;
 
-/**
- * Puts the bridge's script tag at the start of `<head>` (or of the document when there is none),
- * so that it runs before every page script, Turbolinks included.
- */
-export function injectBridge(html: Buffer): Buffer {
-  const text = html.toString('latin1');
-  const head = /<head(?:\s[^>]*)?>/i.exec(text);
-  const htmlTag = head ? undefined : /<html(?:\s[^>]*)?>/i.exec(text);
-  const doctype = head || htmlTag ? undefined : /^\s*<!doctype[^>]*>/i.exec(text);
-  const found = head ?? htmlTag ?? doctype;
-  const at = found ? found.index + found[0].length : 0;
-  return Buffer.concat([html.subarray(0, at), Buffer.from(bridgeScriptTag), html.subarray(at)]);
-}
-
 export function isHtml(contentType: string | undefined): boolean {
   return /^\s*text\/html\b/i.test(contentType ?? '');
+}
+
+const hopByHop: readonly string[] = [
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+];
+
+/** Headers that stop at the proxy: the hop-by-hop ones and every header `Connection` names. */
+export function hopByHopNames(connection: string | string[] | undefined): ReadonlySet<string> {
+  const named = (Array.isArray(connection) ? connection.join(',') : (connection ?? ''))
+    .split(',')
+    .map((token) => token.trim().toLowerCase())
+    .filter((token) => token !== '');
+  return new Set([...hopByHop, ...named]);
+}
+
+const loopbackNames = ['127.0.0.1', 'localhost', '[::1]'];
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function asUrlHost(address: string): string {
+  return address.includes(':') && !address.startsWith('[') ? `[${address}]` : address;
+}
+
+/**
+ * The `Host` values the preview answers to (as `URL.host` writes them): the address it listens
+ * on; on loopback also the loopback names; on every address also the machine's own addresses.
+ * Any other name could be a DNS-rebinding page's, which must not reach the app or the store.
+ */
+export function previewHosts(
+  listenHost: string,
+  port: number,
+  machineAddresses: readonly string[],
+): ReadonlySet<string> {
+  const own = asUrlHost(listenHost);
+  const anyAddress = own === '0.0.0.0' || own === '[::]';
+  const names = [own];
+  if (anyAddress || isLoopback(own)) names.push(...loopbackNames);
+  if (anyAddress) names.push(...machineAddresses.map(asUrlHost));
+  const hosts = new Set<string>();
+  for (const name of names) {
+    try {
+      hosts.add(new URL(`http://${name}:${port}`).host);
+    } catch {
+      // not a usable host name; nothing can reach the preview under it
+    }
+  }
+  return hosts;
+}
+
+const hostHeader = /^(?:\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d{1,5})?$/i;
+
+/**
+ * The preview's origin as a request names it in `Host`, or undefined when `Host` is not one of
+ * the preview's own (then the request is refused). Only a plain host[:port] is read, so that
+ * user info or a path cannot make another host look like the preview.
+ */
+export function previewOriginFor(
+  host: string | undefined,
+  allowed: ReadonlySet<string>,
+): string | undefined {
+  if (host === undefined || !hostHeader.test(host)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(`http://${host}`);
+  } catch {
+    return undefined;
+  }
+  return allowed.has(url.host) ? url.origin : undefined;
 }

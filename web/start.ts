@@ -1,35 +1,21 @@
 /**
  * npm start: configures the build for a store, builds the app for the browser, starts the demo
- * store when the record points at it (a loopback origin), and serves the preview.
+ * store when the record asks for it ("preview_demo_store": true), and serves the preview, which
+ * proxies to whatever runs at the record's base_url.
  *
- *   npm start [-- --port 8081] [--store demo]
+ *   npm start [-- --port 8081] [--host 127.0.0.1] [--store demo]   (or --port=8081, ...)
  *
  * Ctrl-C stops everything; the build steps are child processes that end before the servers start.
  */
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { startDemoStore } from '../demo/server';
+import { portNumber, readOptions } from '../scripts/cliOptions';
+import { describeProblems, readStoreRecord } from '../scripts/storeRecord';
 import { readBuildInfo, startPreviewServer } from './previewServer';
 
 const root = join(__dirname, '..');
 const appDir = join(root, 'dist', 'web');
-const loopbackHosts: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-function option(argv: readonly string[], name: string): string | undefined {
-  const index = argv.indexOf(`--${name}`);
-  if (index >= 0) return argv[index + 1];
-  const inline = argv.find((arg) => arg.startsWith(`--${name}=`));
-  return inline?.slice(name.length + 3);
-}
-
-function portOption(argv: readonly string[], fallback: number): number {
-  const text = option(argv, 'port');
-  if (text === undefined) return fallback;
-  const port = Number(text);
-  if (!/^\d{1,5}$/.test(text) || port > 65535)
-    throw new Error(`--port needs a port number, got ${text}`);
-  return port;
-}
 
 function run(command: string, args: readonly string[]): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -54,15 +40,17 @@ function describePortError(error: unknown, what: string, port: string): Error {
 }
 
 async function main(): Promise<void> {
-  const argv = process.argv.slice(2);
-  const port = portOption(argv, 8081);
-  const host = option(argv, 'host') ?? '127.0.0.1';
-  const store = option(argv, 'store');
+  const options = readOptions(process.argv.slice(2), ['port', 'host', 'store']);
+  const port = portNumber(options.port, 8081);
+  const host = options.host ?? '127.0.0.1';
+  const store = options.store;
 
-  await run('tsx', ['scripts/configure.ts', ...(store === undefined ? [] : ['--store', store])]);
+  await run('tsx', ['scripts/configure.ts', ...(store === undefined ? [] : [`--store=${store}`])]);
   await run('vite', ['build', '--logLevel', 'warn']);
   const build = readBuildInfo(appDir);
   const storeUrl = new URL(build.storeOrigin);
+  const record = readStoreRecord(root, build.store);
+  if (!record.ok) throw new Error(describeProblems(build.store, record.errors));
 
   const closers: (() => Promise<void>)[] = [];
   let stopping = false;
@@ -80,7 +68,7 @@ async function main(): Promise<void> {
     stop(0);
   });
 
-  if (loopbackHosts.has(storeUrl.hostname)) {
+  if (record.preview.demoStore) {
     const demo = await startDemoStore({
       host: storeUrl.hostname.replace(/^\[|\]$/g, ''),
       port: Number(storeUrl.port || 80),
@@ -90,7 +78,9 @@ async function main(): Promise<void> {
     closers.push(() => demo.close());
     console.log(`demo store: ${demo.url}/`);
   } else {
-    console.log(`store: ${build.storeOrigin}/ (not started here)`);
+    console.log(
+      `store: ${build.storeOrigin}/ (not started here: the preview passes on what runs there)`,
+    );
   }
 
   const preview = await startPreviewServer({

@@ -1,0 +1,224 @@
+// One proxied request: forwarded to the store with its headers rewritten for the store, and the
+// store's answer passed back (HTML pages with the bridge inserted). Whatever order the events of
+// a broken store come in, the browser gets one answer: the store's, or the marked 502 page.
+import { request as httpRequest } from 'node:http';
+import type {
+  IncomingHttpHeaders,
+  IncomingMessage,
+  OutgoingHttpHeaders,
+  ServerResponse,
+} from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { pipeline } from 'node:stream';
+import { proxyErrorMarker } from '../src/platform/pageView/preview';
+import { bridgedHeaders, canDecode, relayPage } from './pageRelay';
+import {
+  bridgeScriptTag,
+  decodableAcceptEncoding,
+  hopByHopNames,
+  isHtml,
+  stripCookieDomain,
+  toProxyLocation,
+  toStoreReferrer,
+} from './proxy';
+
+/** Why the proxy answers for the store: nothing answered, or the answer cannot be passed on. */
+export type ProxyProblem = 'unreachable' | 'bad-answer';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The proxy's own page for a store that gives no usable answer: marked, so the view reports it. */
+export function problemPage(storeOrigin: string, problem: ProxyProblem, detail = ''): string {
+  const store = escapeHtml(storeOrigin);
+  const text =
+    problem === 'unreachable'
+      ? `Nothing answered at ${store}. Start the store there, or check the build record's base_url.`
+      : `The store at ${store} sent an answer the preview cannot pass on` +
+        (detail ? `: ${escapeHtml(detail)}.` : '.');
+  const title = problem === 'unreachable' ? 'Store unreachable' : 'Broken store answer';
+  return (
+    `<!DOCTYPE html><html><head>${bridgeScriptTag}` +
+    `<meta name="${proxyErrorMarker}" content="${problem}">` +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${title}</title></head><body><p>${text}</p></body></html>`
+  );
+}
+
+/** Sends the problem page, or cuts the connection when an answer has already begun. */
+export function answerProblem(
+  res: ServerResponse,
+  storeOrigin: string,
+  problem: ProxyProblem,
+  detail?: string,
+): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const body = Buffer.from(problemPage(storeOrigin, problem, detail));
+  res.writeHead(502, {
+    'content-type': 'text/html; charset=utf-8',
+    'content-length': body.length,
+    'cache-control': 'no-store',
+    [`x-${proxyErrorMarker}`]: problem,
+  });
+  res.end(body);
+}
+
+/** The headers that travel end to end: not the hop-by-hop ones, nor those `Connection` names. */
+function endToEnd(headers: IncomingHttpHeaders): [string, string | string[]][] {
+  const hopByHop = hopByHopNames(headers.connection);
+  return Object.entries(headers).filter(
+    (entry): entry is [string, string | string[]] =>
+      entry[1] !== undefined && !hopByHop.has(entry[0]),
+  );
+}
+
+function forwardHeaders(
+  headers: IncomingHttpHeaders,
+  upstream: URL,
+  storeOrigin: string,
+  proxyOrigin: string,
+): OutgoingHttpHeaders {
+  const out: OutgoingHttpHeaders = Object.fromEntries(endToEnd(headers));
+  out.host = upstream.host;
+  out['accept-encoding'] = decodableAcceptEncoding(headers['accept-encoding']);
+  if (out.origin === proxyOrigin) out.origin = storeOrigin;
+  for (const name of ['referer', 'turbolinks-referrer']) {
+    const value = out[name];
+    if (typeof value === 'string') out[name] = toStoreReferrer(value, storeOrigin, proxyOrigin);
+  }
+  return out;
+}
+
+function answerHeaders(
+  headers: IncomingHttpHeaders,
+  storeOrigin: string,
+  proxyOrigin: string,
+): OutgoingHttpHeaders {
+  const out: OutgoingHttpHeaders = {};
+  for (const [name, value] of endToEnd(headers)) {
+    if (name === 'location' || name === 'turbolinks-location' || name === 'content-location') {
+      out[name] = toProxyLocation(String(value), storeOrigin, proxyOrigin);
+    } else if (name === 'set-cookie') {
+      out[name] = (Array.isArray(value) ? value : [value]).map(stripCookieDomain);
+    } else {
+      out[name] = value;
+    }
+  }
+  return out;
+}
+
+export interface ProxyRequest {
+  readonly req: IncomingMessage;
+  readonly res: ServerResponse;
+  readonly upstream: URL;
+  readonly storeOrigin: string;
+  /** The preview's origin as the browser reached it (already checked to be the preview's). */
+  readonly proxyOrigin: string;
+  readonly timeoutMs: number;
+  readonly bridgeTag: Buffer;
+  readonly log: (line: string) => void;
+  /** Runs an event handler so that an error in it is caught and answered, never fatal. */
+  readonly guard: <A extends unknown[]>(handler: (...args: A) => void) => (...args: A) => void;
+}
+
+export function proxyToStore(request: ProxyRequest): void {
+  const { req, res, upstream, storeOrigin, proxyOrigin, guard } = request;
+  const send = upstream.protocol === 'https:' ? httpsRequest : httpRequest;
+  const outgoing = send({
+    protocol: upstream.protocol,
+    hostname: upstream.hostname.replace(/^\[|\]$/g, ''),
+    port: upstream.port,
+    method: req.method,
+    path: `${upstream.pathname}${upstream.search}`,
+    headers: forwardHeaders(req.headers, upstream, storeOrigin, proxyOrigin),
+  });
+  let answer: IncomingMessage | undefined;
+  let failed = false;
+  const stop = () => {
+    failed = true;
+    outgoing.destroy();
+    answer?.destroy();
+  };
+  // An unexpected error in a handler stops the exchange with the store before the last resort.
+  const guarded = <A extends unknown[]>(handler: (...args: A) => void) =>
+    guard((...args: A) => {
+      try {
+        handler(...args);
+      } catch (error) {
+        stop();
+        throw error;
+      }
+    });
+
+  const fail = guarded((error: Error) => {
+    if (failed) return;
+    stop();
+    const problem = answer ? 'bad-answer' : 'unreachable';
+    if (problem === 'bad-answer') {
+      request.log(
+        `preview: ${req.method ?? ''} ${upstream.pathname}: the store's answer cannot be passed on (${error.message})`,
+      );
+    }
+    answerProblem(res, storeOrigin, problem, error.message);
+  });
+  // A browser that goes away stops the store's answer too (a bomb is not decoded for no one).
+  res.on(
+    'close',
+    guarded(() => {
+      if (!res.writableFinished) stop();
+    }),
+  );
+  outgoing.setTimeout(
+    request.timeoutMs,
+    guarded(() => {
+      outgoing.destroy(new Error('the store did not answer in time'));
+    }),
+  );
+  outgoing.on('error', fail);
+  outgoing.on(
+    'response',
+    guarded((incoming: IncomingMessage) => {
+      answer = incoming;
+      if (failed) {
+        incoming.destroy();
+        return;
+      }
+      const status = incoming.statusCode ?? 502;
+      const headers = answerHeaders(incoming.headers, storeOrigin, proxyOrigin);
+      const encoding = (incoming.headers['content-encoding'] ?? '').trim().toLowerCase();
+      const bridged =
+        isHtml(incoming.headers['content-type']) &&
+        req.method !== 'HEAD' &&
+        status !== 204 &&
+        status !== 304 &&
+        canDecode(encoding);
+      if (!bridged) {
+        res.writeHead(status, headers);
+        pipeline(incoming, res, () => undefined);
+        return;
+      }
+      relayPage({
+        answer: incoming,
+        res,
+        encoding,
+        tag: request.bridgeTag,
+        open: (contentLength) => {
+          if (failed || res.headersSent) return false;
+          try {
+            res.writeHead(status, bridgedHeaders(headers, contentLength));
+          } catch (error) {
+            fail(error instanceof Error ? error : new Error(String(error)));
+            return false;
+          }
+          return true;
+        },
+        failed: fail,
+      });
+    }),
+  );
+  pipeline(req, outgoing, () => undefined);
+}
