@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { keyValueStore } from '../platform/keyValue/fake';
 import { fakePageViews, type FakePageView } from '../platform/pageView/fake';
 import { secureCredentialStore } from '../platform/secureStore/fake';
@@ -220,13 +221,18 @@ describe('page screen', () => {
 
   describe('download status', () => {
     const handlerProps: DownloadsHandlerProps[] = [];
+    let handlerMounts = 0;
     function RecordingHandler(props: DownloadsHandlerProps) {
       handlerProps.push(props);
+      useEffect(() => {
+        handlerMounts += 1;
+      }, []);
       return null;
     }
 
     beforeEach(() => {
       handlerProps.length = 0;
+      handlerMounts = 0;
     });
 
     it.each([
@@ -250,8 +256,30 @@ describe('page screen', () => {
       await flush();
       expect(home.scripts).toEqual([`window.nativeBridge.${call}`, `window.nativeBridge.${call}`]);
       if (status) {
-        expect(handlerProps.at(-1)).toMatchObject({ observableIds: [7, 7], focused: true });
+        expect(handlerProps.at(-1)).toMatchObject({ observableIds: [7], focused: true });
       }
+    });
+
+    it('observes each id once, in first-asked order, and rebuilds the observer only for a new id', async () => {
+      registerDownloadStatusSource({
+        videoDownloadableStatus: () => Promise.resolve(DownloadableStatus.Available),
+        DownloadsHandler: RecordingHandler,
+      });
+      const home = await startOnHome();
+      const ask = async (id: number) => {
+        home.emitMessage(pageMessage('request_video_status', id));
+        await flush();
+      };
+      expect(handlerMounts).toBe(1);
+      await ask(7);
+      expect(handlerMounts).toBe(2);
+      for (const id of [7, 7, 7]) await ask(id);
+      expect(handlerMounts).toBe(2);
+      await ask(8);
+      await ask(7);
+      expect(handlerMounts).toBe(3);
+      expect(handlerProps.at(-1)?.observableIds).toEqual([7, 8]);
+      expect(home.scripts).toHaveLength(6);
     });
   });
 

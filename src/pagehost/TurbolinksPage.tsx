@@ -101,7 +101,8 @@ export function TurbolinksPage({ navigation, route }: Props) {
   );
 
   const requestVideoStatus = useCallback((videoId: number) => {
-    setObservedIds((ids) => [...ids, videoId]);
+    // A page asks again on every visit of it: each id is observed once, in first-asked order.
+    setObservedIds((ids) => (ids.includes(videoId) ? ids : [...ids, videoId]));
     updateDownloadableState(videoId, () => view.current);
   }, []);
 
@@ -113,6 +114,7 @@ export function TurbolinksPage({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={sharedStyles.container} edges={['left', 'right']}>
+      {/* The list only grows, so its length changes exactly when a new id arrives. */}
       <DownloadsHandler
         key={String(observedIds.length)}
         onStatusUpdate={onStatusUpdate}
