@@ -160,6 +160,37 @@ describe('page screen', () => {
       expect(screen.queryByTestId('error-view')).not.toBeOnTheScreen();
     });
 
+    it('shows the error screen when the auth modal opened for a 401 closes without a sign-in', async () => {
+      const home = await startOnHome();
+      const video = await follow(home, videoUrl(1));
+      video.emitError(0, 401);
+      await advance(0);
+      authView().emitMessage(pageMessage('go_back'));
+      await flush();
+      expect(screen.queryByTestId('auth-modal')).not.toBeOnTheScreen();
+      expect(screen.getByTestId('error-view')).toBeOnTheScreen();
+      expect(video.mounted).toBe(false);
+      expect(pageViews()).toEqual([home]);
+      expect(video.visits).toEqual([videoUrl(1)]);
+
+      await press('error-reload');
+      expect(lastPageView().visits).toEqual([videoUrl(1)]);
+    });
+
+    it('loads the page once more when the auth modal opened for a 401 closes after a sign-in', async () => {
+      const home = await startOnHome();
+      const video = await follow(home, videoUrl(1));
+      video.emitError(0, 401);
+      await advance(0);
+      authView().emitMessage(pageMessage('set_user', ann));
+      await flush();
+      expect(screen.queryByTestId('auth-modal')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('error-view')).not.toBeOnTheScreen();
+      expect(video.visits).toEqual([videoUrl(1), videoUrl(1)]);
+      video.emitRenderCompleted('Video 1');
+      expect(screen.queryByTestId('loading-view')).not.toBeOnTheScreen();
+    });
+
     it.each([
       [0, 404],
       [0, 500],

@@ -13,8 +13,8 @@ import { downloadStatusSource } from './downloadStatus';
 import { handleMessage } from './handleMessage';
 import { LoadingView } from '../ui/LoadingView';
 import { statusScript, type DownloadableStatus } from '../protocol/message';
-import { handleError, handleVisit } from './pageEvents';
-import type { PageNavigation } from './pageNavigation';
+import { asksForSignIn, handleError, handleVisit } from './pageEvents';
+import { showErrorView, type PageNavigation } from './pageNavigation';
 
 type Props = NativeStackScreenProps<PageRoutesParamList, 'TurbolinksPage'>;
 
@@ -50,11 +50,14 @@ export function TurbolinksPage({ navigation, route }: Props) {
   const [loading, setLoading] = useState(true);
   const [focused, setFocused] = useState(false);
   const reloadPending = useRef(false);
+  // The page failed for want of a sign-in and the auth modal went up over it.
+  const awaitingSignIn = useRef(false);
   const [observedIds, setObservedIds] = useState<readonly number[]>([]);
 
   const loadPage = useCallback(() => {
     const handle = view.current;
     if (!handle || pageUrl === undefined) return;
+    awaitingSignIn.current = false;
     setLoading(true);
     handle.visit(pageUrl);
   }, [pageUrl]);
@@ -84,8 +87,13 @@ export function TurbolinksPage({ navigation, route }: Props) {
     if (reloadPending.current) {
       reloadPending.current = false;
       loadPage();
+    } else if (focused && awaitingSignIn.current) {
+      // Back from the auth modal without a sign-in: the page is still missing, and loading it
+      // again would only bring the modal back.
+      awaitingSignIn.current = false;
+      showErrorView(pageNavigation, pageUrl);
     }
-  }, [focused, loadPage]);
+  }, [focused, loadPage, pageNavigation, pageUrl]);
 
   useEffect(
     () =>
@@ -134,6 +142,7 @@ export function TurbolinksPage({ navigation, route }: Props) {
           setLoading(false);
         }}
         onError={(event) => {
+          if (asksForSignIn(event)) awaitingSignIn.current = true;
           handleError(pageNavigation, event, pageUrl);
         }}
         onMessage={(event) => {
