@@ -96,6 +96,27 @@ test('a page that fails with 500 shows the error screen, and Reload shows the pa
   await expect(visible(page, 'header-title')).toHaveText(await recovered.title());
 });
 
+test('without a network a followed link shows the error screen, and back online Reload shows the page', async ({
+  page,
+  context,
+}) => {
+  const home = await openHome(page);
+  await context.setOffline(true);
+  await home
+    .getByRole('link', { name: /Mountain Dawn/ })
+    .first()
+    .click();
+  await expect(visible(page, 'error-view')).toBeVisible();
+  await expect(visible(page, 'error-open-downloads')).toBeVisible();
+  await expect(visible(page, 'loading-view')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await visible(page, 'error-reload').click();
+  const video = await storeFrame(page, '/videos/1');
+  await expect(visible(page, 'header-title')).toHaveText(await video.title());
+  await expect(visible(page, 'error-view')).toHaveCount(0);
+});
+
 test('a page that answers 401 opens the auth modal on the ready-to-watch page', async ({
   page,
 }) => {
