@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '../accounts/AuthProvider';
 import { AppConfig } from '../core/config';
 import { subscribe } from '../protocol/events';
-import type { PageRoutesParamList } from '../ui/navigationTypes';
+import type { PageScreenProps } from '../ui/navigationTypes';
 import { sharedStyles } from '../core/styles';
 import { TurbolinksView } from '../platform/pageView';
 import type { TurbolinksViewHandle } from '../platform/pageView/types';
@@ -14,9 +13,7 @@ import { handleMessage } from './handleMessage';
 import { LoadingView } from '../ui/LoadingView';
 import { statusScript, type DownloadableStatus } from '../protocol/message';
 import { asksForSignIn, handleError, handleVisit } from './pageEvents';
-import { showErrorView, type PageNavigation } from './pageNavigation';
-
-type Props = NativeStackScreenProps<PageRoutesParamList, 'TurbolinksPage'>;
+import { showErrorView } from './pageNavigation';
 
 const storeOrigin = AppConfig.baseUrl;
 
@@ -40,8 +37,7 @@ export function updateDownloadableState(videoId: number, view: () => TurbolinksV
 }
 
 /** One store page on its own native screen; followed links become new screens. */
-export function TurbolinksPage({ navigation, route }: Props) {
-  const pageNavigation = navigation as unknown as PageNavigation;
+export function TurbolinksPage({ navigation, route }: PageScreenProps<'TurbolinksPage'>) {
   // The page URL is fixed for the screen's life.
   const [pageUrl] = useState(route.params.url);
   const { user, setUser } = useAuth();
@@ -91,9 +87,9 @@ export function TurbolinksPage({ navigation, route }: Props) {
       // Back from the auth modal without a sign-in: the page is still missing, and loading it
       // again would only bring the modal back.
       awaitingSignIn.current = false;
-      showErrorView(pageNavigation, pageUrl);
+      showErrorView(navigation, pageUrl);
     }
-  }, [focused, loadPage, pageNavigation, pageUrl]);
+  }, [focused, loadPage, navigation, pageUrl]);
 
   useEffect(
     () =>
@@ -135,7 +131,7 @@ export function TurbolinksPage({ navigation, route }: Props) {
         storeOrigin={storeOrigin}
         testID="page-view"
         onVisit={(event) => {
-          handleVisit(pageNavigation, event);
+          handleVisit(navigation, event);
         }}
         onRenderCompleted={(event) => {
           navigation.setParams({ title: event.title });
@@ -143,11 +139,11 @@ export function TurbolinksPage({ navigation, route }: Props) {
         }}
         onError={(event) => {
           if (asksForSignIn(event)) awaitingSignIn.current = true;
-          handleError(pageNavigation, event, pageUrl);
+          handleError(navigation, event, pageUrl);
         }}
         onMessage={(event) => {
           handleMessage(
-            { navigation: pageNavigation, user, setUser, screen: { requestVideoStatus } },
+            { navigation: navigation, user, setUser, screen: { requestVideoStatus } },
             event.message,
           );
         }}
