@@ -143,7 +143,7 @@ export function TurbolinksPage({ navigation, route }: PageScreenProps<'Turbolink
         }}
         onMessage={(event) => {
           handleMessage(
-            { navigation: navigation, user, setUser, screen: { requestVideoStatus } },
+            { navigation, user, setUser, screen: { requestVideoStatus } },
             event.message,
           );
         }}

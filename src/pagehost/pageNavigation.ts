@@ -13,7 +13,10 @@ export function visit(action: string | undefined, navigation: PageNavigation, ur
 
 function currentUrl(navigation: PageNavigation): string | undefined {
   const state = navigation.getState();
-  return state.routes[state.index]?.params.url;
+  // Read as any route of a tab's stack: a screen beside the page routes may have no parameters.
+  const route: { readonly params?: { readonly url?: string } } | undefined =
+    state.routes[state.index];
+  return route?.params?.url;
 }
 
 /** Replaces the failed page (the screen the navigation belongs to) by the error screen. */
