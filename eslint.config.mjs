@@ -26,6 +26,8 @@ const deviceLibraries = [
   'pushy-react-native',
   '@sentry/react-native',
   'hls.js',
+  'react-native-url-polyfill',
+  'react-native-get-random-values',
 ];
 
 const browserGlobals = [

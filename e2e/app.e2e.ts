@@ -96,6 +96,27 @@ test('a page that fails with 500 shows the error screen, and Reload shows the pa
   await expect(visible(page, 'header-title')).toHaveText(await recovered.title());
 });
 
+test('without a network a followed link shows the error screen, and back online Reload shows the page', async ({
+  page,
+  context,
+}) => {
+  const home = await openHome(page);
+  await context.setOffline(true);
+  await home
+    .getByRole('link', { name: /Mountain Dawn/ })
+    .first()
+    .click();
+  await expect(visible(page, 'error-view')).toBeVisible();
+  await expect(visible(page, 'error-open-downloads')).toBeVisible();
+  await expect(visible(page, 'loading-view')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await visible(page, 'error-reload').click();
+  const video = await storeFrame(page, '/videos/1');
+  await expect(visible(page, 'header-title')).toHaveText(await video.title());
+  await expect(visible(page, 'error-view')).toHaveCount(0);
+});
+
 test('a page that answers 401 opens the auth modal on the ready-to-watch page', async ({
   page,
 }) => {
@@ -106,7 +127,7 @@ test('a page that answers 401 opens the auth modal on the ready-to-watch page', 
   expect(new URL(ready.url()).searchParams.get('act')).toBe('sign_up');
 });
 
-test('signing in through the modal closes it, reloads the catalogue signed in, and survives a restart', async ({
+test('signing in through the modal closes it, reloads the catalogue signed in, and a new tab is signed in too', async ({
   page,
 }) => {
   const home = await openHome(page);
@@ -120,17 +141,18 @@ test('signing in through the modal closes it, reloads the catalogue signed in, a
   await expect(visible(page, 'auth-modal')).toHaveCount(0);
   const reloaded = await storeFrame(page, '/');
   await expect(reloaded.getByText(/Signed in as/)).toBeVisible();
-
-  // A restart: the app loads again and finds the stored user. With the store's web session gone,
-  // a page that needs sign-in opens the modal on the token sign-in for that user.
-  await page.reload();
   const stored = await page.evaluate(() => window.localStorage.getItem('currentUser'));
   expect(JSON.parse(stored ?? 'null')).toMatchObject({ email: 'demo@example.com' });
   expect(stored).not.toContain('token');
+
+  // A new tab starts without the first tab's session storage, like a restored browser, and finds
+  // the stored user with its token. With the store's web session gone, a page that needs sign-in
+  // opens the modal on the token sign-in for that user.
   await page.context().clearCookies();
-  const again = await openHome(page);
+  const tab = await page.context().newPage();
+  const again = await openHome(tab);
   await proposeVisit(again, '/private');
-  await expect(visible(page, 'auth-modal')).toBeVisible();
-  const tokenSignIn = await storeFrame(page, '/sessions/auth');
+  await expect(visible(tab, 'auth-modal')).toBeVisible();
+  const tokenSignIn = await storeFrame(tab, '/sessions/auth');
   expect(new URL(tokenSignIn.url()).searchParams.get('token')).toBe('demo-user-token');
 });

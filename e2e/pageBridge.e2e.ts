@@ -2,6 +2,7 @@
 // mounts one TurbolinksView on the demo store (through the preview's proxy).
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import type { HarnessEvent } from '../web/harness';
+import { unreachablePage } from '../web/previewServer';
 
 const foreignOrigin = 'http://foreign.test';
 
@@ -164,6 +165,67 @@ for (const [path, status] of [
     );
   });
 }
+
+/**
+ * Once `cut` has run, a first load gets no HTTP answer: it reports code -1004 and the request
+ * end. Once `mend` has run, the view's reload shows the page.
+ */
+async function expectNoAnswerThenRecovery(
+  page: Page,
+  path: string,
+  cut: (store: string) => Promise<void>,
+  mend: () => Promise<void>,
+): Promise<void> {
+  const store = await openHarness(page);
+  await cut(store);
+  await visit(page, `${store}${path}`);
+  const seen = await waitFor(page, 'error', 'requestFinished');
+  expect(unordered(seen)).toEqual(
+    unordered([{ type: 'error', code: -1004, statusCode: 0 }, { type: 'requestFinished' }]),
+  );
+  await clearEvents(page);
+  await mend();
+  await page.evaluate(() => window.harness?.reload());
+  const again = await waitFor(page, 'render', 'requestFinished');
+  expect(again.filter((e) => e.type === 'error')).toEqual([]);
+  expect(again.find((e) => e.type === 'render')).toEqual({
+    type: 'render',
+    title: await (await pageFrame(page)).title(),
+  });
+}
+
+test('a load while the network is down reports no answer, and a reload recovers once it is back', async ({
+  page,
+  context,
+}) => {
+  await expectNoAnswerThenRecovery(
+    page,
+    '/videos/2',
+    () => context.setOffline(true),
+    () => context.setOffline(false),
+  );
+});
+
+test('a load the preview could not take to the store reports no answer, and a reload recovers', async ({
+  page,
+}) => {
+  await expectNoAnswerThenRecovery(
+    page,
+    '/videos/3',
+    // The page the preview's proxy answers with when the store does not answer.
+    async (store) => {
+      await page.route('**/videos/3', (route) =>
+        route.fulfill({
+          status: 502,
+          contentType: 'text/html',
+          headers: { 'x-store-proxy-error': 'unreachable' },
+          body: unreachablePage(store),
+        }),
+      );
+    },
+    () => page.unroute('**/videos/3'),
+  );
+});
 
 test('app visits run through Turbolinks in the same document without adding history', async ({
   page,

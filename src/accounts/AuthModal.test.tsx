@@ -185,5 +185,7 @@ describe('auth modal', () => {
     expect(fakePageViews.live).toEqual([home]);
     expect(home.visits).toEqual([Routes.homeUrl]);
     expect(screen.getByTestId('header-logo')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-view')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('error-view')).not.toBeOnTheScreen();
   });
 });

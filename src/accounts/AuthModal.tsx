@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppConfig } from '../core/config';
 import { log } from '../core/logger';
-import type { AuthParamList } from '../ui/navigationTypes';
+import type { AuthModalScreenProps } from '../ui/navigationTypes';
 import { sharedStyles } from '../core/styles';
 import { t } from '../i18n';
 import iconClose from '../ui/assets/icon-close.png';
@@ -15,8 +14,6 @@ import { TurbolinksView } from '../platform/pageView';
 import type { TurbolinksViewHandle } from '../platform/pageView/types';
 import { useAuth } from './AuthProvider';
 import type { User } from '../protocol/user';
-
-type Props = NativeStackScreenProps<AuthParamList, 'AuthModal'>;
 
 /** The first page: the given URL, else the token sign-in for a signed-in user, else ready-to-watch. */
 export function firstAuthPage(
@@ -29,7 +26,7 @@ export function firstAuthPage(
 }
 
 /** Sign-in and registration pages above the tabs; every visit stays inside the modal. */
-export function AuthModal({ navigation, route }: Props) {
+export function AuthModal({ navigation, route }: AuthModalScreenProps) {
   const { user, setUser } = useAuth();
   const [loading, setLoading] = useState(true);
   const view = useRef<TurbolinksViewHandle | null>(null);

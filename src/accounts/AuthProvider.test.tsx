@@ -181,9 +181,10 @@ describe('AuthProvider', () => {
       'tok-bare-4',
     ],
     [
-      'nowhere (empty token)',
+      'the "token" key, empty',
       () => {
         kv.data.set('currentUser', annRecord);
+        kv.data.set('token', '');
       },
       '',
     ],
@@ -205,6 +206,7 @@ describe('AuthProvider', () => {
   it.each([
     ['not JSON', '{"id":7,"name":"Ann","token":"tok-corrupt-5"'],
     ['not a user record', '{"id":"7","name":"Ann","token":"tok-corrupt-5"}'],
+    ['a user without a token in any place', annRecord],
   ])(
     'a stored record that is %s: signed out, logged, kept until the next sign-in',
     async (_n, text) => {

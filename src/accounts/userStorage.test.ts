@@ -2,7 +2,7 @@
 import { keyValueStore as kv } from '../platform/keyValue/fake';
 import { secureCredentialStore as secure } from '../platform/secureStore/fake';
 import { UserRecordError, UserStorage } from './userStorage';
-import { ann } from '../test/users';
+import { ann, bob, storedUserRecord } from '../test/users';
 
 const record = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -57,6 +57,15 @@ describe('UserStorage.store', () => {
     await expect(UserStorage.store(ann)).rejects.toThrow('injected setItem failure');
     expect(kv.data.has('currentUser')).toBe(false);
   });
+
+  it('leaves no token behind when the record cannot be written', async () => {
+    await UserStorage.store(bob);
+    kv.faults.failNext('setItem');
+    await expect(UserStorage.store(ann)).rejects.toThrow('injected setItem failure');
+    expect(secure.token).toBeNull();
+    expect(kv.data.get('currentUser')).toBe(storedUserRecord(bob));
+    await expect(UserStorage.retreive()).rejects.toMatchObject({ kind: 'token' });
+  });
 });
 
 describe('UserStorage.retreive', () => {
@@ -73,7 +82,7 @@ describe('UserStorage.retreive', () => {
     ['then the "token" key', null, {}, 'tok-bare', 'tok-bare'],
     ['a null member counts as absent', null, { token: null }, 'tok-bare', 'tok-bare'],
     ['a numeric member counts as absent', null, { token: 42 }, 'tok-bare', 'tok-bare'],
-    ['else the empty text', null, {}, null, ''],
+    ['an empty "token" key still counts', null, {}, '', ''],
   ])('takes the token from %s', async (_name, secureToken, extra, bare, expected) => {
     secure.token = secureToken;
     if (bare !== null) kv.data.set('token', bare);
@@ -97,6 +106,21 @@ describe('UserStorage.retreive', () => {
     expect(failure).toBeInstanceOf(UserRecordError);
     expect(failure).toMatchObject({ kind });
     expect(kv.data.get('currentUser')).toBe(text);
+    expect(kv.writes).toEqual([]);
+  });
+
+  // A browser tab that lost its token (or a device whose keychain was reset): nobody signed in.
+  it.each([
+    ['no token in any place', null, {}],
+    ['only a null member', null, { token: null }],
+  ])('fails on a record with %s, leaving it in place', async (_name, secureToken, extra) => {
+    secure.token = secureToken;
+    kv.data.set('currentUser', record(extra));
+    await expect(UserStorage.retreive()).rejects.toMatchObject({
+      kind: 'token',
+      message: 'stored user has no token',
+    });
+    expect(kv.data.get('currentUser')).toBe(record(extra));
     expect(kv.writes).toEqual([]);
   });
 

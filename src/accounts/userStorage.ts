@@ -8,10 +8,13 @@ const userKey = 'currentUser';
 /** Older place of a bare token; read as the last fallback, never written or removed. */
 const legacyTokenKey = 'token';
 
-/** The stored "currentUser" text is not JSON (parse) or not a user record (decode). */
+/**
+ * The stored "currentUser" text is not JSON (parse) or not a user record (decode), or no token
+ * belongs to it in any place (token): a user without a token is nobody signed in.
+ */
 export class UserRecordError extends Error {
   constructor(
-    readonly kind: 'parse' | 'decode',
+    readonly kind: 'parse' | 'decode' | 'token',
     message: string,
   ) {
     super(message);
@@ -48,20 +51,31 @@ async function retreive(): Promise<User | undefined> {
   const record = decodeWith(storedUser, json);
   if (!record.ok) throw new UserRecordError('decode', `stored user: ${record.error.message}`);
   const { id, name, email, avatarUrl } = record.value;
-  const token = secureToken ?? record.value.token ?? legacyToken ?? '';
+  // An empty token stored as such counts; a token stored nowhere does not.
+  const token = secureToken ?? record.value.token ?? legacyToken;
+  if (token === null) {
+    throw new UserRecordError('token', 'stored user has no token');
+  }
   registerSecret(token);
   return { id, name, email, avatarUrl, token };
 }
 
 /**
  * Token first, record second: the record drops an old "token" member, so it is rewritten only
- * once the token is safe in the secure store.
+ * once the token is safe in the secure store. When the record cannot be written (a full browser
+ * storage), the new token is removed again: beside the old record it would sign in that user
+ * with another's token.
  */
 async function store(user: User): Promise<void> {
   registerSecret(user.token);
   await secureCredentialStore.setToken(user.token);
   const record = { id: user.id, name: user.name, email: user.email, avatarUrl: user.avatarUrl };
-  await keyValueStore.setItem(userKey, JSON.stringify(record));
+  try {
+    await keyValueStore.setItem(userKey, JSON.stringify(record));
+  } catch (error) {
+    await secureCredentialStore.removeToken().catch(() => undefined);
+    throw error;
+  }
 }
 
 /** Record first: if its removal fails, the token stays with it and the stored user stays whole. */

@@ -1,3 +1,5 @@
+// First of all: the device's standard URL and random source, before any module parses a URL.
+import '../platform/polyfills';
 import { AppRegistry } from 'react-native';
 import { locale, setLocale } from '../i18n';
 import { googleCastManager } from '../platform/cast';

@@ -11,7 +11,12 @@ import {
   stackNavigationOptions,
   stackNavigationOptionsWithLogo,
 } from '../ui/headerOptions';
-import type { TabParamList } from '../ui/navigationTypes';
+import type {
+  MyVideosStackParamList,
+  SearchStackParamList,
+  SettingsStackParamList,
+  TabParamList,
+} from '../ui/navigationTypes';
 import iconGear from '../ui/assets/icon-gear.png';
 import iconHome from '../ui/assets/icon-home.png';
 import iconSearch from '../ui/assets/icon-search.png';
@@ -34,7 +39,7 @@ const emptyScreen = (testID: string) =>
     return <EmptyContent testID={testID} />;
   };
 
-const myVideosRoutes = withTurbolinksRoutes({
+const myVideosRoutes = withTurbolinksRoutes<MyVideosStackParamList>({
   MyVideosMenu: {
     screen: emptyScreen('my-videos-content'),
     options: () => stackNavigationOptionsWithLogo(),
@@ -45,11 +50,11 @@ const myVideosRoutes = withTurbolinksRoutes({
   },
 });
 
-const searchRoutes = withTurbolinksRoutes({
+const searchRoutes = withTurbolinksRoutes<SearchStackParamList>({
   SearchHome: { screen: emptyScreen('search-content'), options: () => stackNavigationHeadless() },
 });
 
-const settingsRoutes = withTurbolinksRoutes({
+const settingsRoutes = withTurbolinksRoutes<SettingsStackParamList>({
   SettingsHome: {
     screen: emptyScreen('settings-content'),
     options: () => stackNavigationOptionsWithLogo(),

@@ -1,8 +1,9 @@
+import type { CatalogStackParamList } from '../ui/navigationTypes';
 import { Routes } from '../ui/routes';
 import { stackOf, turbolinksRoutes, type RouteTable } from './turbolinksRoutes';
 
 // The first entry is the stack's first screen: the store's home page.
-const catalogRoutes: RouteTable = {
+const catalogRoutes: RouteTable<CatalogStackParamList> = {
   TurbolinksPage: { ...turbolinksRoutes.TurbolinksPage, initialParams: { url: Routes.homeUrl } },
   TurbolinksError: turbolinksRoutes.TurbolinksError,
 };

@@ -1,15 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppConfig } from '../core/config';
-import type { PageRoutesParamList } from '../ui/navigationTypes';
+import type { PageScreenProps } from '../ui/navigationTypes';
 import { sharedStyles } from '../core/styles';
 import { t } from '../i18n';
 import { openDownloads } from './pageNavigation';
 
-type Props = NativeStackScreenProps<PageRoutesParamList, 'TurbolinksError'>;
-
 /** Shown in place of a page that failed to load; Reload puts a fresh page screen on the same URL. */
-export function ErrorView({ navigation, route }: Props) {
+export function ErrorView({ navigation, route }: PageScreenProps<'TurbolinksError'>) {
   const url = route.params.url;
   return (
     <View style={[sharedStyles.contentContainer, styles.centre]} testID="error-view">

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { keyValueStore } from '../platform/keyValue/fake';
 import { fakePageViews, type FakePageView } from '../platform/pageView/fake';
 import { secureCredentialStore } from '../platform/secureStore/fake';
@@ -159,6 +160,37 @@ describe('page screen', () => {
       expect(screen.queryByTestId('error-view')).not.toBeOnTheScreen();
     });
 
+    it('shows the error screen when the auth modal opened for a 401 closes without a sign-in', async () => {
+      const home = await startOnHome();
+      const video = await follow(home, videoUrl(1));
+      video.emitError(0, 401);
+      await advance(0);
+      authView().emitMessage(pageMessage('go_back'));
+      await flush();
+      expect(screen.queryByTestId('auth-modal')).not.toBeOnTheScreen();
+      expect(screen.getByTestId('error-view')).toBeOnTheScreen();
+      expect(video.mounted).toBe(false);
+      expect(pageViews()).toEqual([home]);
+      expect(video.visits).toEqual([videoUrl(1)]);
+
+      await press('error-reload');
+      expect(lastPageView().visits).toEqual([videoUrl(1)]);
+    });
+
+    it('loads the page once more when the auth modal opened for a 401 closes after a sign-in', async () => {
+      const home = await startOnHome();
+      const video = await follow(home, videoUrl(1));
+      video.emitError(0, 401);
+      await advance(0);
+      authView().emitMessage(pageMessage('set_user', ann));
+      await flush();
+      expect(screen.queryByTestId('auth-modal')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('error-view')).not.toBeOnTheScreen();
+      expect(video.visits).toEqual([videoUrl(1), videoUrl(1)]);
+      video.emitRenderCompleted('Video 1');
+      expect(screen.queryByTestId('loading-view')).not.toBeOnTheScreen();
+    });
+
     it.each([
       [0, 404],
       [0, 500],
@@ -220,13 +252,18 @@ describe('page screen', () => {
 
   describe('download status', () => {
     const handlerProps: DownloadsHandlerProps[] = [];
+    let handlerMounts = 0;
     function RecordingHandler(props: DownloadsHandlerProps) {
       handlerProps.push(props);
+      useEffect(() => {
+        handlerMounts += 1;
+      }, []);
       return null;
     }
 
     beforeEach(() => {
       handlerProps.length = 0;
+      handlerMounts = 0;
     });
 
     it.each([
@@ -250,8 +287,30 @@ describe('page screen', () => {
       await flush();
       expect(home.scripts).toEqual([`window.nativeBridge.${call}`, `window.nativeBridge.${call}`]);
       if (status) {
-        expect(handlerProps.at(-1)).toMatchObject({ observableIds: [7, 7], focused: true });
+        expect(handlerProps.at(-1)).toMatchObject({ observableIds: [7], focused: true });
       }
+    });
+
+    it('observes each id once, in first-asked order, and rebuilds the observer only for a new id', async () => {
+      registerDownloadStatusSource({
+        videoDownloadableStatus: () => Promise.resolve(DownloadableStatus.Available),
+        DownloadsHandler: RecordingHandler,
+      });
+      const home = await startOnHome();
+      const ask = async (id: number) => {
+        home.emitMessage(pageMessage('request_video_status', id));
+        await flush();
+      };
+      expect(handlerMounts).toBe(1);
+      await ask(7);
+      expect(handlerMounts).toBe(2);
+      for (const id of [7, 7, 7]) await ask(id);
+      expect(handlerMounts).toBe(2);
+      await ask(8);
+      await ask(7);
+      expect(handlerMounts).toBe(3);
+      expect(handlerProps.at(-1)?.observableIds).toEqual([7, 8]);
+      expect(home.scripts).toHaveLength(6);
     });
   });
 

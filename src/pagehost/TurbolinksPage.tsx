@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '../accounts/AuthProvider';
 import { AppConfig } from '../core/config';
 import { subscribe } from '../protocol/events';
-import type { PageRoutesParamList } from '../ui/navigationTypes';
+import type { PageScreenProps } from '../ui/navigationTypes';
 import { sharedStyles } from '../core/styles';
 import { TurbolinksView } from '../platform/pageView';
 import type { TurbolinksViewHandle } from '../platform/pageView/types';
@@ -13,10 +12,8 @@ import { downloadStatusSource } from './downloadStatus';
 import { handleMessage } from './handleMessage';
 import { LoadingView } from '../ui/LoadingView';
 import { statusScript, type DownloadableStatus } from '../protocol/message';
-import { handleError, handleVisit } from './pageEvents';
-import type { PageNavigation } from './pageNavigation';
-
-type Props = NativeStackScreenProps<PageRoutesParamList, 'TurbolinksPage'>;
+import { asksForSignIn, handleError, handleVisit } from './pageEvents';
+import { showErrorView } from './pageNavigation';
 
 const storeOrigin = AppConfig.baseUrl;
 
@@ -40,8 +37,7 @@ export function updateDownloadableState(videoId: number, view: () => TurbolinksV
 }
 
 /** One store page on its own native screen; followed links become new screens. */
-export function TurbolinksPage({ navigation, route }: Props) {
-  const pageNavigation = navigation as unknown as PageNavigation;
+export function TurbolinksPage({ navigation, route }: PageScreenProps<'TurbolinksPage'>) {
   // The page URL is fixed for the screen's life.
   const [pageUrl] = useState(route.params.url);
   const { user, setUser } = useAuth();
@@ -50,11 +46,14 @@ export function TurbolinksPage({ navigation, route }: Props) {
   const [loading, setLoading] = useState(true);
   const [focused, setFocused] = useState(false);
   const reloadPending = useRef(false);
+  // The page failed for want of a sign-in and the auth modal went up over it.
+  const awaitingSignIn = useRef(false);
   const [observedIds, setObservedIds] = useState<readonly number[]>([]);
 
   const loadPage = useCallback(() => {
     const handle = view.current;
     if (!handle || pageUrl === undefined) return;
+    awaitingSignIn.current = false;
     setLoading(true);
     handle.visit(pageUrl);
   }, [pageUrl]);
@@ -84,8 +83,13 @@ export function TurbolinksPage({ navigation, route }: Props) {
     if (reloadPending.current) {
       reloadPending.current = false;
       loadPage();
+    } else if (focused && awaitingSignIn.current) {
+      // Back from the auth modal without a sign-in: the page is still missing, and loading it
+      // again would only bring the modal back.
+      awaitingSignIn.current = false;
+      showErrorView(navigation, pageUrl);
     }
-  }, [focused, loadPage]);
+  }, [focused, loadPage, navigation, pageUrl]);
 
   useEffect(
     () =>
@@ -101,7 +105,8 @@ export function TurbolinksPage({ navigation, route }: Props) {
   );
 
   const requestVideoStatus = useCallback((videoId: number) => {
-    setObservedIds((ids) => [...ids, videoId]);
+    // A page asks again on every visit of it: each id is observed once, in first-asked order.
+    setObservedIds((ids) => (ids.includes(videoId) ? ids : [...ids, videoId]));
     updateDownloadableState(videoId, () => view.current);
   }, []);
 
@@ -113,6 +118,7 @@ export function TurbolinksPage({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={sharedStyles.container} edges={['left', 'right']}>
+      {/* The list only grows, so its length changes exactly when a new id arrives. */}
       <DownloadsHandler
         key={String(observedIds.length)}
         onStatusUpdate={onStatusUpdate}
@@ -125,18 +131,19 @@ export function TurbolinksPage({ navigation, route }: Props) {
         storeOrigin={storeOrigin}
         testID="page-view"
         onVisit={(event) => {
-          handleVisit(pageNavigation, event);
+          handleVisit(navigation, event);
         }}
         onRenderCompleted={(event) => {
           navigation.setParams({ title: event.title });
           setLoading(false);
         }}
         onError={(event) => {
-          handleError(pageNavigation, event, pageUrl);
+          if (asksForSignIn(event)) awaitingSignIn.current = true;
+          handleError(navigation, event, pageUrl);
         }}
         onMessage={(event) => {
           handleMessage(
-            { navigation: pageNavigation, user, setUser, screen: { requestVideoStatus } },
+            { navigation, user, setUser, screen: { requestVideoStatus } },
             event.message,
           );
         }}

@@ -49,8 +49,13 @@ export function resetVisitWindow(): void {
   debouncedVisit.cancel();
 }
 
+/** The store answered 401: the page needs a signed-in user, so the auth modal is asked for. */
+export function asksForSignIn(event: LoadErrorEvent): boolean {
+  return event.code === 0 && event.statusCode === 401;
+}
+
 /** `url` is the failed screen's own page, which need not be the top of its stack. */
 export function handleError(navigation: PageNavigation, event: LoadErrorEvent, url?: string): void {
-  if (event.code === 0 && event.statusCode === 401) showAuthModal('sign_up', undefined, navigation);
+  if (asksForSignIn(event)) showAuthModal('sign_up', undefined, navigation);
   else showErrorView(navigation, url);
 }

@@ -1,8 +1,6 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { PageNavigation } from '../ui/navigationTypes';
 
-/** The navigation of a screen in any tab's stack; parent navigators handle the tab and modal routes. */
-export type PageNavigation = NativeStackNavigationProp<ParamListBase>;
+export type { PageNavigation } from '../ui/navigationTypes';
 
 /** The act word every sign-in opener passes to the auth modal. */
 export const preferredAuthAction = 'sign_up';
@@ -15,8 +13,10 @@ export function visit(action: string | undefined, navigation: PageNavigation, ur
 
 function currentUrl(navigation: PageNavigation): string | undefined {
   const state = navigation.getState();
-  const params = state.routes[state.index]?.params as { url?: unknown } | undefined;
-  return typeof params?.url === 'string' ? params.url : undefined;
+  // Read as any route of a tab's stack: a screen beside the page routes may have no parameters.
+  const route: { readonly params?: { readonly url?: string } } | undefined =
+    state.routes[state.index];
+  return route?.params?.url;
 }
 
 /** Replaces the failed page (the screen the navigation belongs to) by the error screen. */

@@ -1,11 +1,22 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { AppConfig } from '../core/config';
 import { ErrorView } from './ErrorView';
 import { Routes } from '../ui/routes';
 import { TurbolinksPage } from './TurbolinksPage';
-import { pageHeaderOptions, turbolinksRoutes, withTurbolinksRoutes } from './turbolinksRoutes';
+import type {
+  CatalogStackParamList,
+  PageNavigation,
+  PageRoutesParamList,
+} from '../ui/navigationTypes';
+import {
+  pageHeaderOptions,
+  stackOf,
+  turbolinksRoutes,
+  withTurbolinksRoutes,
+} from './turbolinksRoutes';
 
 interface HeaderLook {
   readonly shown: boolean;
@@ -86,17 +97,49 @@ describe('page routes', () => {
     const { TurbolinksError } = turbolinksRoutes;
     expect(TurbolinksError.screen).toBe(ErrorView);
     const options = TurbolinksError.options;
-    const resolved = typeof options === 'function' ? options({ route: {} }) : options;
+    const route = { key: 'error-1', name: 'TurbolinksError', params: {} } as const;
+    const resolved = typeof options === 'function' ? options({ route }) : options;
     expect(look(resolved ?? {})).toEqual({ ...logoHeader, cast: false });
   });
 
   it('adds both entries to a table, replacing entries of the same names', () => {
     const Other = () => null;
     const table = { Home: { screen: Other }, TurbolinksPage: { screen: Other } };
-    const result = withTurbolinksRoutes(table);
+    const result = withTurbolinksRoutes<HomeStackParamList>(table);
     expect(result).toBe(table);
     expect(Object.keys(result)).toEqual(['Home', 'TurbolinksPage', 'TurbolinksError']);
-    expect(result.TurbolinksPage?.screen).toBe(TurbolinksPage);
-    expect(result.TurbolinksError?.screen).toBe(ErrorView);
+    expect(result.TurbolinksPage.screen).toBe(TurbolinksPage);
+    expect(result.TurbolinksError.screen).toBe(ErrorView);
   });
 });
+
+type HomeStackParamList = { Home: undefined } & PageRoutesParamList;
+
+/**
+ * Never run: the type check of `npm test` compiles it, and fails on any line below an
+ * `@ts-expect-error` that compiles, so a wrong route name or parameter stays an error.
+ */
+function _misuses(navigation: PageNavigation, Screen: ComponentType): void {
+  // @ts-expect-error: no route of that name
+  navigation.navigate('Nowhere');
+  // @ts-expect-error: a page route's URL is a text
+  navigation.push('TurbolinksPage', { url: 42 });
+  // @ts-expect-error: the auth modal is not a route of a tab's stack
+  navigation.push('AuthModal', {});
+  // @ts-expect-error: the MyVideos tab has no search screen
+  navigation.navigate('Main', { screen: 'MyVideos', params: { screen: 'SearchHome' } });
+  // @ts-expect-error: the auth layer's route takes an action or a URL
+  navigation.navigate('Auth', { screen: 'AuthModal', params: { act: 'sign_up' } });
+  // @ts-expect-error: a table names every route of its stack
+  stackOf<HomeStackParamList>({ Home: { screen: Screen } });
+  withTurbolinksRoutes<HomeStackParamList>({
+    Home: { screen: Screen },
+    // @ts-expect-error: a stack's own table leaves the page routes to withTurbolinksRoutes
+    TurbolinksPage: { screen: Screen },
+  });
+  stackOf<CatalogStackParamList>({
+    // @ts-expect-error: initial parameters follow the route's list
+    TurbolinksPage: { screen: Screen, initialParams: { path: '/' } },
+    TurbolinksError: { screen: Screen },
+  });
+}

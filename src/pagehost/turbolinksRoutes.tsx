@@ -1,9 +1,8 @@
-import type { ParamListBase } from '@react-navigation/native';
+import type { ParamListBase, RouteConfigComponent, RouteProp } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 import {
   stackNavigationHeadless,
   stackNavigationOptions,
@@ -34,24 +33,30 @@ export function pageHeaderOptions(params: PageRoutesParamList['TurbolinksPage'] 
   return withGoogleCastIcon(options);
 }
 
-type RouteOptions =
-  | NativeStackNavigationOptions
-  | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
+/** A screen of a route table, as React Navigation types a stack's `component` for that route. */
+type ScreenComponent<ParamList extends ParamListBase, RouteName extends keyof ParamList> = Extract<
+  RouteConfigComponent<ParamList, RouteName>,
+  { component: unknown }
+>['component'];
 
-export interface RouteEntry {
-  // Screens receive the props of the stack they end up in; the table cannot know which.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  readonly screen: ComponentType<any>;
-  readonly options?: RouteOptions;
-  readonly initialParams?: object;
+type RouteOptions<ParamList extends ParamListBase, RouteName extends keyof ParamList> =
+  | NativeStackNavigationOptions
+  | ((props: { route: RouteProp<ParamList, RouteName> }) => NativeStackNavigationOptions);
+
+export interface RouteEntry<ParamList extends ParamListBase, RouteName extends keyof ParamList> {
+  readonly screen: ScreenComponent<ParamList, RouteName>;
+  readonly options?: RouteOptions<ParamList, RouteName>;
+  readonly initialParams?: Partial<ParamList[RouteName]>;
 }
 
-export type RouteTable = Record<string, RouteEntry>;
+/** One entry for each route of a stack's parameter list, in the order the stack lists them. */
+export type RouteTable<ParamList extends ParamListBase> = {
+  readonly [RouteName in keyof ParamList]: RouteEntry<ParamList, RouteName>;
+};
 
-export const turbolinksRoutes: {
-  readonly TurbolinksError: RouteEntry;
-  readonly TurbolinksPage: RouteEntry;
-} = {
+type PageRouteName = keyof PageRoutesParamList;
+
+export const turbolinksRoutes: RouteTable<PageRoutesParamList> = {
   TurbolinksError: { screen: ErrorView, options: () => stackNavigationOptionsWithLogo() },
   TurbolinksPage: {
     screen: TurbolinksPage,
@@ -59,29 +64,46 @@ export const turbolinksRoutes: {
   },
 };
 
-/** Adds the page routes to a stack's table, replacing entries of the same names. */
-export function withTurbolinksRoutes(table: RouteTable): RouteTable {
-  return Object.assign(table, turbolinksRoutes);
+/** Adds the page routes to a stack's table of its own routes (the page routes always win). */
+export function withTurbolinksRoutes<ParamList extends PageRoutesParamList>(
+  table: Omit<RouteTable<ParamList>, PageRouteName>,
+): RouteTable<ParamList> {
+  // The table's own routes plus the page routes are all the routes of ParamList.
+  return Object.assign(table, turbolinksRoutes) as RouteTable<ParamList>;
 }
 
-type AnyStack = ReturnType<typeof createNativeStackNavigator<ParamListBase>>;
+/** The part of a native stack navigator over these routes that renders their screens. */
+type StackScreens<ParamList extends ParamListBase> = Pick<
+  ReturnType<typeof createNativeStackNavigator<ParamList>>,
+  'Screen'
+>;
 
-/** The screens of a route table, in table order, for a native stack. */
-export function screensOf(Stack: AnyStack, table: RouteTable) {
-  return Object.entries(table).map(([name, entry]) => (
-    <Stack.Screen
-      key={name}
-      name={name}
-      component={entry.screen}
-      options={entry.options}
-      initialParams={entry.initialParams}
-    />
-  ));
+/** The screens of a route table, in table order, for a native stack of the same routes. */
+export function screensOf<ParamList extends ParamListBase>(
+  Stack: StackScreens<ParamList>,
+  table: RouteTable<ParamList>,
+) {
+  const names = Object.keys(table) as (keyof ParamList & string)[];
+  return names.map((name) => {
+    const entry = table[name];
+    return (
+      <Stack.Screen
+        key={name}
+        name={name}
+        component={entry.screen}
+        options={entry.options}
+        initialParams={entry.initialParams}
+      />
+    );
+  });
 }
 
 /** A stack navigator over a route table; its first entry is the stack's first screen. */
-export function stackOf(table: RouteTable, screenOptions?: NativeStackNavigationOptions) {
-  const Stack = createNativeStackNavigator<ParamListBase>();
+export function stackOf<ParamList extends ParamListBase>(
+  table: RouteTable<ParamList>,
+  screenOptions?: NativeStackNavigationOptions,
+) {
+  const Stack = createNativeStackNavigator<ParamList>();
   return function TableStack() {
     return (
       <Stack.Navigator screenOptions={screenOptions}>{screensOf(Stack, table)}</Stack.Navigator>

@@ -12,6 +12,7 @@ import { keyValueStore } from '../platform/keyValue/fake';
 import { fakePageViews, type FakePageView } from '../platform/pageView/fake';
 import { secureCredentialStore } from '../platform/secureStore/fake';
 import { splashScreen } from '../platform/splash/fake';
+import { storedUserRecord } from './users';
 
 // Taken before any test registers its own source.
 const defaultStatusSource = downloadStatusSource();
@@ -49,13 +50,7 @@ export async function renderApp() {
   return rendered;
 }
 
-export { ann } from './users';
-
-/** The "currentUser" record as the app writes it: compact, members in order, no token. */
-export function storedUserRecord(user: User): string {
-  const { id, name, email, avatarUrl } = user;
-  return JSON.stringify({ id, name, email, avatarUrl });
-}
+export { ann, storedUserRecord } from './users';
 
 /** Puts a signed-in user into storage the way the app stores one (call before `renderApp`). */
 export function storeSignedInUser(user: User): void {

@@ -16,3 +16,9 @@ export const bob: User = {
   avatarUrl: '',
   token: 'tok-bob-2',
 };
+
+/** The "currentUser" record as the app writes it: compact, members in order, no token. */
+export function storedUserRecord(user: User): string {
+  const { id, name, email, avatarUrl } = user;
+  return JSON.stringify({ id, name, email, avatarUrl });
+}

@@ -1,3 +1,5 @@
+import type * as ReactNative from 'react-native';
+import type { TurboModule } from 'react-native';
 import {
   decodeBridgeEnvelope,
   encodeBridgeEnvelope,
@@ -55,5 +57,65 @@ describe('newNonce', () => {
     const tokens = new Set(Array.from({ length: 20 }, () => newNonce()));
     expect(tokens.size).toBe(20);
     for (const token of tokens) expect(token).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  describe('on an engine without Web Crypto', () => {
+    // Globals the device's polyfills set, put back after each test.
+    const names = ['crypto', 'URL', 'URLSearchParams', 'RN$Bridgeless'];
+    const originals = names.map((name) => Object.getOwnPropertyDescriptor(globalThis, name));
+    beforeEach(() => {
+      Object.defineProperty(globalThis, 'crypto', {
+        value: undefined,
+        configurable: true,
+        writable: true,
+      });
+    });
+    afterEach(() => {
+      names.forEach((name, i) => {
+        const original = originals[i];
+        if (original) Object.defineProperty(globalThis, name, original);
+        else Reflect.deleteProperty(globalThis, name);
+      });
+    });
+
+    it('refuses to make a token, and never falls back to Math.random', () => {
+      const random = jest.spyOn(Math, 'random');
+      let made: unknown;
+      try {
+        made = newNonce();
+      } catch (error) {
+        made = error;
+      }
+      expect(random).not.toHaveBeenCalled();
+      expect(made).toBeInstanceOf(Error);
+      expect(String(made)).toMatch(/no secure random source/);
+    });
+
+    it("takes the device's native random source once the app's polyfills are installed", () => {
+      const bytes = Uint8Array.from({ length: 16 }, (_, i) => i * 17);
+      const getRandomBase64 = jest.fn((length: number) =>
+        Buffer.from(bytes.subarray(0, length)).toString('base64'),
+      );
+      const nativeRandom: TurboModule & { getRandomBase64: typeof getRandomBase64 } = {
+        getRandomBase64,
+      };
+      // React Native's new architecture, which the app builds with, runs bridgeless.
+      Object.defineProperty(globalThis, 'RN$Bridgeless', { value: true, configurable: true });
+      jest.isolateModules(() => {
+        const { TurboModuleRegistry } = jest.requireActual<typeof ReactNative>('react-native');
+        const getEnforcing = TurboModuleRegistry.getEnforcing.bind(TurboModuleRegistry);
+        jest
+          .spyOn(TurboModuleRegistry, 'getEnforcing')
+          .mockImplementation((name) =>
+            name === 'RNGetRandomValues' ? nativeRandom : getEnforcing(name),
+          );
+        jest.requireActual('../polyfills/index.native');
+      });
+      const random = jest.spyOn(Math, 'random');
+      const token = newNonce();
+      expect(random).not.toHaveBeenCalled();
+      expect(token).toBe(Buffer.from(bytes).toString('hex'));
+      expect(getRandomBase64).toHaveBeenCalledWith(16);
+    });
   });
 });

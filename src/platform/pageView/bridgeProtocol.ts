@@ -105,15 +105,15 @@ export function encodeBridgeEnvelope(nonce: string, event: BridgeEvent): string 
   return JSON.stringify({ bridge: bridgeTag, nonce, event });
 }
 
-/** A fresh random token for one page load. */
+/**
+ * A fresh random token for one page load, from the platform's secure random source. There is no
+ * fallback: a guessable token would let another frame speak for the store page.
+ */
 export function newNonce(): string {
-  const bytes = new Uint8Array(16);
-  const { crypto } = globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => void } };
-  if (crypto?.getRandomValues) {
-    crypto.getRandomValues(bytes);
-  } else {
-    // Hermes has no Web Crypto; the token only has to be unguessable by other frames.
-    for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  const { crypto } = globalThis as { crypto?: Partial<Pick<Crypto, 'getRandomValues'>> };
+  if (typeof crypto?.getRandomValues !== 'function') {
+    throw new Error('page view: no secure random source (crypto.getRandomValues) for the nonce');
   }
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -5,11 +5,15 @@ import { bridgeNonceAttribute, proxyErrorMarker } from './preview';
 import { PageLoadErrorCode } from './types';
 import { isHttpUrl, isProxiedStorePage, toProxyUrl, toStoreUrl } from './urls';
 
-/** What the controller needs from the mounted iframe and its component. */
+/** What the controller needs from the mounted iframe, its component and the browser. */
 export interface FramePort {
   emit(event: PageViewEvent): void;
   storeOrigin(): string;
   frame(): HTMLIFrameElement | null;
+  /** The browser believes it has a network (`navigator.onLine`). */
+  online(): boolean;
+  /** The preview server gives any HTTP answer to a request of its own. */
+  previewAnswers(): Promise<boolean>;
 }
 
 /** The bridge's command object in a store page (see the bridge script). */
@@ -21,7 +25,11 @@ const detached: FramePort = {
   emit() {},
   storeOrigin: () => '',
   frame: () => null,
+  online: () => true,
+  previewAnswers: () => Promise.resolve(true),
 };
+
+const noAnswer: PageViewEvent = { kind: 'error', code: PageLoadErrorCode.noAnswer, statusCode: 0 };
 
 /** The frame's URL when it shows a page of the preview's own origin; undefined otherwise. */
 function sameOriginHref(win: Window): string | undefined {
@@ -73,6 +81,8 @@ export class FramePageController {
   private started = false;
   private mountedOnce = false;
   private loadInFlight = false;
+  /** Counts the loads the view started, so that a late answer about an older one is dropped. */
+  private loads = 0;
   private lastLoad: string | undefined;
   /** The load started from the `url` property, which a first `visit` of the same URL joins. */
   private initialUrl: string | undefined;
@@ -166,14 +176,48 @@ export class FramePageController {
     if (href === 'about:blank') return;
     this.loadInFlight = false;
     if (href === undefined) {
-      this.emit({ kind: 'render', title: '' });
-    } else if (!hasBridge(win)) {
+      this.otherOriginLoaded();
+      return;
+    }
+    if (!hasBridge(win)) {
       const failure = isProxiedStorePage(href, this.proxyOrigin) ? documentFailure(win) : undefined;
       this.emit(
         failure ? { kind: 'error', ...failure } : { kind: 'render', title: win.document.title },
       );
     }
     this.emit({ kind: 'requestFinished' });
+  }
+
+  /**
+   * The frame shows a document the app cannot read: a foreign page, or the browser's own error
+   * page for a load that got no HTTP answer (Chromium's "No internet" page has an origin of its
+   * own). Offline, no foreign page could have loaded. A load meant for the store ends on the
+   * preview's origin (at worst on the proxy's 502 page) unless the store sent it elsewhere, and it
+   * cannot have done so when the preview does not answer.
+   */
+  private otherOriginLoaded(): void {
+    const finish = (failed: boolean) => {
+      this.emit(failed ? noAnswer : { kind: 'render', title: '' });
+      this.emit({ kind: 'requestFinished' });
+    };
+    if (!this.port.online()) {
+      finish(true);
+      return;
+    }
+    const meantForStore =
+      this.lastLoad !== undefined && isProxiedStorePage(this.lastLoad, this.proxyOrigin);
+    if (!meantForStore) {
+      finish(false);
+      return;
+    }
+    const port = this.port;
+    const load = this.loads;
+    void port
+      .previewAnswers()
+      .catch(() => false)
+      .then((answers) => {
+        if (this.port === port && this.loads === load) finish(!answers);
+      });
   }
 
   private fullLoad(target: string): void {
@@ -191,6 +235,7 @@ export class FramePageController {
 
   private startLoad(): void {
     this.loadInFlight = true;
+    this.loads += 1;
   }
 
   /** The frame's window while it shows a proxied store page. */

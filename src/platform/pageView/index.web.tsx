@@ -5,6 +5,7 @@ import { FramePageController } from './frameController';
 import { deliver } from './loadTracker';
 import type { TurbolinksViewProps } from './types';
 import { commandsOf } from './handle';
+import { previewAppPrefix } from './preview';
 
 export type * from './types';
 
@@ -33,6 +34,12 @@ export function TurbolinksView(props: TurbolinksViewProps) {
       },
       storeOrigin: () => latest.current.storeOrigin,
       frame: () => frame.current,
+      online: () => navigator.onLine,
+      previewAnswers: () =>
+        fetch(previewAppPrefix, { method: 'HEAD', cache: 'no-store' }).then(
+          () => true,
+          () => false,
+        ),
     });
     const onMessage = (event: MessageEvent) => {
       controller.windowMessage(event);

@@ -1,18 +1,19 @@
 import type { SecureCredentialStore } from './types';
 
-// The browser has no secure credential store: the preview keeps the token for the tab's session
-// only and reports isSecure false.
+// The browser has no secure credential store: the preview keeps the token beside the user record
+// in local storage, so both have the same lifetime (a new tab or a restored browser finds both),
+// and reports isSecure false.
 const entryKey = 'dravelo_app2.user_token';
 
 export const secureCredentialStore: SecureCredentialStore = {
   isSecure: false,
-  getToken: () => Promise.resolve().then(() => window.sessionStorage.getItem(entryKey)),
+  getToken: () => Promise.resolve().then(() => window.localStorage.getItem(entryKey)),
   setToken: (token) =>
     Promise.resolve().then(() => {
-      window.sessionStorage.setItem(entryKey, token);
+      window.localStorage.setItem(entryKey, token);
     }),
   removeToken: () =>
     Promise.resolve().then(() => {
-      window.sessionStorage.removeItem(entryKey);
+      window.localStorage.removeItem(entryKey);
     }),
 };

@@ -1,0 +1,2 @@
+// The browser has a standard URL and Web Crypto: nothing to install.
+export {};

@@ -1,0 +1,49 @@
+import { keyValueStore } from '../keyValue/index.web';
+import { secureCredentialStore } from './index.web';
+
+/** Web storage in memory, as much of it as the stores use. */
+class MemoryStorage {
+  private readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+/** One browser profile: local storage is shared by its tabs, session storage is per tab. */
+const browser = { localStorage: new MemoryStorage(), sessionStorage: new MemoryStorage() };
+const openNewTab = () => {
+  browser.sessionStorage = new MemoryStorage();
+};
+
+const original = Object.getOwnPropertyDescriptor(globalThis, 'window');
+beforeAll(() => {
+  Object.defineProperty(globalThis, 'window', { value: browser, configurable: true });
+});
+afterAll(() => {
+  if (original) Object.defineProperty(globalThis, 'window', original);
+  else Reflect.deleteProperty(globalThis, 'window');
+});
+
+describe('browser secure credential store', () => {
+  it('keeps the token as long as the key-value store keeps the user record', async () => {
+    await keyValueStore.setItem('currentUser', '{"id":7}');
+    await secureCredentialStore.setToken('tok-ann-1');
+    openNewTab();
+    await expect(keyValueStore.getItem('currentUser')).resolves.toBe('{"id":7}');
+    await expect(secureCredentialStore.getToken()).resolves.toBe('tok-ann-1');
+  });
+
+  it('reads back an empty token, and nothing once removed', async () => {
+    await secureCredentialStore.setToken('');
+    await expect(secureCredentialStore.getToken()).resolves.toBe('');
+    await secureCredentialStore.removeToken();
+    await expect(secureCredentialStore.getToken()).resolves.toBeNull();
+    expect(secureCredentialStore.isSecure).toBe(false);
+  });
+});
