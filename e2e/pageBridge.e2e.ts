@@ -2,7 +2,7 @@
 // mounts one TurbolinksView on the demo store (through the preview's proxy).
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import type { HarnessEvent } from '../web/harness';
-import { unreachablePage } from '../web/previewServer';
+import { problemPage } from '../web/storeProxy';
 
 const foreignOrigin = 'http://foreign.test';
 
@@ -219,7 +219,7 @@ test('a load the preview could not take to the store reports no answer, and a re
           status: 502,
           contentType: 'text/html',
           headers: { 'x-store-proxy-error': 'unreachable' },
-          body: unreachablePage(store),
+          body: problemPage(store, 'unreachable'),
         }),
       );
     },
