@@ -6,11 +6,8 @@ import { stackOf, withTurbolinksRoutes } from '../pagehost/turbolinksRoutes';
 import { t } from '../i18n';
 import { AppConfig } from '../core/config';
 import { EmptyContent } from '../ui/EmptyContent';
-import {
-  stackNavigationHeadless,
-  stackNavigationOptions,
-  stackNavigationOptionsWithLogo,
-} from '../ui/headerOptions';
+import { SearchNavigator } from '../search/SearchNavigator';
+import { stackNavigationOptions, stackNavigationOptionsWithLogo } from '../ui/headerOptions';
 import type { TabParamList } from '../ui/navigationTypes';
 import iconGear from '../ui/assets/icon-gear.png';
 import iconHome from '../ui/assets/icon-home.png';
@@ -45,10 +42,6 @@ const myVideosRoutes = withTurbolinksRoutes({
   },
 });
 
-const searchRoutes = withTurbolinksRoutes({
-  SearchHome: { screen: emptyScreen('search-content'), options: () => stackNavigationHeadless() },
-});
-
 const settingsRoutes = withTurbolinksRoutes({
   SettingsHome: {
     screen: emptyScreen('settings-content'),
@@ -57,13 +50,12 @@ const settingsRoutes = withTurbolinksRoutes({
 });
 
 const MyVideosStack = stackOf(myVideosRoutes);
-const SearchStack = stackOf(searchRoutes);
 const SettingsStack = stackOf(settingsRoutes);
 
 // The tabs in their order: route, screen, icon and the id UI automation finds the button by.
 const tabs = [
   { name: 'Catalog', screen: CatalogStack, icon: tabIcon(iconHome), testID: 'catalog' },
-  { name: 'Search', screen: SearchStack, icon: tabIcon(iconSearch), testID: 'search' },
+  { name: 'Search', screen: SearchNavigator, icon: tabIcon(iconSearch), testID: 'search' },
   { name: 'MyVideos', screen: MyVideosStack, icon: tabIcon(iconVideo), testID: 'videos' },
   { name: 'Settings', screen: SettingsStack, icon: tabIcon(iconGear), testID: 'settings' },
 ] as const;

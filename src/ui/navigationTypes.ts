@@ -13,7 +13,14 @@ export type MyVideosStackParamList = PageRoutesParamList & {
   Downloads: undefined;
 };
 
-export type SearchStackParamList = PageRoutesParamList & { SearchHome: undefined };
+/** The search screen's stack; the search feature types its routes' parameters precisely. */
+export type SearchPagesParamList = PageRoutesParamList & { Search: object | undefined };
+/** The Search tab: the search screen's stack, with the filter picker as modal screens over it. */
+export type SearchStackParamList = {
+  Filter: NavigatorScreenParams<SearchPagesParamList> | undefined;
+  Filters: object | undefined;
+  Selection: object | undefined;
+};
 export type SettingsStackParamList = PageRoutesParamList & { SettingsHome: undefined };
 
 export type TabParamList = {

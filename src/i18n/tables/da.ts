@@ -39,4 +39,5 @@ export const da: MessageTable = {
   'settings:menu:push_notifications': 'Modtag notifikationer',
   'settings:push_notifications_disabled':
     'Advarsel: Push-notifikationer er slået fra. Du kan slå dem til under Indstillinger > Notifikationer.',
+  'search:clear_action': 'Ryd søgning',
 };

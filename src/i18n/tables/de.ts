@@ -39,4 +39,5 @@ export const de: MessageTable = {
   'settings:menu:push_notifications': 'Benachrichtigungen erhalten',
   'settings:push_notifications_disabled':
     'Achtung: Push-Benachrichtigungen sind deaktiviert. Zum Aktivieren öffnen Sie Einstellungen > Benachrichtigungen.',
+  'search:clear_action': 'Suche löschen',
 };

@@ -38,4 +38,5 @@ export const en = {
   'settings:menu:push_notifications': 'Receive notifications',
   'settings:push_notifications_disabled':
     'Warning: Push Notifications are disabled. To enable visit: Settings > Notifications.',
+  'search:clear_action': 'Clear search',
 } as const satisfies Readonly<Record<string, string>>;

@@ -39,4 +39,5 @@ export const es: MessageTable = {
   'settings:menu:push_notifications': 'Recibir notificaciones',
   'settings:push_notifications_disabled':
     'Aviso: las notificaciones push están desactivadas. Para activarlas, ve a Ajustes > Notificaciones.',
+  'search:clear_action': 'Borrar búsqueda',
 };

@@ -40,4 +40,5 @@ export const fr_CA: MessageTable = {
   'settings:menu:push_notifications': 'Recevoir des notifications',
   'settings:push_notifications_disabled':
     'Attention\u00a0: les notifications push sont désactivées. Pour les activer, allez dans Paramètres > Notifications.',
+  'search:clear_action': 'Effacer la recherche',
 };

@@ -39,4 +39,5 @@ export const he: MessageTable = {
   'settings:menu:push_notifications': 'קבלת התראות',
   'settings:push_notifications_disabled':
     'אזהרה: התראות Push מושבתות. כדי להפעיל אותן יש לעבור אל: הגדרות > התראות.',
+  'search:clear_action': 'ניקוי החיפוש',
 };

@@ -39,4 +39,5 @@ export const it: MessageTable = {
   'settings:menu:push_notifications': 'Ricevi notifiche',
   'settings:push_notifications_disabled':
     'Attenzione: le notifiche push sono disattivate. Per attivarle, vai su Impostazioni > Notifiche.',
+  'search:clear_action': 'Cancella ricerca',
 };

@@ -39,4 +39,5 @@ export const pt_BR: MessageTable = {
   'settings:menu:push_notifications': 'Receber notificações',
   'settings:push_notifications_disabled':
     'Atenção: as notificações push estão desativadas. Para ativá-las, acesse: Configurações > Notificações.',
+  'search:clear_action': 'Limpar pesquisa',
 };

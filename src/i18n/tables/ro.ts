@@ -40,4 +40,5 @@ export const ro: MessageTable = {
   'settings:menu:push_notifications': 'Primește notificări',
   'settings:push_notifications_disabled':
     'Atenție: notificările push sunt dezactivate. Pentru a le activa, accesează: Setări > Notificări.',
+  'search:clear_action': 'Șterge căutarea',
 };

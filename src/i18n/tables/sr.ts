@@ -40,4 +40,5 @@ export const sr: MessageTable = {
   'settings:menu:push_notifications': 'Primaj obaveštenja',
   'settings:push_notifications_disabled':
     'Upozorenje: push obaveštenja su isključena. Da biste ih uključili, idite na: Podešavanja > Obaveštenja.',
+  'search:clear_action': 'Obriši pretragu',
 };

@@ -1,0 +1,25 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { stackOf, withTurbolinksRoutes, type RouteTable } from '../pagehost/turbolinksRoutes';
+import { FiltersView, filtersNavigationOptions } from './FiltersView';
+import { SearchScreen, navigationOptions } from './SearchScreen';
+import { SelectionView, selectionNavigationOptions } from './SelectionView';
+
+/** A stack navigator over route entries; the first entry is its first screen. */
+export function createNavigator(routes: RouteTable, config?: NativeStackNavigationOptions) {
+  return stackOf(routes, config);
+}
+
+// The search screen first; results and error screens stack up over it, each with its header.
+const FilterStack = createNavigator(
+  withTurbolinksRoutes({ Search: { screen: SearchScreen, options: () => navigationOptions() } }),
+);
+
+/** The Search tab: the search stack, and the filter picker shown over the whole tab. */
+export const SearchNavigator = createNavigator(
+  {
+    Filter: { screen: FilterStack },
+    Filters: { screen: FiltersView, options: filtersNavigationOptions },
+    Selection: { screen: SelectionView, options: selectionNavigationOptions },
+  },
+  { presentation: 'modal', headerShown: false },
+);
