@@ -158,6 +158,23 @@ describe('search screen', () => {
     expect(view.visits.at(-1)).toBe(searchUrl());
   });
 
+  it('visits once after a burst of announcements, and takes a long option list', async () => {
+    const view = await openSearch();
+    loaded(view);
+    const many = {
+      ...genre,
+      options: Array.from({ length: 300 }, (_, i) => ({ id: i + 1, title: `Genre ${i + 1}` })),
+    };
+    for (let i = 0; i < 50; i += 1) loaded(view, i % 2 === 0 ? [genre] : [many, year]);
+    await advance(500);
+    expect(view.visits).toEqual([searchUrl()]);
+    await press('filters-button');
+    await pick(0, 299);
+    await press('filters-done');
+    await advance(500);
+    expect(view.visits).toEqual([searchUrl(), searchUrl('', [['genre', 300]])]);
+  });
+
   it('keeps its state when a message is not JSON or does not decode', async () => {
     const view = await openSearch();
     loaded(view, [genre]);
