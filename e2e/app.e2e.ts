@@ -1,7 +1,7 @@
 // The app's first journeys in the browser build: the Catalog tab on the demo store, page screens
 // pushed for followed links, the error screen, and signing in through the auth modal.
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { app, storeFrame, visible } from './support';
+import { app, clearStorage, storeFrame, visible } from './support';
 
 /** Asks the page to visit a URL, as a link click would: the app decides where it goes. */
 async function proposeVisit(frame: Frame, path: string): Promise<void> {
@@ -20,12 +20,7 @@ async function openHome(page: Page): Promise<Frame> {
 }
 
 test.beforeEach(async ({ page }) => {
-  // Each journey starts signed out, with a fresh browser storage.
-  await page.goto(app);
-  await page.evaluate(() => {
-    window.localStorage.clear();
-    window.sessionStorage.clear();
-  });
+  await clearStorage(page);
 });
 
 test('starts on the Catalog home page with the logo header and four icon tabs', async ({

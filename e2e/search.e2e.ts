@@ -1,7 +1,7 @@
 // The Search tab in the browser build: the header's field and filters over the demo store's
 // search page, results opened as pages, and a search page that fails.
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { app, storeFrame, visible } from './support';
+import { app, clearStorage, storeFrame, visible } from './support';
 
 /** The search page frame on show whose query is `query`. */
 function resultsFrame(page: Page, query: string): Promise<Frame> {
@@ -34,11 +34,7 @@ async function search(page: Page, query: string): Promise<Frame> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto(app);
-  await page.evaluate(() => {
-    window.localStorage.clear();
-    window.sessionStorage.clear();
-  });
+  await clearStorage(page);
 });
 
 test('a query typed in the header shows the matching results of the store', async ({ page }) => {

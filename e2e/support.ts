@@ -8,6 +8,15 @@ export function visible(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
+/** Each journey starts signed out, with a fresh browser storage. */
+export async function clearStorage(page: Page): Promise<void> {
+  await page.goto(app);
+  await page.evaluate(() => {
+    window.localStorage.clear();
+    window.sessionStorage.clear();
+  });
+}
+
 type FrameMatch = string | RegExp | ((url: URL) => boolean);
 
 function matches(match: FrameMatch, url: URL): boolean {

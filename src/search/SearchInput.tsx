@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 import { AppConfig } from '../core/config';
 import { t } from '../i18n';
 import iconLeft from '../ui/assets/icon-left.png';
@@ -10,6 +11,26 @@ const theme = AppConfig.theme;
 
 /** The search-bar look the field takes on every platform. */
 export const platform = 'android';
+
+function IconButton(props: {
+  icon: ImageSourcePropType;
+  tint: StyleProp<ImageStyle>;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    >
+      <Image source={props.icon} style={[styles.icon, props.tint]} />
+    </Pressable>
+  );
+}
 
 /**
  * The header's search field. It keeps its own copy of the text and tells every new text to
@@ -32,19 +53,17 @@ export function SearchInput({ onChangeText }: { onChangeText?: (text: string) =>
     <View style={styles.container}>
       <View style={styles.field}>
         {cancelable ? (
-          <Pressable
+          <IconButton
+            icon={iconLeft}
+            tint={styles.cancel}
+            label={t('buttons:cancel')}
+            testID="search-cancel"
             onPress={() => {
               change('');
               setFocused(false);
               input.current?.blur();
             }}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={t('buttons:cancel')}
-            testID="search-cancel"
-          >
-            <Image source={iconLeft} style={[styles.icon, styles.cancel]} />
-          </Pressable>
+          />
         ) : (
           <Image
             source={iconSearch}
@@ -78,17 +97,15 @@ export function SearchInput({ onChangeText }: { onChangeText?: (text: string) =>
           testID="search-input"
         />
         {text === '' ? null : (
-          <Pressable
+          <IconButton
+            icon={iconDelete}
+            tint={styles.secondary}
+            label={t('search:clear_action')}
+            testID="search-clear"
             onPress={() => {
               change('');
             }}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={t('search:clear_action')}
-            testID="search-clear"
-          >
-            <Image source={iconDelete} style={[styles.icon, styles.secondary]} />
-          </Pressable>
+          />
         )}
       </View>
     </View>

@@ -13,11 +13,12 @@ export type MyVideosStackParamList = PageRoutesParamList & {
   Downloads: undefined;
 };
 
-/** The search screen's stack; the search feature types its routes' parameters precisely. */
-export type SearchPagesParamList = PageRoutesParamList & { Search: object | undefined };
-/** The Search tab: the search screen's stack, with the filter picker as modal screens over it. */
+/**
+ * The Search tab: the search screen's stack, with the filter picker as modal screens over it.
+ * The search feature types the parameters of its own routes.
+ */
 export type SearchStackParamList = {
-  Filter: NavigatorScreenParams<SearchPagesParamList> | undefined;
+  Filter: NavigatorScreenParams<PageRoutesParamList & { Search: object | undefined }> | undefined;
   Filters: object | undefined;
   Selection: object | undefined;
 };
