@@ -445,11 +445,14 @@ export interface SearchRequest {
   readonly year: number | undefined;
 }
 
+/** Videos whose title or description holds the text (any case), within the chosen genre and year. */
 export function searchVideos(request: SearchRequest): readonly DemoVideo[] {
   const needle = request.text.trim().toLowerCase();
   return videos.filter(
     (v) =>
-      (needle === '' || v.title.toLowerCase().includes(needle)) &&
+      (needle === '' ||
+        v.title.toLowerCase().includes(needle) ||
+        v.description.toLowerCase().includes(needle)) &&
       (request.genreId === undefined || v.genreId === request.genreId) &&
       (request.year === undefined || v.year === request.year),
   );

@@ -312,10 +312,32 @@ describe('search', () => {
     expect(page).not.toContain('Mountain Dawn');
   });
 
-  it('matches the query text in titles', async () => {
-    const page = (await get(`/contents/search?${common}&t=1&query=night&`)).text;
-    expect(page).toContain('Night Train');
-    expect(page).not.toContain('Ocean Currents');
+  it.each([
+    ['night', ['Night Train']],
+    ['NIGHT', ['Night Train']],
+    ['%20lIghthouse%20', ['The Little Lighthouse']],
+    // In descriptions too: "…one take.", "…a whole coast."
+    ['one%20take', ['Mountain Dawn']],
+    ['coast', ['Ocean Currents']],
+  ])('matches "%s" in titles and descriptions, in any case', async (query, titles) => {
+    const page = (await get(`/contents/search?${common}&t=1&query=${query}&`)).text;
+    const shown = ['Mountain Dawn', 'The Little Lighthouse', 'City of Echoes', 'Ocean Currents']
+      .concat(['Paper Planes', 'Night Train'])
+      .filter((title) => page.includes(title));
+    expect(shown).toEqual(titles);
+    expect(page).not.toContain('Aucun résultat');
+  });
+
+  it('says so when nothing matches, and still posts its filters', async () => {
+    const page = (await get(`/contents/search?${common}&t=1&query=zebra&genre=1`)).text;
+    expect(page).toContain('Aucun résultat');
+    expect(message(page, 'data-post-on-load', 'custom_filter').data).toHaveLength(2);
+  });
+
+  it('fails the next search page once when a test asks for it', async () => {
+    expect((await postForm('/__demo/fail-next-search', {})).status).toBe(204);
+    expect((await get(`/contents/search?${common}&t=1&query=night&`)).status).toBe(500);
+    expect((await get(`/contents/search?${common}&t=1&query=night&`)).status).toBe(200);
   });
 });
 

@@ -132,6 +132,8 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
   const withCsp = options.contentSecurityPolicy ?? true;
   const directory = new UserDirectory();
   const flakyFailed = new Set<string>();
+  /** Test-only: how many of the next search pages answer 500. */
+  let searchFailures = 0;
 
   function context(req: Request, user: DemoUser | undefined): PageContext {
     const query = parseCommonQuery(req.params);
@@ -284,6 +286,10 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
         ? { name: current.name, email: current.email, errors: [], saved: true }
         : { name, email, errors: result.error, saved: false };
       sendPage(res, 200, ctx, profilePage(ctx, current, state));
+    } else if (req.path === '/__demo/fail-next-search') {
+      // Test-only: the next search page fails once, so a test can see the error screen recover.
+      searchFailures = Math.min(searchFailures + 1, 10);
+      send(res, 204, 'text/plain; charset=utf-8', '');
     } else if (favorite !== null) {
       const video = findVideo(Number(favorite[1]));
       if (video === undefined) {
@@ -365,6 +371,11 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
         return;
       }
       case '/contents/search':
+        if (searchFailures > 0) {
+          searchFailures -= 1;
+          sendPage(res, 500, ctx, messagePage(ctx, t.errorTitle, t.errorBody));
+          return;
+        }
         sendPage(
           res,
           200,

@@ -6,14 +6,10 @@ import { stackOf, withTurbolinksRoutes } from '../pagehost/turbolinksRoutes';
 import { t } from '../i18n';
 import { AppConfig } from '../core/config';
 import { EmptyContent } from '../ui/EmptyContent';
-import {
-  stackNavigationHeadless,
-  stackNavigationOptions,
-  stackNavigationOptionsWithLogo,
-} from '../ui/headerOptions';
+import { SearchNavigator } from '../search/SearchNavigator';
+import { stackNavigationOptions, stackNavigationOptionsWithLogo } from '../ui/headerOptions';
 import type {
   MyVideosStackParamList,
-  SearchStackParamList,
   SettingsStackParamList,
   TabParamList,
 } from '../ui/navigationTypes';
@@ -50,10 +46,6 @@ const myVideosRoutes = withTurbolinksRoutes<MyVideosStackParamList>({
   },
 });
 
-const searchRoutes = withTurbolinksRoutes<SearchStackParamList>({
-  SearchHome: { screen: emptyScreen('search-content'), options: () => stackNavigationHeadless() },
-});
-
 const settingsRoutes = withTurbolinksRoutes<SettingsStackParamList>({
   SettingsHome: {
     screen: emptyScreen('settings-content'),
@@ -62,7 +54,6 @@ const settingsRoutes = withTurbolinksRoutes<SettingsStackParamList>({
 });
 
 const MyVideosStack = stackOf(myVideosRoutes);
-const SearchStack = stackOf(searchRoutes);
 const SettingsStack = stackOf(settingsRoutes);
 
 // The tabs in their order: route, screen, icon, the id UI automation finds the button by, and the
@@ -77,7 +68,7 @@ const tabs = [
   },
   {
     name: 'Search',
-    screen: SearchStack,
+    screen: SearchNavigator,
     icon: tabIcon(iconSearch),
     testID: 'search',
     label: 'tabs:search',

@@ -5,8 +5,14 @@ export type { PageNavigation } from '../ui/navigationTypes';
 /** The act word every sign-in opener passes to the auth modal. */
 export const preferredAuthAction = 'sign_up';
 
+/** What a visit needs of a stack that carries the page routes (a page screen's, or the search's). */
+export interface PageVisitor {
+  push(name: 'TurbolinksPage', params: { url: string }): void;
+  replace(name: 'TurbolinksPage', params: { url: string }): void;
+}
+
 /** "replace" replaces the current page; "advance", nothing or any other word pushes a new one. */
-export function visit(action: string | undefined, navigation: PageNavigation, url: string): void {
+export function visit(action: string | undefined, navigation: PageVisitor, url: string): void {
   if (action === 'replace') navigation.replace('TurbolinksPage', { url });
   else navigation.push('TurbolinksPage', { url });
 }

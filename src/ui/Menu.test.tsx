@@ -95,3 +95,55 @@ describe('Menu', () => {
     }).not.toThrow();
   });
 });
+
+describe('Menu rows with the same title', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  // Store-made titles repeat: every row must still show, in order, and run its own action.
+  function rows(picked: number, onPress: (index: number) => void) {
+    return [
+      section(
+        undefined,
+        ['None', 'Drama', 'Drama', 'None'].map((title, index) => ({
+          ...item(
+            title,
+            index === picked ? <Text testID={`check-${index}`}>✓</Text> : <></>,
+            false,
+            () => {
+              onPress(index);
+            },
+          ),
+          testID: `menu-row-${index}`,
+        })),
+      ),
+    ];
+  }
+
+  it('shows and presses each of them, also after the list changes', () => {
+    // React keeps rows of equal keys only by unsupported luck, and says so on the console.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const pressed: number[] = [];
+    const onPress = (index: number) => pressed.push(index);
+    const view = render(<Menu sections={rows(1, onPress)} />);
+    view.rerender(<Menu sections={rows(2, onPress)} />);
+    expect(layout()).toEqual([
+      'row:None',
+      'sep',
+      'row:Drama',
+      'sep',
+      'row:Drama',
+      'sep',
+      'row:None',
+      'sep',
+    ]);
+    expect(screen.queryByTestId('check-1')).toBeNull();
+    expect(screen.getByTestId('check-2')).toBeTruthy();
+    [3, 0, 2, 1].forEach((index) => {
+      fireEvent.press(screen.getByTestId(`menu-row-${index}`));
+    });
+    expect(pressed).toEqual([3, 0, 2, 1]);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});

@@ -5,7 +5,7 @@ import { AppConfig } from '../core/config';
 import { sharedStyles } from '../core/styles';
 import iconChevron from './assets/icon-chevron.png';
 
-/** One tappable row; its title is also its key, so titles within one list are distinct. */
+/** One tappable row. Rows are keyed by position, so two rows may share a title. */
 export interface MenuItem {
   readonly onPress: () => void;
   readonly title: string;
@@ -14,6 +14,8 @@ export interface MenuItem {
   readonly destructive: boolean;
   /** Test id of the row; derived from the title when not given. */
   readonly testID?: string;
+  /** For rows that mark a choice: whether this one is chosen (told to screen readers). */
+  readonly selected?: boolean;
 }
 
 export interface MenuSection {
@@ -82,8 +84,11 @@ function Row({ row }: { row: MenuItem }) {
       onPress={row.onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       android_ripple={{ color: AppConfig.theme.separatorColor }}
-      accessibilityRole={row.accessory === undefined ? 'button' : undefined}
+      accessibilityRole={
+        row.accessory === undefined || row.onPress !== nothing ? 'button' : undefined
+      }
       accessibilityLabel={row.title}
+      accessibilityState={row.selected === undefined ? undefined : { selected: row.selected }}
       testID={testID}
     >
       <Text
@@ -114,8 +119,9 @@ export function Menu({ sections }: { sections: readonly MenuSection[] }) {
             {s.title}
           </Text>
         )}
-        {s.items.map((row) => (
-          <Fragment key={row.title}>
+        {s.items.map((row, rowIndex) => (
+          // By position: store-made titles (filter options) can repeat.
+          <Fragment key={`row-${rowIndex}`}>
             <Row row={row} />
             <Separator />
           </Fragment>

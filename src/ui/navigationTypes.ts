@@ -22,7 +22,15 @@ export type MyVideosStackParamList = PageRoutesParamList & {
   Downloads: undefined;
 };
 
-export type SearchStackParamList = PageRoutesParamList & { SearchHome: undefined };
+/**
+ * The Search tab: the search screen's stack, with the filter picker as modal screens over it.
+ * The search feature types the parameters of its own routes.
+ */
+export type SearchStackParamList = {
+  Filter: NavigatorScreenParams<PageRoutesParamList & { Search: object | undefined }> | undefined;
+  Filters: object | undefined;
+  Selection: object | undefined;
+};
 export type SettingsStackParamList = PageRoutesParamList & { SettingsHome: undefined };
 
 export type TabParamList = {

@@ -44,4 +44,5 @@ export const da: MessageTable = {
   'tabs:my_videos': 'Mine videoer',
   'tabs:settings': 'Indstillinger',
   'buttons:close': 'Luk',
+  'search:clear_action': 'Ryd søgning',
 };

@@ -44,4 +44,5 @@ export const de: MessageTable = {
   'tabs:my_videos': 'Meine Videos',
   'tabs:settings': 'Einstellungen',
   'buttons:close': 'Schließen',
+  'search:clear_action': 'Suche löschen',
 };

@@ -43,4 +43,5 @@ export const en = {
   'tabs:my_videos': 'My Videos',
   'tabs:settings': 'Settings',
   'buttons:close': 'Close',
+  'search:clear_action': 'Clear search',
 } as const satisfies Readonly<Record<string, string>>;

@@ -44,4 +44,5 @@ export const es: MessageTable = {
   'tabs:my_videos': 'Mis vídeos',
   'tabs:settings': 'Ajustes',
   'buttons:close': 'Cerrar',
+  'search:clear_action': 'Borrar búsqueda',
 };

@@ -45,4 +45,5 @@ export const fr: MessageTable = {
   'tabs:my_videos': 'Mes vidéos',
   'tabs:settings': 'Réglages',
   'buttons:close': 'Fermer',
+  'search:clear_action': 'Effacer la recherche',
 };

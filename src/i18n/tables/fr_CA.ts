@@ -45,4 +45,5 @@ export const fr_CA: MessageTable = {
   'tabs:my_videos': 'Mes vidéos',
   'tabs:settings': 'Paramètres',
   'buttons:close': 'Fermer',
+  'search:clear_action': 'Effacer la recherche',
 };

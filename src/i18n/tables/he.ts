@@ -44,4 +44,5 @@ export const he: MessageTable = {
   'tabs:my_videos': 'הסרטונים שלי',
   'tabs:settings': 'הגדרות',
   'buttons:close': 'סגירה',
+  'search:clear_action': 'ניקוי החיפוש',
 };

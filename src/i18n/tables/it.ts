@@ -44,4 +44,5 @@ export const it: MessageTable = {
   'tabs:my_videos': 'I miei video',
   'tabs:settings': 'Impostazioni',
   'buttons:close': 'Chiudi',
+  'search:clear_action': 'Cancella ricerca',
 };

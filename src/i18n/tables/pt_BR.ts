@@ -44,4 +44,5 @@ export const pt_BR: MessageTable = {
   'tabs:my_videos': 'Meus vídeos',
   'tabs:settings': 'Configurações',
   'buttons:close': 'Fechar',
+  'search:clear_action': 'Limpar pesquisa',
 };

@@ -45,4 +45,5 @@ export const ro: MessageTable = {
   'tabs:my_videos': 'Videoclipurile mele',
   'tabs:settings': 'Setări',
   'buttons:close': 'Închide',
+  'search:clear_action': 'Șterge căutarea',
 };

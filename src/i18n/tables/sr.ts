@@ -45,4 +45,5 @@ export const sr: MessageTable = {
   'tabs:my_videos': 'Moji video snimci',
   'tabs:settings': 'Podešavanja',
   'buttons:close': 'Zatvori',
+  'search:clear_action': 'Obriši pretragu',
 };

@@ -1,0 +1,54 @@
+// Helpers shared by the app journeys: the app's page, its visible elements and its store frames.
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+
+export const app = '/__app/';
+
+/** The element of this test id on show (hidden tabs and stacked screens keep theirs). */
+export function visible(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+/** Each journey starts signed out, with a fresh browser storage. */
+export async function clearStorage(page: Page): Promise<void> {
+  await page.goto(app);
+  await page.evaluate(() => {
+    window.localStorage.clear();
+    window.sessionStorage.clear();
+  });
+}
+
+type FrameMatch = string | RegExp | ((url: URL) => boolean);
+
+function matches(match: FrameMatch, url: URL): boolean {
+  if (typeof match === 'string') return url.pathname === match;
+  if (match instanceof RegExp) return match.test(url.pathname);
+  return match(url);
+}
+
+/**
+ * A store page frame whose path is `path` (or whose URL passes the test), waiting until one has
+ * loaded it; with `shown`, only a frame on a screen on show counts.
+ */
+export async function storeFrame(
+  page: Page,
+  path: FrameMatch,
+  { shown = false }: { shown?: boolean } = {},
+): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(async () => {
+      found = undefined;
+      for (const frame of page.frames()) {
+        if (frame === page.mainFrame()) continue;
+        if (!matches(path, new URL(frame.url(), 'http://x.invalid'))) continue;
+        if (shown && !(await (await frame.frameElement()).isVisible())) continue;
+        found = frame;
+        return true;
+      }
+      return false;
+    })
+    .toBe(true);
+  if (!found) throw new Error(`no frame on ${String(path)}`);
+  await found.waitForLoadState();
+  return found;
+}

@@ -1,0 +1,184 @@
+import { Header } from '@react-navigation/elements';
+import { useFocusEffect } from '@react-navigation/native';
+import type {
+  NativeStackHeaderProps,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppConfig } from '../core/config';
+import { log } from '../core/logger';
+import { sharedStyles } from '../core/styles';
+import { debounce } from '../lib/debounce';
+import { visit } from '../pagehost/pageNavigation';
+import { TurbolinksView } from '../platform/pageView';
+import type { TurbolinksViewHandle } from '../platform/pageView/types';
+import { parseMessage } from '../protocol/message';
+import { stackNavigationOptions } from '../ui/headerOptions';
+import { LoadingView } from '../ui/LoadingView';
+import { Routes } from '../ui/routes';
+import { FiltersButton } from './FiltersButton';
+import { SearchInput } from './SearchInput';
+import { announcedFilters, searchPairs, type SearchFilter } from './searchFilter';
+import type { FiltersParams, SearchParams, SearchScreenProps } from './searchRoutes';
+
+type Props = SearchScreenProps;
+
+/** The store's search page for the header's query and the chosen filters; results open as pages. */
+export function SearchScreen({ navigation, route }: Props) {
+  const [query, setQuery] = useState('');
+  const [filters, setFilters] = useState<readonly SearchFilter[]>([]);
+  const [loading, setLoading] = useState(true);
+  const view = useRef<TurbolinksViewHandle | null>(null);
+  /** The URL of the last visit sent, and whether its load failed. */
+  const lastVisit = useRef<{ url: string; failed: boolean } | undefined>(undefined);
+
+  const searchUrl = useMemo(() => Routes.searchUrl(searchPairs(filters), query), [filters, query]);
+  const currentUrl = useRef(searchUrl);
+  // The overlay shows from the first change of the URL, before the debounced visit goes out.
+  const [overlaidFor, setOverlaidFor] = useState(searchUrl);
+  if (overlaidFor !== searchUrl) {
+    setOverlaidFor(searchUrl);
+    setLoading(true);
+  }
+
+  const [visitNow] = useState(() => (url: string) => {
+    const handle = view.current;
+    if (!handle) return;
+    lastVisit.current = { url, failed: false };
+    setLoading(true);
+    handle.visit(url);
+  });
+  // One debounced visit for the screen's life: typing restarts its timer.
+  const [debouncedVisit] = useState(() => debounce(false, 500, visitNow));
+  useEffect(
+    () => () => {
+      debouncedVisit.cancel();
+    },
+    [debouncedVisit],
+  );
+
+  useEffect(() => {
+    currentUrl.current = searchUrl;
+    debouncedVisit(searchUrl);
+  }, [searchUrl, debouncedVisit]);
+
+  useEffect(() => {
+    navigation.setParams({ onChangeText: setQuery, onFiltersUpdate: setFilters });
+  }, [navigation]);
+
+  useEffect(() => {
+    navigation.setParams({ filters });
+  }, [navigation, filters]);
+
+  // Back from the error screen (or the page that Reload opened): try the search page again.
+  useFocusEffect(
+    useCallback(() => {
+      if (lastVisit.current?.failed !== true) return;
+      debouncedVisit.cancel();
+      visitNow(currentUrl.current);
+    }, [debouncedVisit, visitNow]),
+  );
+
+  const onMessage = (text: string) => {
+    const result = parseMessage(text);
+    if (!result.ok) {
+      // By what went wrong only: a message may carry a user token.
+      log.warn(`search page message ignored: ${result.error.message}`);
+      return;
+    }
+    const message = result.value;
+    if (message.kind === 'CustomFilter') {
+      setFilters((current) => announcedFilters(current, message.filters));
+    }
+  };
+
+  const onError = () => {
+    const failedUrl = lastVisit.current?.url ?? currentUrl.current;
+    lastVisit.current = { url: failedUrl, failed: true };
+    // Over the search screen, not in its place, so that it is there again on the way back; one
+    // error screen at a time.
+    const state = navigation.getState();
+    if (state.routes[state.index]?.key !== route.key) return;
+    navigation.push('TurbolinksError', { url: failedUrl });
+  };
+
+  return (
+    <SafeAreaView style={sharedStyles.container} edges={['left', 'right']}>
+      <View style={sharedStyles.contentContainer} testID="search-content">
+        <TurbolinksView
+          ref={view}
+          style={sharedStyles.contentContainer}
+          storeOrigin={AppConfig.baseUrl}
+          testID="search-page-view"
+          onVisit={(event) => {
+            visit(event.action, navigation, event.url);
+          }}
+          onRenderCompleted={() => {
+            setLoading(false);
+          }}
+          onMessage={(event) => {
+            onMessage(event.message);
+          }}
+          onError={onError}
+        />
+        <LoadingView visible={loading} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** The header's title: the search field, which sets the screen's query. */
+export function searchHeader(params: SearchParams | undefined) {
+  return <SearchInput onChangeText={params?.onChangeText} />;
+}
+
+/** The header's left element: the filters button, opening the filter picker over the tab. */
+export function filtersIcon(
+  navigation: { push(name: 'Filters', params: FiltersParams): void },
+  params: SearchParams | undefined,
+) {
+  return (
+    <FiltersButton
+      filters={params?.filters}
+      onOpen={() => {
+        navigation.push('Filters', { filters: params?.filters, onChange: params?.onFiltersUpdate });
+      }}
+    />
+  );
+}
+
+/** The filters button at the left and the search field across the rest; nothing at the right. */
+function SearchHeaderBar({ navigation, route }: NativeStackHeaderProps) {
+  const params = route.params as SearchParams | undefined;
+  return (
+    <Header
+      title=""
+      headerTitleAlign="left"
+      headerLeft={() => filtersIcon(navigation, params)}
+      headerTitle={() => searchHeader(params)}
+      headerRight={undefined}
+      headerStyle={styles.header}
+      headerTitleContainerStyle={styles.titleArea}
+      headerRightContainerStyle={styles.noRight}
+    />
+  );
+}
+
+export function navigationOptions(): NativeStackNavigationOptions {
+  return {
+    ...stackNavigationOptions(),
+    header: (props) => <SearchHeaderBar {...props} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: AppConfig.theme.headerBackground,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppConfig.theme.separatorColor,
+  },
+  titleArea: { flex: 1, maxWidth: '100%', marginStart: 0, marginEnd: 12 },
+  noRight: { flexGrow: 0, flexBasis: 'auto' },
+});
