@@ -514,3 +514,24 @@ export function privatePage(ctx: PageContext): Page {
       </p>`,
   };
 }
+
+/** Test-only: the number of messages each button of the burst page posts in one loop. */
+const burstSize = 100;
+
+/** Test-only: buttons that post one message many times in one loop, as a broken page might. */
+export function burstPage(): Page {
+  const button = (action: string) =>
+    html`<button
+      type="button"
+      class="button"
+      data-post="${messageAttribute({ action })}"
+      data-post-times="${String(burstSize)}"
+    >
+      Post "${action}" ${String(burstSize)} times
+    </button>`;
+  return {
+    title: 'Message burst',
+    body: html`<h1>Message burst</h1>
+      <p class="actions">${button('sign_in')} ${button('show_downloads')}</p>`,
+  };
+}

@@ -6,6 +6,7 @@ import { findVideo } from './catalog';
 import { textsFor } from './i18n';
 import { avatarSvg, previewSvg } from './media';
 import {
+  burstPage,
   favoritesPage,
   homePage,
   layout,
@@ -392,6 +393,9 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
         return;
       case '/private':
         unauthorized(res, req, user);
+        return;
+      case '/__demo/burst':
+        sendPage(res, 200, ctx, burstPage());
         return;
       case '/__demo/devices':
         // Test-only: lets tests see what the push endpoints stored.

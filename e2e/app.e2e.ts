@@ -128,3 +128,28 @@ test('signing in through the modal closes it, reloads the catalogue signed in, a
   const tokenSignIn = await storeFrame(tab, '/sessions/auth');
   expect(new URL(tokenSignIn.url()).searchParams.get('token')).toBe('demo-user-token');
 });
+
+test('a page posting "sign_in" or "show_downloads" 100 times in one loop opens the view once, and the app stays', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const home = await openHome(page);
+  await proposeVisit(home, '/__demo/burst');
+  const burst = await storeFrame(page, '/__demo/burst');
+  await expect(visible(page, 'header-title')).toHaveText('Message burst');
+
+  await burst.getByRole('button', { name: 'Post "sign_in" 100 times' }).click();
+  await expect(visible(page, 'auth-modal')).toBeVisible();
+  const ready = await storeFrame(page, '/v2/registrations/ready_to_watch');
+  await ready.getByRole('link', { name: 'Back to the app' }).click();
+  await expect(visible(page, 'auth-modal')).toHaveCount(0);
+
+  await burst.getByRole('button', { name: 'Post "show_downloads" 100 times' }).click();
+  await expect(page.getByRole('tab', { selected: true })).toHaveAttribute('data-testid', 'videos');
+  await expect(visible(page, 'header-title').filter({ hasText: 'Downloads' })).toBeVisible();
+  await visible(page, 'catalog').click();
+  await expect(page.getByRole('tab', { selected: true })).toHaveAttribute('data-testid', 'catalog');
+  await expect(page.getByTestId('app-error')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -97,7 +97,9 @@
       return;
     }
     event.preventDefault();
-    post(message);
+    // A test page posts the same message many times in one loop.
+    const times = Math.min(Number(element.getAttribute('data-post-times') ?? '1') || 1, 1000);
+    for (let i = 0; i < times; i += 1) post(message);
   });
 
   function pageLoaded(): void {

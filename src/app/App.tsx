@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../accounts/AuthProvider';
 import { splashScreen } from '../platform/splash';
 import { AppConfig } from '../core/config';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 
 export const splashDelayMs = 800;
@@ -25,14 +26,16 @@ export function App() {
 
   return (
     <SafeAreaProvider>
-      <View style={styles.root} testID="app-root">
-        <View style={styles.navigation}>
-          <AuthProvider>
-            <RootNavigator />
-          </AuthProvider>
+      <AppErrorBoundary>
+        <View style={styles.root} testID="app-root">
+          <View style={styles.navigation}>
+            <AuthProvider>
+              <RootNavigator />
+            </AuthProvider>
+          </View>
+          <MiniControlsSlot />
         </View>
-        <MiniControlsSlot />
-      </View>
+      </AppErrorBoundary>
     </SafeAreaProvider>
   );
 }

@@ -93,6 +93,34 @@ describe('all', () => {
     store.faults.failNext('getItem');
     await expect(OfflineVideos.all()).rejects.toMatchObject({ kind: 'read' });
   });
+
+  // Read at start-up, an unreadable list used to leave no trace until the next change.
+  it.each([
+    ['not JSON', '[{"id":1,"name":"Secret title"', 'stored list is not JSON'],
+    [
+      'a bad element',
+      `[${JSON.stringify({ ...OfflineVideos.toJson(video(1)), name: 'Secret title', id: '1' })}]`,
+      'stored list: [0].id: expected an integer, found a string',
+    ],
+  ])(
+    'says in one line, without the text, that a list %s could not be read',
+    async (_n, text, why) => {
+      store.data.set(key, text);
+      await expect(OfflineVideos.all()).rejects.toMatchObject({ kind: 'unreadable' });
+      expect(lines).toEqual([`error offline videos: the stored list could not be read (${why})`]);
+      expect(lines.join('\n')).not.toContain('Secret');
+    },
+  );
+
+  it('says in one line that a failing store could not be read', async () => {
+    store.faults.failNext('getItem');
+    await expect(OfflineVideos.all()).rejects.toMatchObject({ kind: 'read' });
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /^error offline videos: the stored list could not be read \(offline videos could not be read\) /,
+      ),
+    ]);
+  });
 });
 
 describe('changes', () => {
@@ -249,6 +277,7 @@ describe('unreadable stored list', () => {
     expect(store.data.get(backupKey)).toBe(unreadable);
     expect(storedIds()).toEqual([4]);
     expect(lines).toEqual([
+      'error offline videos: the stored list could not be read (stored list is not JSON)',
       expect.stringMatching(
         /^error offline videos: stored list is not JSON; kept it under "offline_videos.unreadable"/,
       ),

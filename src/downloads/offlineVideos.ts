@@ -60,13 +60,30 @@ function decodeText(text: string): Result<OfflineVideo[], OfflineVideosError> {
       };
 }
 
-/** The stored list, in stored order. Fails when it cannot be read or decoded. */
-async function all(): Promise<OfflineVideo[]> {
+async function readList(): Promise<OfflineVideo[]> {
   const text = await readText();
   if (text === null) return [];
   const list = decodeText(text);
   if (!list.ok) throw list.error;
   return list.value;
+}
+
+/**
+ * The stored list, in stored order. Fails when it cannot be read or decoded, and says so in one
+ * line: callers that start from it (at start-up too) then do nothing, so the log is the only trace.
+ */
+async function all(): Promise<OfflineVideo[]> {
+  try {
+    return await readList();
+  } catch (error) {
+    const failure = error as OfflineVideosError;
+    // What is wrong with the text, never the text itself.
+    log.error(
+      `offline videos: the stored list could not be read (${failure.message})`,
+      failure.kind === 'read' ? failure.cause : undefined,
+    );
+    throw error;
+  }
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { User } from '../protocol/user';
 import { log } from '../core/logger';
 import { parseMessage, type PageMessage } from '../protocol/message';
-import { openDownloads, showAuthModal, type PageNavigation } from './pageNavigation';
+import { openDownloadsOnce, showAuthModalOnce } from './openOnce';
+import type { PageNavigation } from './pageNavigation';
 
 /** What the dispatch needs of the page screen that received the message. */
 export interface PageScreenHandle {
@@ -35,10 +36,10 @@ function dispatch(context: MessageContext, message: PageMessage): void {
   const { navigation, user, setUser, screen } = context;
   switch (message.kind) {
     case 'SignIn':
-      showAuthModal('sign_up', undefined, navigation);
+      showAuthModalOnce(navigation);
       return;
     case 'ShowDownloads':
-      openDownloads(navigation);
+      openDownloadsOnce(navigation);
       return;
     case 'GoBack':
       navigation.pop();

@@ -82,6 +82,8 @@ export class FakePageViewRegistry {
   readonly live: FakePageView[] = [];
   /** Every view mounted since the last reset, unmounted ones too. */
   readonly all: FakePageView[] = [];
+  /** While set, every view that renders throws it (a render error for error boundaries). */
+  renderFault: Error | undefined = undefined;
 
   /** The most recently mounted live view; throws when there is none. */
   last(): FakePageView {
@@ -114,6 +116,7 @@ export class FakePageViewRegistry {
   reset(): void {
     this.live.length = 0;
     this.all.length = 0;
+    this.renderFault = undefined;
   }
 }
 
@@ -146,5 +149,6 @@ export function TurbolinksView(props: TurbolinksViewProps) {
     [view],
   );
 
+  if (fakePageViews.renderFault) throw fakePageViews.renderFault;
   return createElement(View, { style, testID });
 }
