@@ -1,4 +1,5 @@
 import type { BuildRecord } from '../src/app/buildRecord';
+import { nativeRecordKeys } from './nativeRecord';
 
 /** Validation of a store's build record; every problem names the key and the rule it breaks. */
 export type RecordCheck =
@@ -12,7 +13,12 @@ const requiredKeys = [
   'push_notifications',
 ] as const;
 const optionalTextKeys = ['crash_reporting_dsn', 'push_app_id'] as const;
-const knownKeys: ReadonlySet<string> = new Set([...requiredKeys, ...optionalTextKeys]);
+// The native keys are checked in nativeRecord.ts; they are known here so the record passes.
+const knownKeys: ReadonlySet<string> = new Set([
+  ...requiredKeys,
+  ...optionalTextKeys,
+  ...nativeRecordKeys,
+]);
 
 const loopbackHosts: ReadonlySet<string> = new Set(['localhost', '[::1]']);
 

@@ -4,7 +4,8 @@
  */
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkRecord, generateModule } from './buildRecord';
+import { generateModule } from './buildRecord';
+import { readStoreRecord } from './storeRecord';
 
 const root = join(__dirname, '..');
 
@@ -21,25 +22,12 @@ function storeNameFromArgs(argv: readonly string[]): string {
 
 function main(): void {
   const storeName = storeNameFromArgs(process.argv.slice(2));
-  const file = join(root, 'stores', `${storeName}.json`);
-  if (!existsSync(file)) throw new Error(`no build record at stores/${storeName}.json`);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new Error(`stores/${storeName}.json is not valid JSON: ${(error as Error).message}`);
-  }
-  const result = checkRecord(parsed);
-  if (!result.ok) {
-    throw new Error(
-      `stores/${storeName}.json is not a valid build record:\n${result.errors.map((e) => `  - ${e}`).join('\n')}`,
-    );
-  }
+  const result = readStoreRecord(join(root, 'stores'), storeName);
   for (const warning of result.warnings) console.warn(`configure: warning: ${warning}`);
   const out = join(root, 'src', 'app', 'buildConfig.generated.ts');
-  const text = generateModule(storeName, result.value);
+  const text = generateModule(storeName, result.record);
   if (!existsSync(out) || readFileSync(out, 'utf8') !== text) writeFileSync(out, text);
-  console.log(`configured for store "${storeName}" (${result.value.base_url})`);
+  console.log(`configured for store "${storeName}" (${result.record.base_url})`);
 }
 
 try {
