@@ -8,6 +8,7 @@ import { withBackgroundDownloadEvents } from './plugins/withBackgroundDownloadEv
 import { withOrientationLock } from './plugins/withOrientationLock';
 import { withPushNotifications } from './plugins/withPushNotifications';
 import { withRegisteredName } from './plugins/withRegisteredName';
+import { withReleaseSigning } from './plugins/withReleaseSigning';
 
 /** Google's default media receiver, used unless the record names the store's own. */
 export const defaultMediaReceiver = 'CC1AD845';
@@ -24,6 +25,27 @@ function hexColour(text: string, what: string): string {
   if (!/^#[0-9A-Fa-f]{6}$/.test(text))
     throw new Error(`${what} must be #rrggbb for the native builds`);
   return text.toUpperCase();
+}
+
+/**
+ * The build number of both stores, from package.json's version (1.2.3 gives 10203): it grows with
+ * every release, as both stores require.
+ */
+export function buildNumber(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  const [major, minor, patch] = (parts ?? []).slice(1).map(Number);
+  if (
+    major === undefined ||
+    minor === undefined ||
+    patch === undefined ||
+    minor > 99 ||
+    patch > 99
+  ) {
+    throw new Error(
+      `package.json "version" must be major.minor.patch with minor and patch below 100, got ${JSON.stringify(version)}`,
+    );
+  }
+  return Math.max(1, major * 10000 + minor * 100 + patch);
 }
 
 interface AppManifest {
@@ -67,6 +89,7 @@ export function nativeAppConfig(
       // Stored videos and the keychain-held token stay out of device backups.
       allowBackup: false,
       package: native.application_id,
+      versionCode: buildNumber(version),
       adaptiveIcon: { foregroundImage: icon, backgroundColor: background },
       permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
       // The template's overlay permission serves development tools only.
@@ -74,6 +97,7 @@ export function nativeAppConfig(
     },
     ios: {
       bundleIdentifier: native.application_id,
+      buildNumber: String(buildNumber(version)),
       supportsTablet: false,
       infoPlist: { ...usageDescriptions },
     },
@@ -113,5 +137,6 @@ export function nativeAppConfig(
     withBackgroundDownloadEvents,
     withPushNotifications,
     withOrientationLock,
+    withReleaseSigning,
   ]);
 }

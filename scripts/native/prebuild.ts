@@ -1,10 +1,16 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, cpSync, mkdtempSync, symlinkSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdtempSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** Files that the native generation and `react-native config` read from a project root. */
-const copiedFiles = ['package.json', 'app.json', 'app.config.ts', 'index.js'];
+const copiedFiles = [
+  'package.json',
+  'app.json',
+  'app.config.ts',
+  'index.js',
+  'react-native.config.js',
+];
 const linkedFolders = ['node_modules', 'scripts'];
 
 /**
@@ -14,7 +20,9 @@ const linkedFolders = ['node_modules', 'scripts'];
  */
 export function scratchProject(repoRoot: string, extraStores?: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'native-'));
-  for (const file of copiedFiles) copyFileSync(join(repoRoot, file), join(dir, file));
+  for (const file of copiedFiles) {
+    if (existsSync(join(repoRoot, file))) copyFileSync(join(repoRoot, file), join(dir, file));
+  }
   for (const folder of linkedFolders) symlinkSync(join(repoRoot, folder), join(dir, folder), 'dir');
   cpSync(join(repoRoot, 'stores'), join(dir, 'stores'), { recursive: true });
   if (extraStores) cpSync(extraStores, join(dir, 'stores'), { recursive: true });

@@ -115,6 +115,13 @@ async function androidChecks(dir: string, { store, registeredName }: Expected): 
       'icon background is the palette background',
       colour('iconBackground') === background,
     ),
+    c(
+      'store',
+      'release signed with the upload key when one is given',
+      appGradle.includes(
+        "signingConfig findProperty('UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+      ),
+    ),
     c('store', 'backups off', application.$['android:allowBackup'] === 'false'),
     c('store', 'no overlay permission', !hasPermission('android.permission.SYSTEM_ALERT_WINDOW')),
     c(
