@@ -8,6 +8,7 @@ import { withBackgroundDownloadEvents } from './plugins/withBackgroundDownloadEv
 import { withOrientationLock } from './plugins/withOrientationLock';
 import { withPushNotifications } from './plugins/withPushNotifications';
 import { withRegisteredName } from './plugins/withRegisteredName';
+import { withReactNativeBundler } from './plugins/withReactNativeBundler';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
 
 /** Google's default media receiver, used unless the record names the store's own. */
@@ -138,5 +139,6 @@ export function nativeAppConfig(
     withPushNotifications,
     withOrientationLock,
     withReleaseSigning,
+    withReactNativeBundler,
   ]);
 }

@@ -122,6 +122,12 @@ async function androidChecks(dir: string, { store, registeredName }: Expected): 
         "signingConfig findProperty('UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
       ),
     ),
+    c(
+      'bundler',
+      'release bundle made by the React Native CLI',
+      appGradle.includes('bundleCommand = "bundle"') &&
+        appGradle.includes("require.resolve('react-native/cli.js')"),
+    ),
     c('store', 'backups off', application.$['android:allowBackup'] === 'false'),
     c('store', 'no overlay permission', !hasPermission('android.permission.SYSTEM_ALERT_WINDOW')),
     c(
@@ -220,6 +226,7 @@ function iosChecks(dir: string, { store, registeredName }: Expected): Check[] {
   const bridgingHeader = read(join(appDir, `${name}-Bridging-Header.h`));
   const podfile = read(join(iosDir, 'Podfile'));
   const pbxproj = read(join(iosDir, `${name}.xcodeproj`, 'project.pbxproj'));
+  const xcodeEnv = read(join(iosDir, '.xcode.env'));
   const modes = strings(info.UIBackgroundModes);
   const bonjour = strings(info.NSBonjourServices);
   const receiver = native.cast_receiver_app_id || defaultMediaReceiver;
@@ -235,6 +242,12 @@ function iosChecks(dir: string, { store, registeredName }: Expected): Check[] {
       new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = "?${escapeRegExp(native.application_id)}"?;`).test(
         pbxproj,
       ),
+    ),
+    c(
+      'bundler',
+      'release bundle made by the React Native CLI',
+      /^export BUNDLE_COMMAND=bundle$/m.test(xcodeEnv) &&
+        xcodeEnv.includes("require.resolve('react-native/cli.js')"),
     ),
     c(
       'store',
