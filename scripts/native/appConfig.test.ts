@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { readStoreRecord } from '../storeRecord';
-import { buildNumber, nativeAppConfig } from './appConfig';
+import { appName } from '../../src/app/startup';
+import { buildNumber, nativeAppConfig, registeredName } from './appConfig';
 
 const root = join(__dirname, '..', '..');
 const demo = readStoreRecord(join(root, 'stores'), 'demo');
@@ -21,6 +22,10 @@ describe('native app config', () => {
 
   it.each(['1.100.0', '1.2', '1.2.3-beta'])('refuses version %s', (version) => {
     expect(() => buildNumber(version)).toThrow('package.json "version" must be major.minor.patch');
+  });
+
+  it('starts the component under the name that start-up registers', () => {
+    expect(registeredName(root)).toBe(appName);
   });
 
   it("names the store's app and ids on both platforms", () => {

@@ -20,6 +20,7 @@ export const usageDescriptions = {
     'Finds Chromecast and other Google Cast devices on your network so that you can play videos on your TV.',
 } as const;
 
+/** What iOS must let the app do in the background: play on (playInBackground) and receive pushes. */
 export const backgroundModes = ['audio', 'remote-notification'] as const;
 
 function hexColour(text: string, what: string): string {
