@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { checkIconFile, checkNativeRecord } from './nativeRecord';
@@ -95,6 +95,9 @@ describe('native keys of the build record', () => {
 
 describe('icon file', () => {
   const dir = mkdtempSync(join(tmpdir(), 'icons-'));
+  afterAll(() => {
+    rmSync(dir, { recursive: true, force: true });
+  });
   const png = (width: number, height: number): Buffer => {
     const bytes = Buffer.alloc(33);
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes, 0);

@@ -1,9 +1,22 @@
-import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readStoreRecord } from './storeRecord';
 
 const stores = join(__dirname, '..', 'stores');
+const made: string[] = [];
+
+/** A copy of stores/ to add records to. */
+function storesCopy(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'stores-'));
+  made.push(dir);
+  cpSync(stores, dir, { recursive: true });
+  return dir;
+}
+
+afterAll(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
 
 describe('store record', () => {
   it('reads the demo record with its native keys', () => {
@@ -18,8 +31,7 @@ describe('store record', () => {
   });
 
   it('lists the problems of the JS keys and the native keys together', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'stores-'));
-    cpSync(stores, dir, { recursive: true });
+    const dir = storesCopy();
     writeFileSync(
       join(dir, 'bad.json'),
       JSON.stringify({
@@ -39,8 +51,7 @@ describe('store record', () => {
   });
 
   it('checks that the icon exists once the keys are well formed', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'stores-'));
-    cpSync(stores, dir, { recursive: true });
+    const dir = storesCopy();
     const demo = readStoreRecord(stores, 'demo');
     writeFileSync(
       join(dir, 'other.json'),

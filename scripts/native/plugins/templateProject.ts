@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
@@ -7,11 +7,17 @@ import type { ExpoConfig } from 'expo/config';
 /** Helpers for plugin tests: the project template that prebuild starts from, and one mod run. */
 
 let extracted: string | undefined;
+let extractedInto: string | undefined;
 
-/** The unpacked template of the installed expo package (unpacked once per test file). */
+afterAll(() => {
+  if (extractedInto !== undefined) rmSync(extractedInto, { recursive: true, force: true });
+});
+
+/** The unpacked template of the installed expo package (once per test file, removed after it). */
 export function templateRoot(): string {
   if (extracted === undefined) {
     const dir = mkdtempSync(join(tmpdir(), 'template-'));
+    extractedInto = dir;
     const tgz = require.resolve('expo/template.tgz');
     execFileSync('tar', ['xzf', tgz, '-C', dir]);
     extracted = join(dir, 'package');
