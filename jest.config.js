@@ -1,13 +1,35 @@
 /** @type {import('jest').Config} */
-module.exports = {
+const shared = {
   preset: '@react-native/jest-preset',
-  roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/web', '<rootDir>/demo'],
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  resolver: '<rootDir>/src/test/resolver.js',
-  setupFiles: ['<rootDir>/src/test/setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-navigation|react-native-.*)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-navigation|react-native-.*|@notifee|pushy-react-native|@sentry|@dr.pogodin|@kesha-antonov)/)',
   ],
   cacheDirectory: '<rootDir>/.tmp/jest-cache',
   clearMocks: true,
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'unit',
+      roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/web', '<rootDir>/demo'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.device\\.test\\.tsx?$'],
+      resolver: '<rootDir>/src/test/resolver.js',
+      setupFiles: ['<rootDir>/src/test/setup.ts'],
+    },
+    {
+      // The app over its device implementations, under React Native's globals (src/test/device/).
+      ...shared,
+      displayName: 'device',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.device.test.tsx'],
+      setupFiles: [
+        '<rootDir>/src/test/device/globals.ts',
+        '<rootDir>/src/test/device/nativeModules.ts',
+      ],
+    },
+  ],
 };

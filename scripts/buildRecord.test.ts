@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { checkRecord, generateCrashReporterModule, generateModule } from './buildRecord';
-import { readStoreRecord } from './storeRecord';
+import { checkStoreRecord } from './storeRecord';
 
 const good = {
   store_id: 'c3RvcmU=',
@@ -125,7 +125,7 @@ describe('build record', () => {
   );
 
   it('the demo record asks for the demo store, and keeps the switch out of the app', () => {
-    const result = readStoreRecord(join(__dirname, '..'), 'demo');
+    const result = checkStoreRecord(join(__dirname, '..'), 'demo');
     expect(result.ok && result.preview).toEqual({ demoStore: true });
     expect(result.ok && Object.keys(result.value)).not.toContain('preview_demo_store');
   });

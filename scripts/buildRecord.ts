@@ -1,4 +1,5 @@
 import type { BuildRecord } from '../src/core/buildRecord';
+import { nativeRecordKeys } from './nativeRecord';
 
 /** How `npm start` previews the store: whether it starts the demo store at `base_url`. */
 export interface PreviewSettings {
@@ -24,6 +25,8 @@ const knownKeys: ReadonlySet<string> = new Set([
   ...requiredKeys,
   ...optionalTextKeys,
   ...previewKeys,
+  // Checked in nativeRecord.ts; known here so the record passes.
+  ...nativeRecordKeys,
 ]);
 
 const loopbackHosts: ReadonlySet<string> = new Set(['localhost', '[::1]']);

@@ -6,7 +6,7 @@ import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateCrashReporterModule, generateModule } from './buildRecord';
 import { readOptions } from './cliOptions';
-import { describeProblems, readStoreRecord, storeRecordPath } from './storeRecord';
+import { readStoreRecord } from './storeRecord';
 
 const root = join(__dirname, '..');
 
@@ -27,21 +27,17 @@ function writeIfChanged(file: string, text: string): void {
 
 function main(): void {
   const storeName = storeNameFromArgs(process.argv.slice(2));
-  if (!existsSync(storeRecordPath(root, storeName))) {
-    throw new Error(`no build record at stores/${storeName}.json`);
-  }
-  const result = readStoreRecord(root, storeName);
-  if (!result.ok) throw new Error(describeProblems(storeName, result.errors));
+  const result = readStoreRecord(join(root, 'stores'), storeName);
   for (const warning of result.warnings) console.warn(`configure: warning: ${warning}`);
   writeIfChanged(
     join(root, 'src', 'core', 'buildConfig.generated.ts'),
-    generateModule(storeName, result.value),
+    generateModule(storeName, result.record),
   );
   writeIfChanged(
     join(root, 'src', 'platform', 'crashReporter', 'reporter.generated.ts'),
-    generateCrashReporterModule(storeName, result.value),
+    generateCrashReporterModule(storeName, result.record),
   );
-  console.log(`configured for store "${storeName}" (${result.value.base_url})`);
+  console.log(`configured for store "${storeName}" (${result.record.base_url})`);
 }
 
 try {

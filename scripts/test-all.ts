@@ -47,6 +47,8 @@ const steps: Step[] = [
   { name: 'android bundle', command: 'npm', args: ['run', '--silent', 'bundle:android'] },
   { name: 'ios bundle', command: 'npm', args: ['run', '--silent', 'bundle:ios'] },
   { name: 'device bundle contents', command: bin('tsx'), args: ['scripts/checkBundles.ts'] },
+  // Reads the two bundles above: hermesc compiles them as the release builds do.
+  { name: 'native projects and hermes', command: bin('tsx'), args: ['scripts/native-check.ts'] },
   { name: 'browser build', command: 'npm', args: ['run', '--silent', 'build:web'] },
   ...(hasE2e ? [{ name: 'end-to-end tests', command: bin('playwright'), args: ['test'] }] : []),
 ];

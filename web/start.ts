@@ -11,7 +11,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { startDemoStore } from '../demo/server';
 import { portNumber, readOptions } from '../scripts/cliOptions';
-import { describeProblems, readStoreRecord } from '../scripts/storeRecord';
+import { checkStoreRecord, describeProblems } from '../scripts/storeRecord';
 import { readBuildInfo, startPreviewServer } from './previewServer';
 
 const root = join(__dirname, '..');
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
   await run('vite', ['build', '--logLevel', 'warn']);
   const build = readBuildInfo(appDir);
   const storeUrl = new URL(build.storeOrigin);
-  const record = readStoreRecord(root, build.store);
+  const record = checkStoreRecord(root, build.store);
   if (!record.ok) throw new Error(describeProblems(build.store, record.errors));
 
   const closers: (() => Promise<void>)[] = [];
