@@ -4,14 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../accounts/AuthProvider';
 import { splashScreen } from '../platform/splash';
 import { AppConfig } from '../core/config';
+import { GoogleCastMiniControls } from '../playback/GoogleCastMiniControls';
+import { NoticeHost } from '../ui/NoticeHost';
 import { RootNavigator } from './RootNavigator';
 
 export const splashDelayMs = 800;
-
-/** The cast mini-controls bar sits here, below the tabs, once casting exists. */
-function MiniControlsSlot() {
-  return null;
-}
 
 export function App() {
   useEffect(() => {
@@ -31,7 +28,8 @@ export function App() {
             <RootNavigator />
           </AuthProvider>
         </View>
-        <MiniControlsSlot />
+        <GoogleCastMiniControls />
+        <NoticeHost />
       </View>
     </SafeAreaProvider>
   );

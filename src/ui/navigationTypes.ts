@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { PlayerItem, PlayerOptions } from '../platform/player/types';
 
 /** Parameters of the page routes that every tab's stack carries. */
 export type PageRoutesParamList = {
@@ -29,4 +30,11 @@ export type AuthParamList = { AuthModal: AuthModalParams | undefined };
 export type RootStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
   Auth: NavigatorScreenParams<AuthParamList> | undefined;
+  Player: PlayerRouteParams;
+};
+
+/** The full-screen player: the playlist and the options it was started with. */
+export type PlayerRouteParams = {
+  readonly items: readonly PlayerItem[];
+  readonly options: PlayerOptions;
 };

@@ -39,4 +39,17 @@ export const da: MessageTable = {
   'settings:menu:push_notifications': 'Modtag notifikationer',
   'settings:push_notifications_disabled':
     'Advarsel: Push-notifikationer er slået fra. Du kan slå dem til under Indstillinger > Notifikationer.',
+  'buttons:close': 'Luk',
+  'cast:button': 'Cast',
+  'cast:receivers_title': 'Cast til',
+  'cast:no_receivers': 'Ingen modtagere fundet',
+  'cast:connecting': 'Forbinder…',
+  'cast:disconnect': 'Stop casting',
+  'cast:play': 'Afspil',
+  'cast:pause': 'Pause',
+  'cast:stop': 'Stop',
+  'player:error': 'Denne video kan ikke afspilles.',
+  'player:could_not_start': 'Afspilningen kunne ikke starte.',
+  'share:link_copied': 'Link kopieret',
+  'share:failed': 'Linket kunne ikke deles.',
 };

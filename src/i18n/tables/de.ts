@@ -39,4 +39,17 @@ export const de: MessageTable = {
   'settings:menu:push_notifications': 'Benachrichtigungen erhalten',
   'settings:push_notifications_disabled':
     'Achtung: Push-Benachrichtigungen sind deaktiviert. Zum Aktivieren öffnen Sie Einstellungen > Benachrichtigungen.',
+  'buttons:close': 'Schließen',
+  'cast:button': 'Streamen',
+  'cast:receivers_title': 'Streamen auf',
+  'cast:no_receivers': 'Keine Empfänger gefunden',
+  'cast:connecting': 'Verbindung wird hergestellt…',
+  'cast:disconnect': 'Streaming beenden',
+  'cast:play': 'Abspielen',
+  'cast:pause': 'Pause',
+  'cast:stop': 'Stopp',
+  'player:error': 'Dieses Video kann nicht abgespielt werden.',
+  'player:could_not_start': 'Die Wiedergabe konnte nicht starten.',
+  'share:link_copied': 'Link kopiert',
+  'share:failed': 'Der Link konnte nicht geteilt werden.',
 };

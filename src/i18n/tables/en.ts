@@ -38,4 +38,17 @@ export const en = {
   'settings:menu:push_notifications': 'Receive notifications',
   'settings:push_notifications_disabled':
     'Warning: Push Notifications are disabled. To enable visit: Settings > Notifications.',
+  'buttons:close': 'Close',
+  'cast:button': 'Cast',
+  'cast:receivers_title': 'Cast to',
+  'cast:no_receivers': 'No receivers found',
+  'cast:connecting': 'Connecting…',
+  'cast:disconnect': 'Stop casting',
+  'cast:play': 'Play',
+  'cast:pause': 'Pause',
+  'cast:stop': 'Stop',
+  'player:error': 'This video cannot be played.',
+  'player:could_not_start': 'Playback could not start.',
+  'share:link_copied': 'Link copied',
+  'share:failed': 'The link could not be shared.',
 } as const satisfies Readonly<Record<string, string>>;

@@ -39,4 +39,17 @@ export const es: MessageTable = {
   'settings:menu:push_notifications': 'Recibir notificaciones',
   'settings:push_notifications_disabled':
     'Aviso: las notificaciones push están desactivadas. Para activarlas, ve a Ajustes > Notificaciones.',
+  'buttons:close': 'Cerrar',
+  'cast:button': 'Enviar',
+  'cast:receivers_title': 'Enviar a',
+  'cast:no_receivers': 'No se encontraron receptores',
+  'cast:connecting': 'Conectando…',
+  'cast:disconnect': 'Dejar de enviar',
+  'cast:play': 'Reproducir',
+  'cast:pause': 'Pausa',
+  'cast:stop': 'Detener',
+  'player:error': 'Este vídeo no se puede reproducir.',
+  'player:could_not_start': 'No se pudo iniciar la reproducción.',
+  'share:link_copied': 'Enlace copiado',
+  'share:failed': 'No se pudo compartir el enlace.',
 };

@@ -40,4 +40,17 @@ export const fr_CA: MessageTable = {
   'settings:menu:push_notifications': 'Recevoir des notifications',
   'settings:push_notifications_disabled':
     'Attention\u00a0: les notifications push sont désactivées. Pour les activer, allez dans Paramètres > Notifications.',
+  'buttons:close': 'Fermer',
+  'cast:button': 'Diffuser',
+  'cast:receivers_title': 'Diffuser sur',
+  'cast:no_receivers': 'Aucun récepteur trouvé',
+  'cast:connecting': 'Connexion…',
+  'cast:disconnect': 'Arrêter la diffusion',
+  'cast:play': 'Lire',
+  'cast:pause': 'Pause',
+  'cast:stop': 'Arrêter',
+  'player:error': 'Cette vidéo ne peut pas être lue.',
+  'player:could_not_start': 'La lecture n’a pas pu démarrer.',
+  'share:link_copied': 'Lien copié',
+  'share:failed': 'Le lien n’a pas pu être partagé.',
 };

@@ -39,4 +39,17 @@ export const he: MessageTable = {
   'settings:menu:push_notifications': 'קבלת התראות',
   'settings:push_notifications_disabled':
     'אזהרה: התראות Push מושבתות. כדי להפעיל אותן יש לעבור אל: הגדרות > התראות.',
+  'buttons:close': 'סגירה',
+  'cast:button': 'העברה',
+  'cast:receivers_title': 'העברה אל',
+  'cast:no_receivers': 'לא נמצאו מקלטים',
+  'cast:connecting': 'מתחבר…',
+  'cast:disconnect': 'הפסקת ההעברה',
+  'cast:play': 'הפעלה',
+  'cast:pause': 'השהיה',
+  'cast:stop': 'עצירה',
+  'player:error': 'לא ניתן להפעיל את הסרטון הזה.',
+  'player:could_not_start': 'לא ניתן היה להתחיל את ההפעלה.',
+  'share:link_copied': 'הקישור הועתק',
+  'share:failed': 'לא ניתן היה לשתף את הקישור.',
 };

@@ -39,4 +39,17 @@ export const it: MessageTable = {
   'settings:menu:push_notifications': 'Ricevi notifiche',
   'settings:push_notifications_disabled':
     'Attenzione: le notifiche push sono disattivate. Per attivarle, vai su Impostazioni > Notifiche.',
+  'buttons:close': 'Chiudi',
+  'cast:button': 'Trasmetti',
+  'cast:receivers_title': 'Trasmetti su',
+  'cast:no_receivers': 'Nessun ricevitore trovato',
+  'cast:connecting': 'Connessione…',
+  'cast:disconnect': 'Interrompi trasmissione',
+  'cast:play': 'Riproduci',
+  'cast:pause': 'Pausa',
+  'cast:stop': 'Interrompi',
+  'player:error': 'Questo video non può essere riprodotto.',
+  'player:could_not_start': 'Impossibile avviare la riproduzione.',
+  'share:link_copied': 'Link copiato',
+  'share:failed': 'Impossibile condividere il link.',
 };

@@ -39,4 +39,17 @@ export const pt_BR: MessageTable = {
   'settings:menu:push_notifications': 'Receber notificações',
   'settings:push_notifications_disabled':
     'Atenção: as notificações push estão desativadas. Para ativá-las, acesse: Configurações > Notificações.',
+  'buttons:close': 'Fechar',
+  'cast:button': 'Transmitir',
+  'cast:receivers_title': 'Transmitir para',
+  'cast:no_receivers': 'Nenhum receptor encontrado',
+  'cast:connecting': 'Conectando…',
+  'cast:disconnect': 'Parar transmissão',
+  'cast:play': 'Reproduzir',
+  'cast:pause': 'Pausar',
+  'cast:stop': 'Parar',
+  'player:error': 'Este vídeo não pode ser reproduzido.',
+  'player:could_not_start': 'Não foi possível iniciar a reprodução.',
+  'share:link_copied': 'Link copiado',
+  'share:failed': 'Não foi possível compartilhar o link.',
 };

@@ -40,4 +40,17 @@ export const ro: MessageTable = {
   'settings:menu:push_notifications': 'Primește notificări',
   'settings:push_notifications_disabled':
     'Atenție: notificările push sunt dezactivate. Pentru a le activa, accesează: Setări > Notificări.',
+  'buttons:close': 'Închide',
+  'cast:button': 'Proiectează',
+  'cast:receivers_title': 'Proiectează pe',
+  'cast:no_receivers': 'Nu s-a găsit niciun receptor',
+  'cast:connecting': 'Se conectează…',
+  'cast:disconnect': 'Oprește proiectarea',
+  'cast:play': 'Redă',
+  'cast:pause': 'Pauză',
+  'cast:stop': 'Oprește',
+  'player:error': 'Acest videoclip nu poate fi redat.',
+  'player:could_not_start': 'Redarea nu a putut porni.',
+  'share:link_copied': 'Link copiat',
+  'share:failed': 'Linkul nu a putut fi distribuit.',
 };

@@ -40,4 +40,17 @@ export const sr: MessageTable = {
   'settings:menu:push_notifications': 'Primaj obaveštenja',
   'settings:push_notifications_disabled':
     'Upozorenje: push obaveštenja su isključena. Da biste ih uključili, idite na: Podešavanja > Obaveštenja.',
+  'buttons:close': 'Zatvori',
+  'cast:button': 'Emituj',
+  'cast:receivers_title': 'Emituj na',
+  'cast:no_receivers': 'Nije pronađen nijedan prijemnik',
+  'cast:connecting': 'Povezivanje…',
+  'cast:disconnect': 'Zaustavi emitovanje',
+  'cast:play': 'Pusti',
+  'cast:pause': 'Pauza',
+  'cast:stop': 'Zaustavi',
+  'player:error': 'Ovaj video ne može da se pusti.',
+  'player:could_not_start': 'Reprodukcija nije mogla da počne.',
+  'share:link_copied': 'Link je kopiran',
+  'share:failed': 'Link nije mogao da se podeli.',
 };
