@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../core/config';
-import { browserCastManager } from './browserCast';
 import type { BrowserCastManager } from './broadcastCastManager';
 import { CastIcon } from './CastIcon';
 import type { CastButtonProps } from './types';
@@ -10,8 +9,8 @@ import { useBrowserCast } from './useBrowserCast';
 const theme = AppConfig.theme;
 
 /** The cast button in the browser: lists the open receiver pages and connects to one. */
-export function CastButton(props: CastButtonProps & { manager?: BrowserCastManager }) {
-  const { tintColor, style, texts, manager = browserCastManager } = props;
+export function BrowserCastButton(props: CastButtonProps & { manager: BrowserCastManager }) {
+  const { tintColor, style, texts, manager } = props;
   const { receivers, connection } = useBrowserCast(manager);
   const [open, setOpen] = useState(false);
   const close = () => {

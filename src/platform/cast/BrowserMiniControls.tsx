@@ -1,13 +1,14 @@
 import { View } from 'react-native';
-import { browserCastManager } from './browserCast';
 import type { BrowserCastManager } from './broadcastCastManager';
 import { MiniControlsContent, useAppearance } from './MiniControlsContent';
 import type { MiniControlsViewProps } from './types';
 import { useBrowserCast } from './useBrowserCast';
 
 /** The mini controller in the browser: what the connected receiver page plays. */
-export function MiniControlsView(props: MiniControlsViewProps & { manager?: BrowserCastManager }) {
-  const { style, texts, onShouldAppear, manager = browserCastManager } = props;
+export function BrowserMiniControlsView(
+  props: MiniControlsViewProps & { manager: BrowserCastManager },
+) {
+  const { style, texts, onShouldAppear, manager } = props;
   const { media } = useBrowserCast(manager);
   useAppearance(media !== null, onShouldAppear);
   const playing = media?.state !== 'paused';

@@ -11,6 +11,18 @@ export type * from './types';
 
 export const videoPlayer = createVideoPlayer();
 
+/**
+ * The analytics SDK listens for "online" and "offline" on `window`, which React Native's global
+ * has no listener methods for: without these inert ones it throws as a monitored video starts.
+ */
+function giveGlobalInertListeners(): void {
+  const target = globalThis as unknown as Record<string, unknown>;
+  for (const name of ['addEventListener', 'removeEventListener']) {
+    if (typeof target[name] !== 'function') target[name] = () => undefined;
+  }
+}
+
+giveGlobalInertListeners();
 const MuxVideo = muxReactNativeVideo(Video);
 
 const applicationName = 'dravelo_app2';

@@ -16,10 +16,15 @@ export class ShareUnavailableError extends Error {
 /**
  * The system share sheet where the browser has one, otherwise the link goes to the clipboard.
  * A share the user cancels is "dismissed"; a refused copy fails, so nobody is told it worked.
+ * `sharedUrl` turns a page's link into the one to hand out.
  */
-export function createBrowserShareSheet(nav: () => ShareNavigator | undefined): ShareSheet {
+export function createBrowserShareSheet(
+  nav: () => ShareNavigator | undefined,
+  sharedUrl: (url: string) => string = (url) => url,
+): ShareSheet {
   return {
-    async share(title, url): Promise<ShareOutcome> {
+    async share(title, pageUrl): Promise<ShareOutcome> {
+      const url = sharedUrl(pageUrl);
       const current = nav();
       if (typeof current?.share === 'function') {
         try {
