@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { CastChannelPort } from '../src/platform/cast/broadcastCastManager';
+import { recordingPort } from '../src/test/castPort';
 import type { PlayerItem } from '../src/platform/cast/types';
 import { createReceiverSession, type ReceiverPlayer } from './receiverSession';
 
@@ -12,14 +12,7 @@ const item = (id: number, title?: string): PlayerItem => ({
 });
 
 function setUp() {
-  const posted: unknown[] = [];
-  let deliver: (data: unknown) => void = () => undefined;
-  const port: CastChannelPort = {
-    post: (message) => posted.push(message),
-    onMessage: (handler) => {
-      deliver = handler;
-    },
-  };
+  const { port, posted, deliver } = recordingPort();
   const played: string[] = [];
   const player: ReceiverPlayer = {
     play: (value) => played.push(`play ${String(value.id)}`),

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BrowserCastButton as CastButton } from './BrowserCastButton';
 import { BrowserMiniControlsView as MiniControlsView } from './BrowserMiniControls';
-import { createBroadcastCastManager, type CastChannelPort } from './broadcastCastManager';
+import { createBroadcastCastManager } from './broadcastCastManager';
+import { recordingPort } from '../../test/castPort';
 
 const texts = {
   button: 'Cast',
@@ -13,14 +14,7 @@ const texts = {
 };
 
 function setUp() {
-  const posted: unknown[] = [];
-  let deliver: (data: unknown) => void = () => undefined;
-  const port: CastChannelPort = {
-    post: (message) => posted.push(message),
-    onMessage: (handler) => {
-      deliver = handler;
-    },
-  };
+  const { port, posted, deliver } = recordingPort();
   const manager = createBroadcastCastManager(port, 'me');
   const receive = (message: unknown) => {
     act(() => {
