@@ -158,4 +158,27 @@ describe('a page playlist', () => {
     expect(currentNotice()?.text).toBe('Playback could not start.');
     expect(log.lines).toEqual([line]);
   });
+
+  it.each([
+    'file:///data/data/app/files/secret.mp4',
+    'javascript:alert(1)',
+    '/media/1.m3u8',
+    'content://x',
+  ])('leaves out an entry whose stream is %s, and plays the rest', async (url) => {
+    const log = captureLog();
+    try {
+      await playPlaylist([{ ...item, url }, stream], undefined);
+      expect(videoPlayer.calls[0]?.items.map((entry) => entry.id)).toEqual([9]);
+      await playPlaylist([{ ...item, url }], undefined);
+    } finally {
+      log.restore();
+    }
+    expect(videoPlayer.calls).toHaveLength(1);
+    expect(currentNotice()?.text).toBe('Playback could not start.');
+    expect(log.lines).toEqual([
+      'warn: playback: entry 1 of 2 is not a web address; left out',
+      'warn: playback: entry 1 of 1 is not a web address; left out',
+      'warn: playback: playlist failed: EmptyPlaylistError',
+    ]);
+  });
 });

@@ -17,6 +17,28 @@ export function fromVideoItem(item: VideoItem): PlayableVideo {
   return video(item.id, VideoSource.Remote(item.url), preview, item.title, [], item.contentId);
 }
 
+class EmptyPlaylistError extends Error {
+  override readonly name = 'EmptyPlaylistError';
+}
+
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+/**
+ * The entries whose stream is a web address. A page names remote streams only: a "file:" or any
+ * other address would have the player open something on the device.
+ */
+function webEntries(playlist: readonly VideoItem[]): VideoItem[] {
+  return playlist.filter((item, index) => {
+    if (isWebAddress(item.url)) return true;
+    log.warn(
+      `playback: entry ${String(index + 1)} of ${String(playlist.length)} is not a web address; left out`,
+    );
+    return false;
+  });
+}
+
 /** The cast state, or undefined when the query fails or does not answer in time. */
 async function castStateWithin(ms: number): Promise<CastState | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -48,7 +70,11 @@ export async function playPlaylist(
   playlist: readonly VideoItem[],
   muxPlayerData: MuxPlayerData | undefined,
 ): Promise<void> {
-  const videos = playlist.map(fromVideoItem);
+  const videos = webEntries(playlist).map(fromVideoItem);
+  if (videos.length === 0) {
+    reportPlaybackFailure('playlist', new EmptyPlaylistError());
+    return;
+  }
   const state = await castStateWithin(castStateTimeoutMs);
   if (state === castConnected) {
     try {
