@@ -59,6 +59,7 @@ export default defineConfig(({ mode }) => ({
       input: {
         index: join(root, 'web', 'index.html'),
         harness: join(root, 'web', 'harness.html'),
+        receiver: join(root, 'web', 'receiver.html'),
       },
     },
   },

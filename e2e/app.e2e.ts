@@ -1,23 +1,7 @@
 // The app's first journeys in the browser build: the Catalog tab on the demo store, page screens
 // pushed for followed links, the error screen, and signing in through the auth modal.
-import { expect, test, type Frame, type Page } from '@playwright/test';
-import { app, clearStorage, storeFrame, visible } from './support';
-
-/** Asks the page to visit a URL, as a link click would: the app decides where it goes. */
-async function proposeVisit(frame: Frame, path: string): Promise<void> {
-  await frame.evaluate((target) => {
-    (window as unknown as { Turbolinks: { visit(url: string): void } }).Turbolinks.visit(target);
-  }, path);
-}
-
-async function openHome(page: Page): Promise<Frame> {
-  await page.goto(app);
-  await expect(visible(page, 'header-logo')).toBeVisible();
-  const home = await storeFrame(page, '/');
-  await expect(home.getByRole('heading', { name: 'Featured videos' })).toBeVisible();
-  await expect(visible(page, 'loading-view')).toHaveCount(0);
-  return home;
-}
+import { expect, test } from '@playwright/test';
+import { clearStorage, openHome, proposeVisit, storeFrame, visible } from './support';
 
 test.beforeEach(async ({ page }) => {
   await clearStorage(page);

@@ -52,3 +52,20 @@ export async function storeFrame(
   await found.waitForLoadState();
   return found;
 }
+
+/** Asks the page to visit a URL, as a link click would: the app decides where it goes. */
+export async function proposeVisit(frame: Frame, path: string): Promise<void> {
+  await frame.evaluate((target) => {
+    (window as unknown as { Turbolinks: { visit(url: string): void } }).Turbolinks.visit(target);
+  }, path);
+}
+
+/** The app on its Catalog home page, loaded and shown. */
+export async function openHome(page: Page): Promise<Frame> {
+  await page.goto(app);
+  await expect(visible(page, 'header-logo')).toBeVisible();
+  const home = await storeFrame(page, '/');
+  await expect(home.getByRole('heading', { name: 'Featured videos' })).toBeVisible();
+  await expect(visible(page, 'loading-view')).toHaveCount(0);
+  return home;
+}

@@ -5,14 +5,11 @@ import { AuthProvider } from '../accounts/AuthProvider';
 import { splashScreen } from '../platform/splash';
 import { AppConfig } from '../core/config';
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { GoogleCastMiniControls } from '../playback/GoogleCastMiniControls';
+import { NoticeHost } from '../ui/NoticeHost';
 import { RootNavigator } from './RootNavigator';
 
 export const splashDelayMs = 800;
-
-/** The cast mini-controls bar sits here, below the tabs, once casting exists. */
-function MiniControlsSlot() {
-  return null;
-}
 
 export function App() {
   useEffect(() => {
@@ -33,7 +30,8 @@ export function App() {
               <RootNavigator />
             </AuthProvider>
           </View>
-          <MiniControlsSlot />
+          <GoogleCastMiniControls />
+          <NoticeHost />
         </View>
       </AppErrorBoundary>
     </SafeAreaProvider>

@@ -1,12 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AuthModal } from '../accounts/AuthModal';
 import { AppConfig } from '../core/config';
 import type { AuthParamList, RootStackParamList } from '../ui/navigationTypes';
+import { PlayerScreen } from '../playback/PlayerScreen';
+import { registerPlaybackSettings } from '../playback/playbackSettings';
+import { usePlayerPresenter } from '../playback/usePlayerPresenter';
+import { SettingsStore } from '../settings/settingsStore';
 import { MainTabs } from './tabs';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Auth = createNativeStackNavigator<AuthParamList>();
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// Playback reads the background-play setting through this; settings sit above playback.
+registerPlaybackSettings(SettingsStore.read);
 
 const cardStyle = { backgroundColor: AppConfig.theme.contentBackground };
 
@@ -18,15 +27,21 @@ function AuthLayer() {
   );
 }
 
-/** Four tabs under a modal layer for signing in. */
+/** Four tabs under a modal layer for signing in, and the full-screen player. */
 export function RootNavigator() {
+  usePlayerPresenter(navigationRef);
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Root.Navigator
         screenOptions={{ presentation: 'modal', headerShown: false, contentStyle: cardStyle }}
       >
         <Root.Screen name="Main" component={MainTabs} />
         <Root.Screen name="Auth" component={AuthLayer} />
+        <Root.Screen
+          name="Player"
+          component={PlayerScreen}
+          options={{ presentation: 'fullScreenModal', contentStyle: { backgroundColor: '#000' } }}
+        />
       </Root.Navigator>
     </NavigationContainer>
   );

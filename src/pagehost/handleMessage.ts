@@ -3,6 +3,8 @@ import { log } from '../core/logger';
 import { parseMessage, type PageMessage } from '../protocol/message';
 import { openDownloadsOnce, showAuthModalOnce } from './openOnce';
 import type { PageNavigation } from './pageNavigation';
+import { playVideo } from './playRequest';
+import { showShareDialog } from './share';
 
 /** What the dispatch needs of the page screen that received the message. */
 export interface PageScreenHandle {
@@ -56,13 +58,17 @@ function dispatch(context: MessageContext, message: PageMessage): void {
     case 'RequestVideoStatus':
       screen.requestVideoStatus(message.videoId);
       return;
+    case 'PlayVideo':
+      playVideo(message.muxData, message.playlist);
+      return;
+    case 'Share':
+      showShareDialog(message.title, message.url);
+      return;
     case 'ClearUser':
     case 'CustomFilter':
     case 'OtherAction':
-    case 'PlayVideo':
     case 'DownloadVideo':
     case 'StopVideoDownload':
-    case 'Share':
       // Only the kind: the raw text may carry a token.
       log.info(`unhandled: ${message.kind}`);
       return;

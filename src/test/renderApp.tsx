@@ -8,6 +8,11 @@ import { setLogSink } from '../core/logger';
 import { clearStartupTasks } from '../core/startupTasks';
 import { downloadStatusSource, registerDownloadStatusSource } from '../pagehost/downloadStatus';
 import { resetVisitWindow } from '../pagehost/pageEvents';
+import { resetPlayWindow } from '../pagehost/playRequest';
+import { googleCastManager } from '../platform/cast/fake';
+import { videoPlayer } from '../platform/player/fake';
+import { shareSheet } from '../platform/share/fake';
+import { currentNotice, dismissNotice } from '../ui/notice';
 import { keyValueStore } from '../platform/keyValue/fake';
 import { fakePageViews, type FakePageView } from '../platform/pageView/fake';
 import { secureCredentialStore } from '../platform/secureStore/fake';
@@ -17,7 +22,7 @@ import { storedUserRecord } from './users';
 // Taken before any test registers its own source.
 const defaultStatusSource = downloadStatusSource();
 
-/** Fresh fakes for each test: empty storage, no page views, a new visit window. */
+/** Fresh fakes for each test: empty storage, no page views, new visit and play windows. */
 export function resetAppFakes(): void {
   keyValueStore.reset();
   secureCredentialStore.reset();
@@ -26,6 +31,12 @@ export function resetAppFakes(): void {
   clearStartupTasks();
   resetVisitWindow();
   registerDownloadStatusSource(defaultStatusSource);
+  resetPlayWindow();
+  videoPlayer.reset();
+  googleCastManager.reset();
+  shareSheet.reset();
+  const notice = currentNotice();
+  if (notice) dismissNotice(notice.id);
 }
 
 /** Lets pending promise continuations (storage reads, status queries) run. */

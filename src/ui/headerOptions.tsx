@@ -6,7 +6,7 @@ import type {
 import { Image, StyleSheet, Text } from 'react-native';
 import { t } from '../i18n';
 import { AppConfig } from '../core/config';
-import { CastButtonSlot } from './CastButtonSlot';
+import { CastButton } from '../platform/cast';
 import logo from './assets/logo.png';
 
 const theme = AppConfig.theme;
@@ -105,11 +105,28 @@ export function stackNavigationHeadless(): NativeStackNavigationOptions {
   return { ...stackNavigationOptions(), headerShown: false };
 }
 
+function castButtonTexts() {
+  return {
+    button: t('cast:button'),
+    title: t('cast:receivers_title'),
+    none: t('cast:no_receivers'),
+    connecting: t('cast:connecting'),
+    disconnect: t('cast:disconnect'),
+    close: t('buttons:close'),
+  };
+}
+
 export function withGoogleCastIcon(
   options: NativeStackNavigationOptions,
 ): NativeStackNavigationOptions {
   return {
     ...options,
-    headerRight: () => <CastButtonSlot tintColor={theme.primaryTextColor} style={styles.cast} />,
+    headerRight: () => (
+      <CastButton
+        tintColor={theme.primaryTextColor}
+        style={styles.cast}
+        texts={castButtonTexts()}
+      />
+    ),
   };
 }

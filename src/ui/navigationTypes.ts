@@ -8,6 +8,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 // Every navigator's routes and their parameters, declared once: the navigators, the screens'
 // props and every navigation call are checked against these lists.
+import type { PlayerItem, PlayerOptions } from '../platform/player/types';
 
 /** Parameters of the page routes that every tab's stack carries. */
 export type PageRoutesParamList = {
@@ -46,6 +47,13 @@ export type AuthParamList = { AuthModal: AuthModalParams | undefined };
 export type RootStackParamList = {
   Main: NavigatorScreenParams<TabParamList> | undefined;
   Auth: NavigatorScreenParams<AuthParamList> | undefined;
+  Player: PlayerRouteParams;
+};
+
+/** The full-screen player: the playlist and the options it was started with. */
+export type PlayerRouteParams = {
+  readonly items: readonly PlayerItem[];
+  readonly options: PlayerOptions;
 };
 
 declare global {

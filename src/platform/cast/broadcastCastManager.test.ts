@@ -1,10 +1,13 @@
-import { createBroadcastCastManager, type CastChannelPort } from './broadcastCastManager';
+import {
+  connectTimeoutMs,
+  createBroadcastCastManager,
+  type CastChannelPort,
+} from './broadcastCastManager';
 import type { PlayerItem } from './types';
 
 /** BroadcastChannel semantics: a message reaches every other port on the hub, not the sender. */
 class Hub {
   private readonly handlers = new Map<CastChannelPort, (data: unknown) => void>();
-  readonly posted: unknown[] = [];
 
   open(): CastChannelPort {
     const port: CastChannelPort = {
@@ -19,70 +22,172 @@ class Hub {
   }
 
   send(from: CastChannelPort, data: unknown): void {
-    this.posted.push(data);
     for (const [port, handler] of this.handlers) if (port !== from) handler(data);
   }
 }
+
+const me = 'sender-me';
 
 function setUp() {
   const hub = new Hub();
   const receiver = hub.open();
   const heard: unknown[] = [];
   receiver.onMessage((data) => heard.push(data));
-  const manager = createBroadcastCastManager(hub.open());
+  const manager = createBroadcastCastManager(hub.open(), me);
   const announce = (message: unknown) => {
     hub.send(receiver, message);
   };
-  return { manager, heard, announce };
+  const available = (receiverId = 'r1', name = 'Living room') => {
+    announce({ kind: 'receiver:available', receiverId, name });
+  };
+  const connected = (receiverId = 'r1') => {
+    available(receiverId);
+    manager.connect(receiverId);
+    announce({ kind: 'receiver:session', receiverId, senderId: me });
+  };
+  return { manager, heard, announce, available, connected };
 }
 
 const item: PlayerItem = { id: 3, hls: 'https://x/3.m3u8', fallback: '', subtitles: [] };
 
 describe('browser cast manager', () => {
-  it('asks for receivers at once and is not connected until one answers', async () => {
-    const { manager, heard } = setUp();
-    expect(heard).toEqual([{ kind: 'sender:hello' }]);
+  it('asks for receivers at once and lists those that answer', async () => {
+    const { manager, heard, available } = setUp();
+    expect(heard).toEqual([{ kind: 'sender:hello', senderId: me }]);
+    await expect(manager.getCastState()).resolves.toBe(0);
+    available('r1', 'Living room');
+    available('r2', 'Kitchen');
+    expect(manager.snapshot().receivers).toEqual([
+      { id: 'r1', name: 'Living room' },
+      { id: 'r2', name: 'Kitchen' },
+    ]);
     await expect(manager.getCastState()).resolves.toBe(1);
   });
 
-  it('is connected while any receiver holds a session', async () => {
-    const { manager, announce } = setUp();
-    announce({ kind: 'receiver:session', receiverId: 'a' });
-    announce({ kind: 'receiver:session', receiverId: 'b' });
-    announce({ kind: 'receiver:session', receiverId: 'a' });
+  it('is connecting until the chosen receiver accepts this sender, then connected', async () => {
+    const { manager, heard, announce, available } = setUp();
+    available();
+    manager.connect('r1');
+    expect(heard.at(-1)).toEqual({ kind: 'sender:connect', senderId: me, receiverId: 'r1' });
+    await expect(manager.getCastState()).resolves.toBe(2);
+    announce({ kind: 'receiver:session', receiverId: 'r1', senderId: 'someone-else' });
+    await expect(manager.getCastState()).resolves.toBe(2);
+    announce({ kind: 'receiver:session', receiverId: 'r1', senderId: me });
     await expect(manager.getCastState()).resolves.toBe(3);
-    announce({ kind: 'receiver:ended', receiverId: 'a' });
-    await expect(manager.getCastState()).resolves.toBe(3);
-    announce({ kind: 'receiver:ended', receiverId: 'b' });
-    await expect(manager.getCastState()).resolves.toBe(1);
+    expect(manager.snapshot().connection).toEqual({ receiverId: 'r1', state: 'connected' });
   });
 
   it.each([
-    ['another sender', { kind: 'sender:hello' }],
-    ['a load from another tab', { kind: 'sender:load', items: [] }],
-    ['a session without id', { kind: 'receiver:session' }],
-    ['an empty id', { kind: 'receiver:session', receiverId: '' }],
-    ['a numeric id', { kind: 'receiver:session', receiverId: 1 }],
-    ['a text', 'receiver:session'],
+    ['the receiver ends the session', { kind: 'receiver:ended', receiverId: 'r1', senderId: me }],
+    ['the receiver page closes', { kind: 'receiver:gone', receiverId: 'r1' }],
+    [
+      'another sender takes the receiver',
+      { kind: 'receiver:available', receiverId: 'r1', name: 'x', senderId: 'other' },
+    ],
+  ])('is no longer connected when %s', async (_case, message) => {
+    const { manager, announce, connected } = setUp();
+    connected();
+    announce({
+      kind: 'receiver:media',
+      receiverId: 'r1',
+      senderId: me,
+      media: { state: 'playing' },
+    });
+    announce(message);
+    await expect(manager.getCastState()).resolves.not.toBe(3);
+    expect(manager.snapshot()).toMatchObject({ connection: undefined, media: null });
+  });
+
+  it('gives up a receiver that does not accept in time', async () => {
+    jest.useFakeTimers();
+    try {
+      const { manager, available } = setUp();
+      available();
+      manager.connect('r1');
+      jest.advanceTimersByTime(connectTimeoutMs);
+      await expect(manager.getCastState()).resolves.toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('follows what its own receiver plays, and only that', () => {
+    const { manager, announce, connected } = setUp();
+    connected();
+    const seen: unknown[] = [];
+    manager.subscribe(() => seen.push(manager.snapshot().media));
+    announce({
+      kind: 'receiver:media',
+      receiverId: 'r1',
+      senderId: 'other',
+      media: { state: 'paused' },
+    });
+    announce({
+      kind: 'receiver:media',
+      receiverId: 'r2',
+      senderId: me,
+      media: { state: 'paused' },
+    });
+    announce({
+      kind: 'receiver:media',
+      receiverId: 'r1',
+      senderId: me,
+      media: { title: 'Seven', state: 'playing' },
+    });
+    announce({ kind: 'receiver:media', receiverId: 'r1', senderId: me, media: null });
+    expect(seen).toEqual([{ title: 'Seven', state: 'playing' }, null]);
+  });
+
+  it.each([
+    ['another sender', { kind: 'sender:hello', senderId: 'other' }],
+    ['a load from another tab', { kind: 'sender:load', senderId: 'o', receiverId: 'r', items: [] }],
+    ['an announcement without id', { kind: 'receiver:available', name: 'x' }],
+    ['an empty id', { kind: 'receiver:available', receiverId: '', name: 'x' }],
+    ['a numeric id', { kind: 'receiver:available', receiverId: 1, name: 'x' }],
+    ['a text', 'receiver:available'],
     ['null', null],
   ])('ignores %s', async (_name, message) => {
     const { manager, announce } = setUp();
     announce(message);
-    await expect(manager.getCastState()).resolves.toBe(1);
+    await expect(manager.getCastState()).resolves.toBe(0);
+    expect(manager.snapshot().receivers).toEqual([]);
   });
 
-  it('posts the playlist in order on the channel', () => {
-    const { manager, heard } = setUp();
+  it('sends the playlist in order, and commands, to its receiver only while connected', () => {
+    const { manager, heard, connected } = setUp();
+    manager.castVideos([item]);
+    manager.control('pause');
+    expect(heard).toEqual([{ kind: 'sender:hello', senderId: me }]);
+    connected();
     const second = { ...item, id: 4 };
     manager.castVideos([item, second]);
-    expect(heard.at(-1)).toEqual({ kind: 'sender:load', items: [item, second] });
+    manager.control('stop');
+    expect(heard.slice(-2)).toEqual([
+      { kind: 'sender:load', senderId: me, receiverId: 'r1', items: [item, second] },
+      { kind: 'sender:control', senderId: me, receiverId: 'r1', command: 'stop' },
+    ]);
+  });
+
+  it('leaves its receiver when it disconnects or connects to another', () => {
+    const { manager, heard, available, connected } = setUp();
+    connected('r1');
+    available('r2', 'Kitchen');
+    manager.connect('r2');
+    expect(heard.slice(-2)).toEqual([
+      { kind: 'sender:disconnect', senderId: me, receiverId: 'r1' },
+      { kind: 'sender:connect', senderId: me, receiverId: 'r2' },
+    ]);
+    manager.disconnect();
+    expect(heard.at(-1)).toEqual({ kind: 'sender:disconnect', senderId: me, receiverId: 'r2' });
+    expect(manager.snapshot().connection).toBeUndefined();
   });
 
   it('works without BroadcastChannel support: never connected, casting does nothing', async () => {
-    const manager = createBroadcastCastManager(undefined);
+    const manager = createBroadcastCastManager(undefined, me);
     expect(() => {
+      manager.connect('r1');
       manager.castVideos([item]);
     }).not.toThrow();
-    await expect(manager.getCastState()).resolves.toBe(1);
+    await expect(manager.getCastState()).resolves.toBe(0);
   });
 });

@@ -1,9 +1,11 @@
 import {
-  castConnected,
+  receiverMessage,
   type CastChannelMessage,
-  type CastState,
-  type GoogleCastManager,
-} from './types';
+  type CastCommand,
+  type ReceiverMedia,
+  type ReceiverMessage,
+} from './castChannel';
+import { castConnected, type CastState, type GoogleCastManager } from './types';
 
 /** One end of the cast channel. */
 export interface CastChannelPort {
@@ -11,35 +13,162 @@ export interface CastChannelPort {
   onMessage(handler: (data: unknown) => void): void;
 }
 
-const notConnected: CastState = 1;
-
-type ReceiverMessage = Extract<CastChannelMessage, { kind: 'receiver:session' | 'receiver:ended' }>;
-
-// Only receiver announcements matter here; other senders' messages and junk are ignored.
-function receiverMessage(data: unknown): ReceiverMessage | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const { kind, receiverId } = data as Record<string, unknown>;
-  if (typeof receiverId !== 'string' || receiverId === '') return undefined;
-  if (kind === 'receiver:session' || kind === 'receiver:ended') return { kind, receiverId };
-  return undefined;
+export interface CastReceiver {
+  readonly id: string;
+  readonly name: string;
 }
 
-/** The browser's cast module: connected while at least one receiver page holds a session. */
-export function createBroadcastCastManager(port: CastChannelPort | undefined): GoogleCastManager {
-  const receivers = new Set<string>();
+export interface CastConnection {
+  readonly receiverId: string;
+  readonly state: 'connecting' | 'connected';
+}
+
+export interface BrowserCastSnapshot {
+  /** The open receiver pages, in the order they announced themselves. */
+  readonly receivers: readonly CastReceiver[];
+  readonly connection: CastConnection | undefined;
+  /** What the connected receiver plays; null when no media session runs there. */
+  readonly media: ReceiverMedia | null;
+}
+
+/** The browser's cast module, with what its cast button and mini controller need besides. */
+export interface BrowserCastManager extends GoogleCastManager {
+  snapshot(): BrowserCastSnapshot;
+  /** Calls `listener` after every change of the snapshot; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+  /** Asks the open receivers to announce themselves again. */
+  refresh(): void;
+  connect(receiverId: string): void;
+  disconnect(): void;
+  control(command: CastCommand): void;
+}
+
+/** A receiver that does not accept a connection within this time is given up. */
+export const connectTimeoutMs = 5000;
+
+const noConnection: BrowserCastSnapshot = { receivers: [], connection: undefined, media: null };
+
+export function createBroadcastCastManager(
+  port: CastChannelPort | undefined,
+  senderId: string,
+): BrowserCastManager {
+  const receivers = new Map<string, string>();
+  const listeners = new Set<() => void>();
+  let connection: CastConnection | undefined;
+  let media: ReceiverMedia | null = null;
+  let snapshot = noConnection;
+  let connectTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const changed = () => {
+    snapshot = {
+      receivers: [...receivers].map(([id, name]) => ({ id, name })),
+      connection,
+      media,
+    };
+    for (const listener of [...listeners]) listener();
+  };
+
+  const clearConnectTimer = () => {
+    if (connectTimer !== undefined) clearTimeout(connectTimer);
+    connectTimer = undefined;
+  };
+
+  const dropConnection = () => {
+    clearConnectTimer();
+    connection = undefined;
+    media = null;
+  };
+
+  const ours = (message: { receiverId: string }) => connection?.receiverId === message.receiverId;
+
+  function receive(message: ReceiverMessage): void {
+    switch (message.kind) {
+      case 'receiver:available':
+        receivers.set(message.receiverId, message.name);
+        // Our receiver now serves someone else: our session is over.
+        if (ours(message) && connection?.state === 'connected' && message.senderId !== senderId)
+          dropConnection();
+        break;
+      case 'receiver:gone':
+        receivers.delete(message.receiverId);
+        if (ours(message)) dropConnection();
+        break;
+      case 'receiver:session':
+        if (message.senderId !== senderId || !ours(message)) return;
+        clearConnectTimer();
+        connection = { receiverId: message.receiverId, state: 'connected' };
+        break;
+      case 'receiver:ended':
+        if (message.senderId !== senderId || !ours(message)) return;
+        dropConnection();
+        break;
+      case 'receiver:media':
+        if (message.senderId !== senderId || !ours(message)) return;
+        if (connection?.state !== 'connected') return;
+        media = message.media;
+        break;
+    }
+    changed();
+  }
+
   port?.onMessage((data) => {
     const message = receiverMessage(data);
-    if (message?.kind === 'receiver:session') receivers.add(message.receiverId);
-    else if (message?.kind === 'receiver:ended') receivers.delete(message.receiverId);
+    if (message) receive(message);
   });
+
+  const post = (message: CastChannelMessage) => {
+    port?.post(message);
+  };
+
+  const disconnect = () => {
+    if (!connection) return;
+    post({ kind: 'sender:disconnect', senderId, receiverId: connection.receiverId });
+    dropConnection();
+    changed();
+  };
+
   // Receiver pages opened before the app answer this.
-  port?.post({ kind: 'sender:hello' });
+  post({ kind: 'sender:hello', senderId });
+
   return {
     // The simulated receiver has no native cast dialogs to style.
     applyStyles() {},
-    getCastState: () => Promise.resolve(receivers.size > 0 ? castConnected : notConnected),
+    getCastState(): Promise<CastState> {
+      if (connection?.state === 'connected') return Promise.resolve(castConnected);
+      if (connection) return Promise.resolve(2);
+      return Promise.resolve(receivers.size > 0 ? 1 : 0);
+    },
     castVideos(items) {
-      port?.post({ kind: 'sender:load', items });
+      if (connection?.state !== 'connected' || items.length === 0) return;
+      post({ kind: 'sender:load', senderId, receiverId: connection.receiverId, items });
+    },
+    snapshot: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    refresh() {
+      post({ kind: 'sender:hello', senderId });
+    },
+    connect(receiverId) {
+      if (!receivers.has(receiverId) || connection?.receiverId === receiverId) return;
+      disconnect();
+      connection = { receiverId, state: 'connecting' };
+      connectTimer = setTimeout(() => {
+        connectTimer = undefined;
+        if (connection?.state !== 'connecting') return;
+        connection = undefined;
+        changed();
+      }, connectTimeoutMs);
+      post({ kind: 'sender:connect', senderId, receiverId });
+      changed();
+    },
+    disconnect,
+    control(command) {
+      if (connection?.state !== 'connected') return;
+      post({ kind: 'sender:control', senderId, receiverId: connection.receiverId, command });
     },
   };
 }

@@ -1,6 +1,14 @@
 import { FaultPlan } from '../fault';
 import type { CastState, CastStyle, GoogleCastManager, PlayerItem } from './types';
 
+export type * from './types';
+export {
+  FakeCastButton as CastButton,
+  FakeMiniControlsView as MiniControlsView,
+  fakeCastButton,
+  fakeMiniControls,
+} from './fakeViews';
+
 export type CastOp = 'applyStyles' | 'getCastState' | 'castVideos';
 
 /** Answers `castState` (default 1, not connected); `neverAnswer` leaves getCastState pending. */

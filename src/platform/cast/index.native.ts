@@ -3,6 +3,10 @@ import { toMediaQueueItem } from './castMedia';
 import { castStateFromLibrary } from './castState';
 import type { GoogleCastManager, PlayerItem } from './types';
 
+export type * from './types';
+export { CastButton } from './NativeCastButton';
+export { MiniControlsView } from './NativeMiniControls';
+
 async function load(items: readonly PlayerItem[]): Promise<void> {
   const session = await CastContext.getSessionManager().getCurrentCastSession();
   if (!session || items.length === 0) return;

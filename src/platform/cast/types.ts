@@ -1,3 +1,5 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 /** The cast module's state: 3 when a receiver is connected; 0, 1 and 2 otherwise. */
 export type CastState = 0 | 1 | 2 | 3;
 
@@ -40,16 +42,35 @@ export interface GoogleCastManager {
   castVideos(items: readonly PlayerItem[]): void;
 }
 
-/**
- * The browser preview's simulated receiver: a receiver page and the app talk over the
- * BroadcastChannel `castChannelName`. The app asks with "sender:hello" which receivers are there;
- * a receiver page answers each hello with "receiver:session" while its session lasts, announces
- * the same when it opens, and posts "receiver:ended" when it closes.
- */
-export const castChannelName = 'dravelo-cast';
+/** Texts of the cast button's receiver list (the browser draws one; the device's is native). */
+export interface CastButtonTexts {
+  readonly button: string;
+  readonly title: string;
+  readonly none: string;
+  readonly connecting: string;
+  readonly disconnect: string;
+  readonly close: string;
+}
 
-export type CastChannelMessage =
-  | { readonly kind: 'sender:hello' }
-  | { readonly kind: 'sender:load'; readonly items: readonly PlayerItem[] }
-  | { readonly kind: 'receiver:session'; readonly receiverId: string }
-  | { readonly kind: 'receiver:ended'; readonly receiverId: string };
+export interface CastButtonProps {
+  readonly tintColor: string;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly texts: CastButtonTexts;
+}
+
+export interface MiniControlsTexts {
+  readonly play: string;
+  readonly pause: string;
+  readonly stop: string;
+}
+
+export interface ShouldAppearEvent {
+  readonly shouldAppear: boolean;
+}
+
+/** The mini controller inside the bar; it asks the bar to appear while a media session runs. */
+export interface MiniControlsViewProps {
+  readonly style?: StyleProp<ViewStyle>;
+  readonly texts: MiniControlsTexts;
+  readonly onShouldAppear: (event: ShouldAppearEvent) => void;
+}

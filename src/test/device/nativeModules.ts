@@ -49,6 +49,8 @@ const mockNativeStandIns: Record<string, object> = {
       name,
       {
         getCastState: resolved(0),
+        // No session: the mini controls ask for one when they mount.
+        getCurrentCastSession: resolved(null),
         getConstants: () => ({}),
         addListener: jest.fn(),
         removeListeners: jest.fn(),

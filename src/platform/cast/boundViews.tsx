@@ -1,0 +1,13 @@
+import { browserCastManager } from './browserCast';
+import { BrowserCastButton } from './BrowserCastButton';
+import { BrowserMiniControlsView } from './BrowserMiniControls';
+import type { CastButtonProps, MiniControlsViewProps } from './types';
+
+/** The browser's cast views on the app's one cast channel. */
+export function CastButton(props: CastButtonProps) {
+  return <BrowserCastButton {...props} manager={browserCastManager} />;
+}
+
+export function MiniControlsView(props: MiniControlsViewProps) {
+  return <BrowserMiniControlsView {...props} manager={browserCastManager} />;
+}

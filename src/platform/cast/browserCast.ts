@@ -1,0 +1,26 @@
+// Opens the cast channel as soon as it loads, so it is kept apart from the manager's logic.
+import { createBroadcastCastManager, type CastChannelPort } from './broadcastCastManager';
+import { castChannelName } from './castChannel';
+
+function openCastChannel(): CastChannelPort | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const channel = new BroadcastChannel(castChannelName);
+  return {
+    post: (message) => {
+      channel.postMessage(message);
+    },
+    onMessage: (handler) => {
+      channel.onmessage = (event: MessageEvent<unknown>) => {
+        handler(event.data);
+      };
+    },
+  };
+}
+
+function newSenderId(): string {
+  return typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : `sender-${Math.random().toString(36).slice(2)}`;
+}
+
+export const browserCastManager = createBroadcastCastManager(openCastChannel(), newSenderId());

@@ -1,0 +1,199 @@
+// The browser preview's simulated receiver: receiver pages and app tabs talk over one
+// BroadcastChannel. Every message names its sender or receiver, so each end picks what is meant
+// for it and ignores the rest (other tabs, junk).
+import {
+  array,
+  decodeWith,
+  fail,
+  integer,
+  isRecord,
+  map,
+  object,
+  optional,
+  required,
+  string,
+  tagged,
+  type Decoder,
+} from '../../lib/decode';
+import type { PlayerItem } from './types';
+
+export const castChannelName = 'dravelo-cast';
+
+export type CastCommand = 'play' | 'pause' | 'stop';
+export type ReceiverPlayback = 'playing' | 'paused' | 'buffering';
+
+/** What a receiver is playing; none when no media session runs. */
+export interface ReceiverMedia {
+  readonly title?: string;
+  readonly state: ReceiverPlayback;
+}
+
+export type SenderMessage =
+  | { readonly kind: 'sender:hello'; readonly senderId: string }
+  | { readonly kind: 'sender:connect'; readonly senderId: string; readonly receiverId: string }
+  | { readonly kind: 'sender:disconnect'; readonly senderId: string; readonly receiverId: string }
+  | {
+      readonly kind: 'sender:load';
+      readonly senderId: string;
+      readonly receiverId: string;
+      readonly items: readonly PlayerItem[];
+    }
+  | {
+      readonly kind: 'sender:control';
+      readonly senderId: string;
+      readonly receiverId: string;
+      readonly command: CastCommand;
+    };
+
+export type ReceiverMessage =
+  /** Sent when a receiver opens and in answer to every hello; `senderId` holds its session. */
+  | {
+      readonly kind: 'receiver:available';
+      readonly receiverId: string;
+      readonly name: string;
+      readonly senderId?: string;
+    }
+  | { readonly kind: 'receiver:session'; readonly receiverId: string; readonly senderId: string }
+  | { readonly kind: 'receiver:ended'; readonly receiverId: string; readonly senderId: string }
+  | { readonly kind: 'receiver:gone'; readonly receiverId: string }
+  | {
+      readonly kind: 'receiver:media';
+      readonly receiverId: string;
+      readonly senderId: string;
+      readonly media: ReceiverMedia | null;
+    };
+
+export type CastChannelMessage = SenderMessage | ReceiverMessage;
+
+/** Longest playlist a receiver takes, and longest receiver name a sender shows. */
+export const maxCastItems = 500;
+export const maxReceiverName = 60;
+
+const id: Decoder<string> = (input) =>
+  typeof input === 'string' && input !== '' && input.length <= 64 ? input : fail('an id', input);
+
+const subtitle = object({ locale: required('locale', string), source: required('source', string) });
+
+const item: Decoder<PlayerItem> = map(
+  object({
+    id: required('id', integer),
+    hls: required('hls', string),
+    subtitles: required('subtitles', array(subtitle)),
+    title: optional('title', string),
+    preview_url: optional('preview_url', string),
+    content_id: optional('content_id', integer),
+  }),
+  (v) => ({
+    id: v.id,
+    hls: v.hls,
+    fallback: '',
+    subtitles: v.subtitles,
+    ...(v.title === undefined ? {} : { title: v.title }),
+    ...(v.preview_url === undefined ? {} : { preview_url: v.preview_url }),
+    ...(v.content_id === undefined ? {} : { content_id: v.content_id }),
+  }),
+);
+
+const items: Decoder<PlayerItem[]> = (input) =>
+  Array.isArray(input) && input.length > maxCastItems
+    ? fail('a shorter playlist', input)
+    : array(item)(input);
+
+const command: Decoder<CastCommand> = (input) =>
+  input === 'play' || input === 'pause' || input === 'stop' ? input : fail('a command', input);
+
+const playback: Decoder<ReceiverPlayback> = (input) =>
+  input === 'playing' || input === 'paused' || input === 'buffering'
+    ? input
+    : fail('a playback state', input);
+
+const media: Decoder<ReceiverMedia | null> = (input) => {
+  if (input === null) return null;
+  return object({ title: optional('title', string), state: required('state', playback) })(input);
+};
+
+const name: Decoder<string> = map(string, (text) => text.slice(0, maxReceiverName));
+
+type Tag<M extends { kind: string }> = { [K in M['kind']]: Decoder<M> };
+
+const senderCases: Tag<SenderMessage> = {
+  'sender:hello': map(object({ senderId: required('senderId', id) }), (v) => ({
+    kind: 'sender:hello' as const,
+    ...v,
+  })),
+  'sender:connect': map(
+    object({ senderId: required('senderId', id), receiverId: required('receiverId', id) }),
+    (v) => ({ kind: 'sender:connect' as const, ...v }),
+  ),
+  'sender:disconnect': map(
+    object({ senderId: required('senderId', id), receiverId: required('receiverId', id) }),
+    (v) => ({ kind: 'sender:disconnect' as const, ...v }),
+  ),
+  'sender:load': map(
+    object({
+      senderId: required('senderId', id),
+      receiverId: required('receiverId', id),
+      items: required('items', items),
+    }),
+    (v) => ({ kind: 'sender:load' as const, ...v }),
+  ),
+  'sender:control': map(
+    object({
+      senderId: required('senderId', id),
+      receiverId: required('receiverId', id),
+      command: required('command', command),
+    }),
+    (v) => ({ kind: 'sender:control' as const, ...v }),
+  ),
+};
+
+const receiverCases: Tag<ReceiverMessage> = {
+  'receiver:available': map(
+    object({
+      receiverId: required('receiverId', id),
+      name: required('name', name),
+      senderId: optional('senderId', id),
+    }),
+    ({ receiverId, name: shown, senderId }) => ({
+      kind: 'receiver:available' as const,
+      receiverId,
+      name: shown,
+      ...(senderId === undefined ? {} : { senderId }),
+    }),
+  ),
+  'receiver:session': map(
+    object({ receiverId: required('receiverId', id), senderId: required('senderId', id) }),
+    (v) => ({ kind: 'receiver:session' as const, ...v }),
+  ),
+  'receiver:ended': map(
+    object({ receiverId: required('receiverId', id), senderId: required('senderId', id) }),
+    (v) => ({ kind: 'receiver:ended' as const, ...v }),
+  ),
+  'receiver:gone': map(object({ receiverId: required('receiverId', id) }), (v) => ({
+    kind: 'receiver:gone' as const,
+    ...v,
+  })),
+  'receiver:media': map(
+    object({
+      receiverId: required('receiverId', id),
+      senderId: required('senderId', id),
+      media: required('media', media),
+    }),
+    (v) => ({ kind: 'receiver:media' as const, ...v }),
+  ),
+};
+
+function decoderOf<M>(cases: Readonly<Record<string, Decoder<M>>>) {
+  const decoder = tagged<M | undefined>('kind', cases, () => undefined);
+  return (data: unknown): M | undefined => {
+    if (!isRecord(data)) return undefined;
+    const result = decodeWith(decoder, data);
+    return result.ok ? result.value : undefined;
+  };
+}
+
+/** A message from a receiver page, or undefined for anything else on the channel. */
+export const receiverMessage = decoderOf<ReceiverMessage>(receiverCases);
+
+/** A message from an app tab, or undefined for anything else on the channel. */
+export const senderMessage = decoderOf<SenderMessage>(senderCases);

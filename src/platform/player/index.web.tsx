@@ -1,0 +1,147 @@
+import Hls from 'hls.js';
+import mux from 'mux-embed';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { View } from 'react-native';
+import { AppConfig } from '../../core/config';
+import { resolveMediaUrl, type ResolvedMedia } from './mediaUrls';
+import { muxMetadata } from './muxData';
+import { createVideoPlayer } from './playerService';
+import { storedFileUrls } from './storedFiles';
+import type { PlayerSubtitle, PlayerVideoProps } from './types';
+import { attachMedia } from './webMedia';
+
+export type * from './types';
+
+export const videoPlayer = createVideoPlayer();
+
+const playerName = 'app web player';
+
+const videoStyle: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  backgroundColor: '#000',
+};
+
+interface LoadedTrack {
+  readonly subtitle: PlayerSubtitle;
+  readonly url: string;
+}
+
+function origins() {
+  return {
+    storeOrigin: AppConfig.baseUrl,
+    ownOrigin: window.location.origin,
+    files: storedFileUrls(),
+  };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.name : 'unknown error';
+}
+
+/** The player in the browser: a <video> element, hls.js for HLS, mux-embed when monitored. */
+export function PlayerVideo(props: PlayerVideoProps) {
+  const { item, analytics, playInBackground, style, testID } = props;
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const element = useRef<HTMLVideoElement>(null);
+  const [tracks, setTracks] = useState<readonly LoadedTrack[]>([]);
+
+  useEffect(() => {
+    const video = element.current;
+    if (!video) return;
+    let cancelled = false;
+    // A function, so that checks after an await see a clean-up that ran meanwhile.
+    const isCancelled = () => cancelled;
+    const held: ResolvedMedia[] = [];
+    let detach: () => void = () => undefined;
+    const fail = (description: string) => {
+      if (!isCancelled()) latest.current.onError(description);
+    };
+
+    const start = async () => {
+      const media = await resolveMediaUrl(item.hls, origins());
+      held.push(media);
+      const subtitles = await Promise.all(
+        item.subtitles.map(async (subtitle) => {
+          const resolved = await resolveMediaUrl(subtitle.source, origins());
+          held.push(resolved);
+          return { subtitle, url: resolved.url };
+        }),
+      );
+      if (isCancelled()) return;
+      setTracks(subtitles);
+      const attached = attachMedia(video, media.url, fail);
+      if (analytics) {
+        mux.monitor(video, {
+          debug: false,
+          ...(attached.hls ? { hlsjs: attached.hls, Hls } : {}),
+          data: { ...muxMetadata(analytics, playerName), player_init_time: Date.now() },
+        });
+      }
+      detach = () => {
+        if (analytics) mux.destroyMonitor(video);
+        attached.detach();
+      };
+      try {
+        await video.play();
+      } catch (error) {
+        // Autoplay with sound may be refused; muted playback still starts, the controls unmute.
+        if (isCancelled() || !(error instanceof DOMException) || error.name !== 'NotAllowedError')
+          return;
+        video.muted = true;
+        await video.play().catch(() => undefined);
+      }
+    };
+
+    start().catch((error: unknown) => {
+      fail(describe(error));
+    });
+    return () => {
+      cancelled = true;
+      detach();
+      for (const media of held) media.release();
+    };
+  }, [item, analytics]);
+
+  useEffect(() => {
+    if (playInBackground) return undefined;
+    const onVisibility = () => {
+      if (document.hidden) element.current?.pause();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [playInBackground]);
+
+  return (
+    <View style={style} testID={testID}>
+      <video
+        ref={element}
+        controls
+        playsInline
+        poster={item.preview_url}
+        style={videoStyle}
+        onEnded={() => {
+          latest.current.onEnd();
+        }}
+      >
+        {tracks.map(({ subtitle, url }, index) => (
+          <track
+            key={`${subtitle.locale}-${index}`}
+            kind="subtitles"
+            src={url}
+            srcLang={subtitle.locale}
+            label={subtitle.locale}
+            default={index === 0}
+          />
+        ))}
+      </video>
+    </View>
+  );
+}

@@ -1,0 +1,12 @@
+import { AppConfig } from '../../core/config';
+import { toStoreUrl } from '../pageView/urls';
+import { createBrowserShareSheet } from './browserShare';
+
+export type * from './types';
+
+// Pages reach the preview through its proxy, so their links name the preview: the store's own
+// link is the one worth sharing.
+export const shareSheet = createBrowserShareSheet(
+  () => (typeof navigator === 'undefined' ? undefined : navigator),
+  (url) => toStoreUrl(url, AppConfig.baseUrl, window.location.origin),
+);

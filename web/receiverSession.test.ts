@@ -1,0 +1,100 @@
+/** @jest-environment node */
+import { recordingPort } from '../src/test/castPort';
+import type { PlayerItem } from '../src/platform/cast/types';
+import { createReceiverSession, type ReceiverPlayer } from './receiverSession';
+
+const item = (id: number, title?: string): PlayerItem => ({
+  id,
+  hls: `https://x/${String(id)}.m3u8`,
+  fallback: '',
+  subtitles: [],
+  ...(title === undefined ? {} : { title }),
+});
+
+function setUp() {
+  const { port, posted, deliver } = recordingPort();
+  const played: string[] = [];
+  const player: ReceiverPlayer = {
+    play: (value) => played.push(`play ${String(value.id)}`),
+    resume: () => played.push('resume'),
+    pause: () => played.push('pause'),
+    stop: () => played.push('stop'),
+  };
+  const session = createReceiverSession({
+    port,
+    receiverId: 'r',
+    name: 'Den',
+    player,
+    onChange: () => undefined,
+  });
+  const send = (message: Record<string, unknown>) => {
+    deliver({ receiverId: 'r', ...message });
+  };
+  return { posted, played, session, send };
+}
+
+describe('the receiver session', () => {
+  it('announces itself on opening and to every hello', () => {
+    const { posted, send } = setUp();
+    send({ kind: 'sender:hello', senderId: 'a' });
+    expect(posted).toEqual([
+      { kind: 'receiver:available', receiverId: 'r', name: 'Den' },
+      { kind: 'receiver:available', receiverId: 'r', name: 'Den' },
+    ]);
+  });
+
+  it('plays the queue of its sender in order and ends the media session after the last', () => {
+    const { posted, played, session, send } = setUp();
+    send({ kind: 'sender:connect', senderId: 'a' });
+    expect(posted).toContainEqual({ kind: 'receiver:session', receiverId: 'r', senderId: 'a' });
+    send({ kind: 'sender:load', senderId: 'b', items: [item(9)] });
+    send({ kind: 'sender:load', senderId: 'a', items: [item(1, 'One'), item(2)] });
+    session.playback('playing');
+    session.ended();
+    session.failed();
+    expect(played).toEqual(['play 1', 'play 2', 'stop']);
+    const media = posted.filter((m) => (m as { kind: string }).kind === 'receiver:media');
+    expect(media.map((m) => (m as { media: unknown }).media)).toEqual([
+      { title: 'One', state: 'buffering' },
+      { title: 'One', state: 'playing' },
+      { state: 'buffering' },
+      null,
+    ]);
+  });
+
+  it('takes its sender commands only', () => {
+    const { played, send } = setUp();
+    send({ kind: 'sender:connect', senderId: 'a' });
+    send({ kind: 'sender:load', senderId: 'a', items: [item(1)] });
+    send({ kind: 'sender:control', senderId: 'b', command: 'stop' });
+    send({ kind: 'sender:control', senderId: 'a', command: 'pause' });
+    send({ kind: 'sender:control', senderId: 'a', command: 'play' });
+    send({ kind: 'sender:control', senderId: 'a', command: 'stop' });
+    expect(played).toEqual(['play 1', 'pause', 'resume', 'stop']);
+  });
+
+  it('ends the old session when another sender connects, and tells both', () => {
+    const { posted, played, send } = setUp();
+    send({ kind: 'sender:connect', senderId: 'a' });
+    send({ kind: 'sender:load', senderId: 'a', items: [item(1)] });
+    posted.length = 0;
+    send({ kind: 'sender:connect', senderId: 'b' });
+    expect(played.at(-1)).toBe('stop');
+    expect(posted).toEqual([
+      { kind: 'receiver:media', receiverId: 'r', senderId: 'a', media: null },
+      { kind: 'receiver:ended', receiverId: 'r', senderId: 'a' },
+      { kind: 'receiver:available', receiverId: 'r', name: 'Den' },
+      { kind: 'receiver:session', receiverId: 'r', senderId: 'b' },
+      { kind: 'receiver:available', receiverId: 'r', name: 'Den', senderId: 'b' },
+    ]);
+  });
+
+  it('ignores messages for other receivers and junk, and says goodbye when it closes', () => {
+    const { posted, session, send } = setUp();
+    send({ kind: 'sender:connect', senderId: 'a', receiverId: 'other' });
+    send({ kind: 'sender:connect' });
+    expect(session.view().senderId).toBeUndefined();
+    session.close();
+    expect(posted.at(-1)).toEqual({ kind: 'receiver:gone', receiverId: 'r' });
+  });
+});

@@ -1,0 +1,162 @@
+// The simulated cast receiver's session: which app tab holds it, the queue it was sent, and what
+// it tells the app about its playback. The page around it (receiver.ts) draws and plays.
+import type { CastChannelPort } from '../src/platform/cast/broadcastCastManager';
+import {
+  senderMessage,
+  type ReceiverMedia,
+  type ReceiverPlayback,
+  type SenderMessage,
+} from '../src/platform/cast/castChannel';
+import type { PlayerItem } from '../src/platform/cast/types';
+
+/** The receiver's video element, as the session drives it. */
+export interface ReceiverPlayer {
+  play(item: PlayerItem): void;
+  resume(): void;
+  pause(): void;
+  stop(): void;
+}
+
+export interface ReceiverView {
+  readonly senderId: string | undefined;
+  readonly media: ReceiverMedia | null;
+  /** Position in the queue, from 0; undefined while nothing plays. */
+  readonly index: number | undefined;
+  readonly length: number;
+}
+
+export interface ReceiverSession {
+  /** The player's own events. */
+  playback(state: ReceiverPlayback): void;
+  ended(): void;
+  failed(): void;
+  /** The person at the receiver stops what plays, or ends the session. */
+  stop(): void;
+  endSession(): void;
+  /** The page goes away. */
+  close(): void;
+  view(): ReceiverView;
+}
+
+export function createReceiverSession(options: {
+  readonly port: CastChannelPort;
+  readonly receiverId: string;
+  readonly name: string;
+  readonly player: ReceiverPlayer;
+  readonly onChange: (view: ReceiverView) => void;
+}): ReceiverSession {
+  const { port, receiverId, name, player, onChange } = options;
+  let senderId: string | undefined;
+  let queue: readonly PlayerItem[] = [];
+  let index: number | undefined;
+  let media: ReceiverMedia | null = null;
+
+  const view = (): ReceiverView => ({ senderId, media, index, length: queue.length });
+  const changed = () => {
+    onChange(view());
+  };
+  const announce = () => {
+    port.post({
+      kind: 'receiver:available',
+      receiverId,
+      name,
+      ...(senderId === undefined ? {} : { senderId }),
+    });
+  };
+  const tellMedia = () => {
+    if (senderId !== undefined) port.post({ kind: 'receiver:media', receiverId, senderId, media });
+  };
+  const setMedia = (next: ReceiverMedia | null) => {
+    media = next;
+    tellMedia();
+    changed();
+  };
+
+  const stopMedia = () => {
+    if (index === undefined && media === null) return;
+    player.stop();
+    queue = [];
+    index = undefined;
+    setMedia(null);
+  };
+
+  const playAt = (position: number) => {
+    const item = queue[position];
+    if (!item) {
+      stopMedia();
+      return;
+    }
+    index = position;
+    player.play(item);
+    setMedia({ ...(item.title === undefined ? {} : { title: item.title }), state: 'buffering' });
+  };
+
+  const endSession = () => {
+    stopMedia();
+    if (senderId === undefined) return;
+    port.post({ kind: 'receiver:ended', receiverId, senderId });
+    senderId = undefined;
+    announce();
+    changed();
+  };
+
+  function receive(message: SenderMessage): void {
+    if (message.kind === 'sender:hello') {
+      announce();
+      return;
+    }
+    if (message.receiverId !== receiverId) return;
+    switch (message.kind) {
+      case 'sender:connect':
+        if (senderId === message.senderId) break;
+        // One sender at a time: a new one takes the session over.
+        endSession();
+        senderId = message.senderId;
+        port.post({ kind: 'receiver:session', receiverId, senderId });
+        announce();
+        changed();
+        break;
+      case 'sender:disconnect':
+        if (message.senderId === senderId) endSession();
+        break;
+      case 'sender:load':
+        if (message.senderId !== senderId) break;
+        queue = message.items;
+        playAt(0);
+        break;
+      case 'sender:control':
+        if (message.senderId !== senderId) break;
+        if (message.command === 'stop') stopMedia();
+        else if (message.command === 'pause') player.pause();
+        else player.resume();
+        break;
+    }
+  }
+
+  port.onMessage((data) => {
+    const message = senderMessage(data);
+    if (message) receive(message);
+  });
+  announce();
+
+  return {
+    playback(state) {
+      if (index === undefined || media?.state === state) return;
+      setMedia({ ...media, state });
+    },
+    ended() {
+      if (index !== undefined) playAt(index + 1);
+    },
+    failed() {
+      // A video that cannot play is skipped, as a receiver does.
+      if (index !== undefined) playAt(index + 1);
+    },
+    stop: stopMedia,
+    endSession,
+    close() {
+      stopMedia();
+      port.post({ kind: 'receiver:gone', receiverId });
+    },
+    view,
+  };
+}
