@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { googleCastManager } from '../platform/cast/fake';
 import { keyValueStore } from '../platform/keyValue/fake';
 import { fakeVideos, videoPlayer } from '../platform/player/fake';
@@ -107,11 +107,15 @@ describe('"play_video"', () => {
     const home = await startOnHome();
     home.emitMessage(playMessage([entry(1, 'One'), entry(2, 'Two')]));
     await flush();
-    shownVideo().end();
+    act(() => {
+      shownVideo().end();
+    });
     await flush();
     expect(screen.getByTestId('player-title')).toHaveTextContent('Two');
     expect(shownVideo().props.item.id).toBe(2);
-    shownVideo().end();
+    act(() => {
+      shownVideo().end();
+    });
     await flush();
     expect(screen.getByTestId('player-title')).toHaveTextContent('Two');
   });
@@ -122,7 +126,9 @@ describe('"play_video"', () => {
     await flush();
     const log = captureLog();
     try {
-      shownVideo().fail('media error 4');
+      act(() => {
+        shownVideo().fail('media error 4');
+      });
       await flush();
     } finally {
       log.restore();
