@@ -3,19 +3,8 @@ import {
   createDownloadTask,
 } from '@kesha-antonov/react-native-background-downloader';
 import { createProgressGate } from './progressGate';
-import { TransferStoppedError } from './types';
+import { TransferFailedError, TransferStoppedError } from './types';
 import type { BackgroundTransfers, TransferResult } from './types';
-
-/** A failure the library reported; `code` is its error code (on iOS the HTTP status, if any). */
-export class TransferFailedError extends Error {
-  override readonly name = 'TransferFailedError';
-  constructor(
-    message: string,
-    readonly code: number,
-  ) {
-    super(message);
-  }
-}
 
 // The library differs from the contract: its task ids are texts that outlive the app run, it
 // reports progress by time rather than per cent, it has no status code (it fails any answer but

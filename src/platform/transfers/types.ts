@@ -23,8 +23,8 @@ export interface StartedTransfer {
   readonly jobId: number;
   /**
    * The result, or a failure: no answer, a body cut off, the target not writable, or a stop
-   * (`TransferStoppedError`). After a failure the target may hold a partial file, and after a
-   * non-2xx status the error body; the caller removes it.
+   * (`TransferStoppedError`). After a failure, or a non-2xx status, the target may hold a partial
+   * file or the error body; the caller removes it.
    */
   readonly promise: Promise<TransferResult>;
 }
@@ -48,4 +48,15 @@ export interface BackgroundTransfers {
 
 export class TransferStoppedError extends Error {
   override readonly name = 'TransferStoppedError';
+}
+
+/** A transfer that failed before its answer was complete; `code` is the library's code, if any. */
+export class TransferFailedError extends Error {
+  override readonly name = 'TransferFailedError';
+  constructor(
+    message: string,
+    readonly code?: number,
+  ) {
+    super(message);
+  }
 }
