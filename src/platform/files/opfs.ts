@@ -4,7 +4,7 @@ import { pathSegments, splitPath } from './paths';
 import { FileNotFoundError } from './types';
 
 export interface OpfsWritable {
-  write(data: Uint8Array): Promise<void>;
+  write(data: Uint8Array<ArrayBuffer>): Promise<void>;
   /** Commits what was written; until then the file keeps its old content. */
   close(): Promise<void>;
   /** Drops what was written. */
@@ -111,7 +111,6 @@ export function browserOpfsRoot(getStorage: () => StorageManager | undefined): O
     if (storage === undefined || typeof storage.getDirectory !== 'function') {
       return Promise.reject(new Error('this browser has no private file storage'));
     }
-    // Structurally the same handle; only the iterator typings are missing from the DOM library.
-    return storage.getDirectory() as unknown as Promise<OpfsDirectoryHandle>;
+    return storage.getDirectory();
   };
 }

@@ -7,7 +7,7 @@ import type { BackgroundTransfers, ProgressListener, TransferResult } from './ty
 export interface ResponseLike {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
-  readonly body: ReadableStream<Uint8Array> | null;
+  readonly body: ReadableStream<Uint8Array<ArrayBuffer>> | null;
 }
 
 export interface BrowserTransfersDeps {
