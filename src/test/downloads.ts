@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { eventBus, type AppEvents } from '../protocol/events';
 import type { OfflineVideo } from '../protocol/offlineVideo';
 import { resetActiveDownloads } from '../downloads/activeDownloads';
@@ -96,4 +97,11 @@ export async function storedCopyFiles(
   fileSystem.writeFile(video.path, sizes.video);
   fileSystem.writeFile(video.preview_path, sizes.preview);
   for (const subtitle of video.subtitles) fileSystem.writeFile(subtitle.path, 100);
+}
+
+/** Lets the screen and the download manager settle under fake timers (microtasks only). */
+export async function settleScreen(rounds = 60): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+  });
 }

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 're
 import { AppConfig } from '../core/config';
 import iconChevron from './assets/icon-chevron.png';
 
-/** One tappable row; its title is also its key, so titles within one list are distinct. */
+/** One tappable row; titles within one list are meant to be distinct (they name the row's test id). */
 export interface MenuItem {
   readonly onPress: () => void;
   readonly title: string;
@@ -113,8 +113,9 @@ export function Menu({ sections }: { sections: readonly MenuSection[] }) {
             {s.title}
           </Text>
         )}
-        {s.items.map((row) => (
-          <Fragment key={row.title}>
+        {s.items.map((row, rowIndex) => (
+          // By place, not title: rows that share a title still show and respond.
+          <Fragment key={rowIndex}>
             <Row row={row} />
             <Separator />
           </Fragment>

@@ -39,4 +39,11 @@ export const da: MessageTable = {
   'settings:menu:push_notifications': 'Modtag notifikationer',
   'settings:push_notifications_disabled':
     'Advarsel: Push-notifikationer er slået fra. Du kan slå dem til under Indstillinger > Notifikationer.',
+  'downloads:load_error': 'Dine downloads kunne ikke indlæses.',
+  'downloads:retry_action': 'Prøv igen',
+  'downloads:storage': '%{used} brugt · %{free} ledig',
+  'downloads:stop_action': 'Stop download af %{title}',
+  'downloads:play_action': 'Afspil %{title}',
+  'downloads:delete_action': 'Slet %{title}',
+  'downloads:progress': '%{percent}% downloadet',
 };

@@ -39,4 +39,11 @@ export const de: MessageTable = {
   'settings:menu:push_notifications': 'Benachrichtigungen erhalten',
   'settings:push_notifications_disabled':
     'Achtung: Push-Benachrichtigungen sind deaktiviert. Zum Aktivieren öffnen Sie Einstellungen > Benachrichtigungen.',
+  'downloads:load_error': 'Ihre Downloads konnten nicht geladen werden.',
+  'downloads:retry_action': 'Erneut versuchen',
+  'downloads:storage': '%{used} belegt · %{free} frei',
+  'downloads:stop_action': 'Download von %{title} stoppen',
+  'downloads:play_action': '%{title} abspielen',
+  'downloads:delete_action': '%{title} löschen',
+  'downloads:progress': '%{percent}\u00a0% heruntergeladen',
 };

@@ -38,4 +38,11 @@ export const en = {
   'settings:menu:push_notifications': 'Receive notifications',
   'settings:push_notifications_disabled':
     'Warning: Push Notifications are disabled. To enable visit: Settings > Notifications.',
+  'downloads:load_error': 'Your downloads could not be loaded.',
+  'downloads:retry_action': 'Retry',
+  'downloads:storage': '%{used} used · %{free} free',
+  'downloads:stop_action': 'Stop downloading %{title}',
+  'downloads:play_action': 'Play %{title}',
+  'downloads:delete_action': 'Delete %{title}',
+  'downloads:progress': '%{percent}% downloaded',
 } as const satisfies Readonly<Record<string, string>>;

@@ -39,4 +39,11 @@ export const es: MessageTable = {
   'settings:menu:push_notifications': 'Recibir notificaciones',
   'settings:push_notifications_disabled':
     'Aviso: las notificaciones push están desactivadas. Para activarlas, ve a Ajustes > Notificaciones.',
+  'downloads:load_error': 'No se han podido cargar tus descargas.',
+  'downloads:retry_action': 'Reintentar',
+  'downloads:storage': '%{used} usados · %{free} libres',
+  'downloads:stop_action': 'Detener la descarga de %{title}',
+  'downloads:play_action': 'Reproducir %{title}',
+  'downloads:delete_action': 'Eliminar %{title}',
+  'downloads:progress': '%{percent}\u00a0% descargado',
 };

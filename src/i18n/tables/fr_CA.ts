@@ -40,4 +40,11 @@ export const fr_CA: MessageTable = {
   'settings:menu:push_notifications': 'Recevoir des notifications',
   'settings:push_notifications_disabled':
     'Attention\u00a0: les notifications push sont désactivées. Pour les activer, allez dans Paramètres > Notifications.',
+  'downloads:load_error': 'Impossible de charger vos téléchargements.',
+  'downloads:retry_action': 'Réessayer',
+  'downloads:storage': '%{used} utilisés · %{free} libres',
+  'downloads:stop_action': 'Arrêter le téléchargement de %{title}',
+  'downloads:play_action': 'Lire %{title}',
+  'downloads:delete_action': 'Supprimer %{title}',
+  'downloads:progress': '%{percent}\u00a0% téléchargé',
 };

@@ -39,4 +39,11 @@ export const he: MessageTable = {
   'settings:menu:push_notifications': 'קבלת התראות',
   'settings:push_notifications_disabled':
     'אזהרה: התראות Push מושבתות. כדי להפעיל אותן יש לעבור אל: הגדרות > התראות.',
+  'downloads:load_error': 'לא ניתן היה לטעון את ההורדות שלך.',
+  'downloads:retry_action': 'ניסיון חוזר',
+  'downloads:storage': '%{used} בשימוש · %{free} פנויים',
+  'downloads:stop_action': 'עצירת ההורדה של %{title}',
+  'downloads:play_action': 'הפעלת %{title}',
+  'downloads:delete_action': 'מחיקת %{title}',
+  'downloads:progress': '%{percent}% הורדו',
 };

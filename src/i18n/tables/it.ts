@@ -39,4 +39,11 @@ export const it: MessageTable = {
   'settings:menu:push_notifications': 'Ricevi notifiche',
   'settings:push_notifications_disabled':
     'Attenzione: le notifiche push sono disattivate. Per attivarle, vai su Impostazioni > Notifiche.',
+  'downloads:load_error': 'Impossibile caricare i tuoi download.',
+  'downloads:retry_action': 'Riprova',
+  'downloads:storage': '%{used} usati · %{free} liberi',
+  'downloads:stop_action': 'Interrompi il download di %{title}',
+  'downloads:play_action': 'Riproduci %{title}',
+  'downloads:delete_action': 'Elimina %{title}',
+  'downloads:progress': '%{percent}% scaricato',
 };

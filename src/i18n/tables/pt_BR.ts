@@ -39,4 +39,11 @@ export const pt_BR: MessageTable = {
   'settings:menu:push_notifications': 'Receber notificações',
   'settings:push_notifications_disabled':
     'Atenção: as notificações push estão desativadas. Para ativá-las, acesse: Configurações > Notificações.',
+  'downloads:load_error': 'Não foi possível carregar seus downloads.',
+  'downloads:retry_action': 'Tentar novamente',
+  'downloads:storage': '%{used} usados · %{free} livres',
+  'downloads:stop_action': 'Parar o download de %{title}',
+  'downloads:play_action': 'Reproduzir %{title}',
+  'downloads:delete_action': 'Excluir %{title}',
+  'downloads:progress': '%{percent}% baixado',
 };

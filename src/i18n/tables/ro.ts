@@ -40,4 +40,11 @@ export const ro: MessageTable = {
   'settings:menu:push_notifications': 'Primește notificări',
   'settings:push_notifications_disabled':
     'Atenție: notificările push sunt dezactivate. Pentru a le activa, accesează: Setări > Notificări.',
+  'downloads:load_error': 'Descărcările tale nu au putut fi încărcate.',
+  'downloads:retry_action': 'Reîncearcă',
+  'downloads:storage': '%{used} folosiți · %{free} liberi',
+  'downloads:stop_action': 'Oprește descărcarea pentru %{title}',
+  'downloads:play_action': 'Redă %{title}',
+  'downloads:delete_action': 'Șterge %{title}',
+  'downloads:progress': '%{percent}% descărcat',
 };

@@ -40,4 +40,11 @@ export const sr: MessageTable = {
   'settings:menu:push_notifications': 'Primaj obaveštenja',
   'settings:push_notifications_disabled':
     'Upozorenje: push obaveštenja su isključena. Da biste ih uključili, idite na: Podešavanja > Obaveštenja.',
+  'downloads:load_error': 'Preuzimanja nije bilo moguće učitati.',
+  'downloads:retry_action': 'Pokušaj ponovo',
+  'downloads:storage': '%{used} zauzeto · %{free} slobodno',
+  'downloads:stop_action': 'Zaustavi preuzimanje: %{title}',
+  'downloads:play_action': 'Pusti %{title}',
+  'downloads:delete_action': 'Obriši %{title}',
+  'downloads:progress': 'Preuzeto %{percent}%',
 };
