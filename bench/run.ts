@@ -6,6 +6,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { z } from 'zod';
 import { parseMessage } from '../src/protocol/message';
+import { runBrowserDownloadBench } from './browserDownload';
 
 // Messages as the store's pages post them.
 
@@ -265,3 +266,13 @@ for (const [name, text] of Object.entries(messages)) {
   );
 }
 if (sink === 0) console.log('');
+
+runBrowserDownloadBench().then(
+  (ok) => {
+    if (!ok) process.exitCode = 1;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);
