@@ -9,6 +9,8 @@ import { orientationLock } from '../platform/orientation';
 import { pushClient } from '../platform/push';
 import { nativeScreens } from '../platform/screens';
 import { statusBar } from '../platform/statusBar';
+import { registerDownloads } from '../downloads/register';
+import { SettingsStore } from '../settings/settingsStore';
 import { App } from './App';
 import { AppConfig } from '../core/config';
 import { startUp } from './startup';
@@ -17,6 +19,7 @@ export { appName } from './startup';
 
 /** The process's start: applies the build configuration and registers the root component. */
 export function runStartup(): void {
+  registerDownloads(SettingsStore.read);
   startUp(
     {
       locale,

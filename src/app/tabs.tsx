@@ -2,17 +2,14 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet } from 'react-native';
 import { CatalogStack } from '../pagehost/CatalogStack';
+import { navigator as MyVideosStack } from '../downloads/MyVideos';
 import { stackOf, withTurbolinksRoutes } from '../pagehost/turbolinksRoutes';
 import { t } from '../i18n';
 import { AppConfig } from '../core/config';
 import { EmptyContent } from '../ui/EmptyContent';
 import { SearchNavigator } from '../search/SearchNavigator';
-import { stackNavigationOptions, stackNavigationOptionsWithLogo } from '../ui/headerOptions';
-import type {
-  MyVideosStackParamList,
-  SettingsStackParamList,
-  TabParamList,
-} from '../ui/navigationTypes';
+import { stackNavigationOptionsWithLogo } from '../ui/headerOptions';
+import type { SettingsStackParamList, TabParamList } from '../ui/navigationTypes';
 import iconGear from '../ui/assets/icon-gear.png';
 import iconHome from '../ui/assets/icon-home.png';
 import iconSearch from '../ui/assets/icon-search.png';
@@ -35,17 +32,6 @@ const emptyScreen = (testID: string) =>
     return <EmptyContent testID={testID} />;
   };
 
-const myVideosRoutes = withTurbolinksRoutes<MyVideosStackParamList>({
-  MyVideosMenu: {
-    screen: emptyScreen('my-videos-content'),
-    options: () => stackNavigationOptionsWithLogo(),
-  },
-  Downloads: {
-    screen: emptyScreen('downloads-content'),
-    options: () => stackNavigationOptions(t('videos:menu:downloads')),
-  },
-});
-
 const settingsRoutes = withTurbolinksRoutes<SettingsStackParamList>({
   SettingsHome: {
     screen: emptyScreen('settings-content'),
@@ -53,7 +39,6 @@ const settingsRoutes = withTurbolinksRoutes<SettingsStackParamList>({
   },
 });
 
-const MyVideosStack = stackOf(myVideosRoutes);
 const SettingsStack = stackOf(settingsRoutes);
 
 // The tabs in their order: route, screen, icon, the id UI automation finds the button by, and the

@@ -1,6 +1,7 @@
 import type { User } from '../protocol/user';
 import { log } from '../core/logger';
 import { parseMessage, type PageMessage } from '../protocol/message';
+import { downloadVideo, stopVideoDownload } from './downloadRequests';
 import { openDownloadsOnce, showAuthModalOnce } from './openOnce';
 import type { PageNavigation } from './pageNavigation';
 import { playVideo } from './playRequest';
@@ -64,11 +65,15 @@ function dispatch(context: MessageContext, message: PageMessage): void {
     case 'Share':
       showShareDialog(message.title, message.url);
       return;
+    case 'DownloadVideo':
+      downloadVideo(message.request);
+      return;
+    case 'StopVideoDownload':
+      stopVideoDownload(message.videoId);
+      return;
     case 'ClearUser':
     case 'CustomFilter':
     case 'OtherAction':
-    case 'DownloadVideo':
-    case 'StopVideoDownload':
       // Only the kind: the raw text may carry a token.
       log.info(`unhandled: ${message.kind}`);
       return;

@@ -6,6 +6,7 @@ import { App } from '../app/App';
 import { eventBus } from '../protocol/events';
 import { setLogSink } from '../core/logger';
 import { clearStartupTasks } from '../core/startupTasks';
+import { registerDownloadService } from '../pagehost/downloadRequests';
 import { downloadStatusSource, registerDownloadStatusSource } from '../pagehost/downloadStatus';
 import { resetVisitWindow } from '../pagehost/pageEvents';
 import { resetPlayWindow } from '../pagehost/playRequest';
@@ -37,6 +38,7 @@ export function resetAppFakes(): void {
   shareSheet.reset();
   const notice = currentNotice();
   if (notice) dismissNotice(notice.id);
+  registerDownloadService(undefined);
 }
 
 /** Lets pending promise continuations (storage reads, status queries) run. */

@@ -57,4 +57,11 @@ export const da: MessageTable = {
   'player:could_not_start': 'Afspilningen kunne ikke starte.',
   'share:link_copied': 'Link kopieret',
   'share:failed': 'Linket kunne ikke deles.',
+  'downloads:load_error': 'Dine downloads kunne ikke indlæses.',
+  'downloads:retry_action': 'Prøv igen',
+  'downloads:storage': '%{used} brugt · %{free} ledig',
+  'downloads:stop_action': 'Stop download af %{title}',
+  'downloads:play_action': 'Afspil %{title}',
+  'downloads:delete_action': 'Slet %{title}',
+  'downloads:progress': '%{percent}% downloadet',
 };

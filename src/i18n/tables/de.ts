@@ -57,4 +57,11 @@ export const de: MessageTable = {
   'player:could_not_start': 'Die Wiedergabe konnte nicht starten.',
   'share:link_copied': 'Link kopiert',
   'share:failed': 'Der Link konnte nicht geteilt werden.',
+  'downloads:load_error': 'Ihre Downloads konnten nicht geladen werden.',
+  'downloads:retry_action': 'Erneut versuchen',
+  'downloads:storage': '%{used} belegt · %{free} frei',
+  'downloads:stop_action': 'Download von %{title} stoppen',
+  'downloads:play_action': '%{title} abspielen',
+  'downloads:delete_action': '%{title} löschen',
+  'downloads:progress': '%{percent}\u00a0% heruntergeladen',
 };

@@ -56,4 +56,11 @@ export const en = {
   'player:could_not_start': 'Playback could not start.',
   'share:link_copied': 'Link copied',
   'share:failed': 'The link could not be shared.',
+  'downloads:load_error': 'Your downloads could not be loaded.',
+  'downloads:retry_action': 'Retry',
+  'downloads:storage': '%{used} used · %{free} free',
+  'downloads:stop_action': 'Stop downloading %{title}',
+  'downloads:play_action': 'Play %{title}',
+  'downloads:delete_action': 'Delete %{title}',
+  'downloads:progress': '%{percent}% downloaded',
 } as const satisfies Readonly<Record<string, string>>;

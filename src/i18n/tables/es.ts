@@ -57,4 +57,11 @@ export const es: MessageTable = {
   'player:could_not_start': 'No se pudo iniciar la reproducción.',
   'share:link_copied': 'Enlace copiado',
   'share:failed': 'No se pudo compartir el enlace.',
+  'downloads:load_error': 'No se han podido cargar tus descargas.',
+  'downloads:retry_action': 'Reintentar',
+  'downloads:storage': '%{used} usados · %{free} libres',
+  'downloads:stop_action': 'Detener la descarga de %{title}',
+  'downloads:play_action': 'Reproducir %{title}',
+  'downloads:delete_action': 'Eliminar %{title}',
+  'downloads:progress': '%{percent}\u00a0% descargado',
 };

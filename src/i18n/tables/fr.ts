@@ -58,4 +58,11 @@ export const fr: MessageTable = {
   'player:could_not_start': 'La lecture n’a pas pu démarrer.',
   'share:link_copied': 'Lien copié',
   'share:failed': 'Le lien n’a pas pu être partagé.',
+  'downloads:load_error': 'Impossible de charger vos téléchargements.',
+  'downloads:retry_action': 'Réessayer',
+  'downloads:storage': '%{used} utilisés · %{free} libres',
+  'downloads:stop_action': 'Arrêter le téléchargement de %{title}',
+  'downloads:play_action': 'Lire %{title}',
+  'downloads:delete_action': 'Supprimer %{title}',
+  'downloads:progress': '%{percent}\u00a0% téléchargé',
 };

@@ -57,4 +57,11 @@ export const he: MessageTable = {
   'player:could_not_start': 'לא ניתן היה להתחיל את ההפעלה.',
   'share:link_copied': 'הקישור הועתק',
   'share:failed': 'לא ניתן היה לשתף את הקישור.',
+  'downloads:load_error': 'לא ניתן היה לטעון את ההורדות שלך.',
+  'downloads:retry_action': 'ניסיון חוזר',
+  'downloads:storage': '%{used} בשימוש · %{free} פנויים',
+  'downloads:stop_action': 'עצירת ההורדה של %{title}',
+  'downloads:play_action': 'הפעלת %{title}',
+  'downloads:delete_action': 'מחיקת %{title}',
+  'downloads:progress': '%{percent}% הורדו',
 };

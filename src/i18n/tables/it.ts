@@ -57,4 +57,11 @@ export const it: MessageTable = {
   'player:could_not_start': 'Impossibile avviare la riproduzione.',
   'share:link_copied': 'Link copiato',
   'share:failed': 'Impossibile condividere il link.',
+  'downloads:load_error': 'Impossibile caricare i tuoi download.',
+  'downloads:retry_action': 'Riprova',
+  'downloads:storage': '%{used} usati · %{free} liberi',
+  'downloads:stop_action': 'Interrompi il download di %{title}',
+  'downloads:play_action': 'Riproduci %{title}',
+  'downloads:delete_action': 'Elimina %{title}',
+  'downloads:progress': '%{percent}% scaricato',
 };

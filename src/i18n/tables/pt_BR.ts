@@ -57,4 +57,11 @@ export const pt_BR: MessageTable = {
   'player:could_not_start': 'Não foi possível iniciar a reprodução.',
   'share:link_copied': 'Link copiado',
   'share:failed': 'Não foi possível compartilhar o link.',
+  'downloads:load_error': 'Não foi possível carregar seus downloads.',
+  'downloads:retry_action': 'Tentar novamente',
+  'downloads:storage': '%{used} usados · %{free} livres',
+  'downloads:stop_action': 'Parar o download de %{title}',
+  'downloads:play_action': 'Reproduzir %{title}',
+  'downloads:delete_action': 'Excluir %{title}',
+  'downloads:progress': '%{percent}% baixado',
 };

@@ -58,4 +58,11 @@ export const ro: MessageTable = {
   'player:could_not_start': 'Redarea nu a putut porni.',
   'share:link_copied': 'Link copiat',
   'share:failed': 'Linkul nu a putut fi distribuit.',
+  'downloads:load_error': 'Descărcările tale nu au putut fi încărcate.',
+  'downloads:retry_action': 'Reîncearcă',
+  'downloads:storage': '%{used} folosiți · %{free} liberi',
+  'downloads:stop_action': 'Oprește descărcarea pentru %{title}',
+  'downloads:play_action': 'Redă %{title}',
+  'downloads:delete_action': 'Șterge %{title}',
+  'downloads:progress': '%{percent}% descărcat',
 };

@@ -58,4 +58,11 @@ export const sr: MessageTable = {
   'player:could_not_start': 'Reprodukcija nije mogla da počne.',
   'share:link_copied': 'Link je kopiran',
   'share:failed': 'Link nije mogao da se podeli.',
+  'downloads:load_error': 'Preuzimanja nije bilo moguće učitati.',
+  'downloads:retry_action': 'Pokušaj ponovo',
+  'downloads:storage': '%{used} zauzeto · %{free} slobodno',
+  'downloads:stop_action': 'Zaustavi preuzimanje: %{title}',
+  'downloads:play_action': 'Pusti %{title}',
+  'downloads:delete_action': 'Obriši %{title}',
+  'downloads:progress': 'Preuzeto %{percent}%',
 };

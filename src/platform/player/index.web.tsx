@@ -7,9 +7,13 @@ import { AppConfig } from '../../core/config';
 import { resolveMediaUrl, type ResolvedMedia } from './mediaUrls';
 import { muxMetadata } from './muxData';
 import { createVideoPlayer } from './playerService';
-import { storedFileUrls } from './storedFiles';
+import { fileSystem } from '../files';
+import { setStoredFileUrls, storedFileUrls } from './storedFiles';
 import type { PlayerSubtitle, PlayerVideoProps } from './types';
 import { attachMedia } from './webMedia';
+
+// Downloaded videos play from the browser's private file system.
+setStoredFileUrls(fileSystem);
 
 export type * from './types';
 
