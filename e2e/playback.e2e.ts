@@ -55,14 +55,15 @@ test('Play on a video page opens the player with its title, the video plays, and
   page,
 }) => {
   const requested = await serveClip(page, clip, clipSeconds);
-  const frame = await openVideoPage(page, 1);
+  // Video 3 is the demo's HLS rendition (the others play as MP4).
+  const frame = await openVideoPage(page, 3);
   const pageTitle = await frame.title();
   await frame.getByRole('button', { name: 'Play' }).click();
 
   await expect(visible(page, 'player')).toBeVisible();
-  await expect(visible(page, 'player-title')).toHaveText('Mountain Dawn');
+  await expect(visible(page, 'player-title')).toHaveText('City of Echoes');
   await expect.poll(() => playerVideoTime(page)).toBeGreaterThan(0.3);
-  expect(requested).toContain('/media/videos/1/index.m3u8');
+  expect(requested).toContain('/media/videos/3/index.m3u8');
 
   await visible(page, 'player-close').click();
   await expect(visible(page, 'player')).toHaveCount(0);
