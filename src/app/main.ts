@@ -7,6 +7,7 @@ import { orientationLock } from '../platform/orientation';
 import { pushClient } from '../platform/push';
 import { nativeScreens } from '../platform/screens';
 import { statusBar } from '../platform/statusBar';
+import { registerPushSetup } from '../settings/registerPush';
 import { App } from './App';
 import { AppConfig } from '../core/config';
 import { startUp } from './startup';
@@ -15,6 +16,7 @@ export { appName } from './startup';
 
 /** The process's start: applies the build configuration and registers the root component. */
 export function runStartup(): void {
+  registerPushSetup();
   startUp(
     {
       locale,
