@@ -17,7 +17,20 @@ export interface DemoVideo {
   readonly duration: string;
   /** Two preview colours, so each generated preview looks different. */
   readonly colors: readonly [string, string];
+  /** Which of the committed clips (demo/assets/media) plays for this video. */
+  readonly clip: Clip;
+  /** Unlisted test videos whose download fails in a chosen way (see `faultPaths`). */
+  readonly fault?: MediaFault;
 }
+
+export type Clip = 'a' | 'b' | 'c';
+
+/** Only this clip has an HLS rendition; the others play as MP4. */
+export const hlsClip: Clip = 'a';
+
+export type MediaFault = 'server-error' | 'cut-off' | 'empty' | 'slow';
+
+export const mediaFaults: readonly MediaFault[] = ['server-error', 'cut-off', 'empty', 'slow'];
 
 export const genres: readonly Genre[] = [
   { id: 1, titleKey: 'genreDocumentary' },
@@ -36,6 +49,7 @@ export const videos: readonly DemoVideo[] = [
     year: 2021,
     duration: '0:10',
     colors: ['#1f4e79', '#f4a259'],
+    clip: 'b',
   },
   {
     id: 2,
@@ -47,6 +61,7 @@ export const videos: readonly DemoVideo[] = [
     year: 2022,
     duration: '0:10',
     colors: ['#264653', '#e9c46a'],
+    clip: 'c',
   },
   {
     id: 3,
@@ -58,6 +73,7 @@ export const videos: readonly DemoVideo[] = [
     year: 2023,
     duration: '0:10',
     colors: ['#3d405b', '#e07a5f'],
+    clip: 'a',
   },
   {
     id: 4,
@@ -69,6 +85,7 @@ export const videos: readonly DemoVideo[] = [
     year: 2023,
     duration: '0:10',
     colors: ['#03045e', '#48cae4'],
+    clip: 'b',
   },
   {
     id: 5,
@@ -80,6 +97,7 @@ export const videos: readonly DemoVideo[] = [
     year: 2021,
     duration: '0:10',
     colors: ['#5f0f40', '#fb8b24'],
+    clip: 'c',
   },
   {
     id: 6,
@@ -91,28 +109,52 @@ export const videos: readonly DemoVideo[] = [
     year: 2022,
     duration: '0:10',
     colors: ['#10002b', '#c77dff'],
+    clip: 'a',
   },
 ];
+
+/**
+ * Videos that no list shows, one per fault: their pages work like any other, but downloading the
+ * video answers 500, stops mid-body, is empty, or trickles in over about 20 seconds.
+ */
+export const faultVideos: readonly DemoVideo[] = mediaFaults.map((fault, index) => ({
+  id: 91 + index,
+  contentId: 191 + index,
+  title: `Test reel: ${fault}`,
+  description: `A test video whose download is ${fault}.`,
+  author: 'Demo Store',
+  genreId: 1,
+  year: 2021,
+  duration: '0:10',
+  colors: ['#444444', '#999999'],
+  clip: 'b',
+  fault,
+}));
 
 export const years: readonly number[] = [...new Set(videos.map((v) => v.year))].sort(
   (a, b) => a - b,
 );
 
 export function findVideo(id: number): DemoVideo | undefined {
-  return videos.find((v) => v.id === id);
+  return videos.find((v) => v.id === id) ?? faultVideos.find((v) => v.id === id);
 }
 
 /** Where the media of a video live; the files themselves are served by the media routes. */
 export function mediaPaths(video: DemoVideo): {
   preview: string;
-  hls: string;
+  /** Only for videos of the clip with an HLS rendition. */
+  hls: string | undefined;
   mp4: string;
+  /** What a download fetches: the MP4, or the fault route of a fault video. */
+  download: string;
   subtitles: readonly { label: string; language: string; src: string }[];
 } {
+  const mp4 = `/media/videos/${video.id}.mp4`;
   return {
-    preview: `/media/previews/${video.id}.svg`,
-    hls: `/media/videos/${video.id}/index.m3u8`,
-    mp4: `/media/videos/${video.id}.mp4`,
+    preview: `/media/posters/${video.id}.jpg`,
+    hls: video.clip === hlsClip ? `/media/videos/${video.id}/index.m3u8` : undefined,
+    mp4,
+    download: video.fault === undefined ? mp4 : `/media/faults/${video.fault}.mp4`,
     subtitles: [
       { label: 'English', language: 'en', src: `/media/subtitles/${video.id}.en.vtt` },
       { label: 'Français', language: 'fr', src: `/media/subtitles/${video.id}.fr.vtt` },

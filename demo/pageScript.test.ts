@@ -74,7 +74,7 @@ describe('page script with the app bridge', () => {
     const item = (play?.data as { playlist: Record<string, unknown>[] }).playlist[0];
     expect(item).toMatchObject({
       video_id: 3,
-      poster_url: `${store.url}/media/previews/3.svg`,
+      poster_url: `${store.url}/media/posters/3.jpg`,
       hls: `${store.url}/media/videos/3/index.m3u8`,
       fallback: `${store.url}/media/videos/3.mp4`,
       subtitles: [

@@ -197,7 +197,7 @@ export function videoPage(ctx: PageContext, video: DemoVideo, isFavorite: boolea
       id: video.id,
       title: video.title,
       author_name: video.author,
-      url: media.mp4,
+      url: media.download,
       preview_url: media.preview,
       duration: video.duration,
       subtitles: media.subtitles.map((s) => ({ url: s.src, language: s.language })),

@@ -203,7 +203,8 @@ describe('pages', () => {
     ['/profiles', 401],
     ['/videos/999', 404],
     ['/nowhere', 404],
-    ['/media/videos/1.mp4', 404],
+    ['/media/videos/999.mp4', 404],
+    ['/media/nothing', 404],
   ])('%s answers %p when signed out', async (path, status) => {
     expect((await get(`${path}?${common}`)).status).toBe(status);
   });
@@ -243,7 +244,7 @@ describe('video page messages', () => {
         {
           video_id: 3,
           title: 'City of Echoes',
-          poster_url: '/media/previews/3.svg',
+          poster_url: '/media/posters/3.jpg',
           hls: '/media/videos/3/index.m3u8',
           fallback: '/media/videos/3.mp4',
           subtitles: [
@@ -260,7 +261,7 @@ describe('video page messages', () => {
       title: 'City of Echoes',
       author_name: 'Malik Osei',
       url: '/media/videos/3.mp4',
-      preview_url: '/media/previews/3.svg',
+      preview_url: '/media/posters/3.jpg',
       duration: '0:10',
       subtitles: [
         { url: '/media/subtitles/3.en.vtt', language: 'en' },

@@ -5,6 +5,7 @@ import { accentStylesheet, pageScript, stylesheet, turbolinksScript } from './as
 import { findVideo } from './catalog';
 import { textsFor } from './i18n';
 import { avatarSvg, previewSvg } from './media';
+import { serveMediaFile } from './mediaRoutes';
 import {
   devicesPage,
   favoritesPage,
@@ -193,7 +194,7 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
     return true;
   }
 
-  function serveMedia(res: ServerResponse, path: string): boolean {
+  function serveMedia(req: Request, res: ServerResponse, path: string): boolean {
     const svg = 'image/svg+xml; charset=utf-8';
     const preview = /^\/media\/previews\/(\d{1,9})\.svg$/.exec(path);
     const video = preview === null ? undefined : findVideo(Number(preview[1]));
@@ -207,9 +208,9 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
       send(res, 200, svg, avatarSvg(owner.name, owner.id), { 'Cache-Control': 'no-cache' });
       return true;
     }
+    if (serveMediaFile(req.raw, res, path)) return true;
     if (path.startsWith('/media/')) {
-      // Streams, video files and subtitles are not served yet.
-      send(res, 404, 'text/plain; charset=utf-8', 'media not available\n');
+      send(res, 404, 'text/plain; charset=utf-8', 'media not found\n');
       return true;
     }
     return false;
@@ -322,7 +323,7 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
   }
 
   function handleGet(res: ServerResponse, req: Request, user: DemoUser | undefined): void {
-    if (serveAsset(res, req.path) || serveMedia(res, req.path)) return;
+    if (serveAsset(res, req.path) || serveMedia(req, res, req.path)) return;
     const ctx = context(req, user);
     const { t } = ctx;
     const video = /^\/videos\/(\d{1,9})$/.exec(req.path);

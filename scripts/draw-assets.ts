@@ -1,5 +1,5 @@
 /**
- * Renders the SVG sources in src/ui/assets/src to the PNGs the app ships, with Chromium.
+ * Renders the SVG sources in each assets/src folder to the PNGs the app ships, with Chromium.
  * Run by hand after changing a drawing: npx tsx scripts/draw-assets.ts
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -7,22 +7,24 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium';
 
-const dir = join(__dirname, '..', 'src', 'ui', 'assets');
+const dirs = ['ui', 'downloads'].map((folder) => join(__dirname, '..', 'src', folder, 'assets'));
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage();
-  for (const file of readdirSync(join(dir, 'src')).filter((f) => f.endsWith('.svg'))) {
-    const svg = readFileSync(join(dir, 'src', file), 'utf8');
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-    );
-    const element = page.locator('svg');
-    await element.screenshot({
-      path: join(dir, file.replace(/\.svg$/, '.png')),
-      omitBackground: true,
-    });
-    console.log(`drew ${file}`);
+  for (const dir of dirs) {
+    for (const file of readdirSync(join(dir, 'src')).filter((f) => f.endsWith('.svg'))) {
+      const svg = readFileSync(join(dir, 'src', file), 'utf8');
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+      );
+      const element = page.locator('svg');
+      await element.screenshot({
+        path: join(dir, file.replace(/\.svg$/, '.png')),
+        omitBackground: true,
+      });
+      console.log(`drew ${file}`);
+    }
   }
   await browser.close();
 }

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../accounts/AuthProvider';
+import { DialogHost } from '../platform/dialogs';
+import { NotificationHost } from '../platform/notifications';
 import { splashScreen } from '../platform/splash';
 import { AppConfig } from '../core/config';
 import { RootNavigator } from './RootNavigator';
@@ -32,6 +34,8 @@ export function App() {
           </AuthProvider>
         </View>
         <MiniControlsSlot />
+        <NotificationHost />
+        <DialogHost />
       </View>
     </SafeAreaProvider>
   );

@@ -7,6 +7,8 @@ import { orientationLock } from '../platform/orientation';
 import { pushClient } from '../platform/push';
 import { nativeScreens } from '../platform/screens';
 import { statusBar } from '../platform/statusBar';
+import { registerDownloads } from '../downloads/register';
+import { SettingsStore } from '../settings/settingsStore';
 import { registerPushSetup } from '../settings/registerPush';
 import { App } from './App';
 import { AppConfig } from '../core/config';
@@ -16,6 +18,7 @@ export { appName } from './startup';
 
 /** The process's start: applies the build configuration and registers the root component. */
 export function runStartup(): void {
+  registerDownloads(SettingsStore.read);
   registerPushSetup();
   startUp(
     {

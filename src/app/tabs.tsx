@@ -2,15 +2,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet } from 'react-native';
 import { CatalogStack } from '../pagehost/CatalogStack';
+import { navigator as MyVideosStack } from '../downloads/MyVideos';
 import { stackOf, withTurbolinksRoutes } from '../pagehost/turbolinksRoutes';
 import { t } from '../i18n';
 import { AppConfig } from '../core/config';
 import { EmptyContent } from '../ui/EmptyContent';
-import {
-  stackNavigationHeadless,
-  stackNavigationOptions,
-  stackNavigationOptionsWithLogo,
-} from '../ui/headerOptions';
+import { stackNavigationHeadless, stackNavigationOptionsWithLogo } from '../ui/headerOptions';
 import type { TabParamList } from '../ui/navigationTypes';
 import iconGear from '../ui/assets/icon-gear.png';
 import iconHome from '../ui/assets/icon-home.png';
@@ -34,17 +31,6 @@ const emptyScreen = (testID: string) =>
     return <EmptyContent testID={testID} />;
   };
 
-const myVideosRoutes = withTurbolinksRoutes({
-  MyVideosMenu: {
-    screen: emptyScreen('my-videos-content'),
-    options: () => stackNavigationOptionsWithLogo(),
-  },
-  Downloads: {
-    screen: emptyScreen('downloads-content'),
-    options: () => stackNavigationOptions(t('videos:menu:downloads')),
-  },
-});
-
 const searchRoutes = withTurbolinksRoutes({
   SearchHome: { screen: emptyScreen('search-content'), options: () => stackNavigationHeadless() },
 });
@@ -56,7 +42,6 @@ const settingsRoutes = withTurbolinksRoutes({
   },
 });
 
-const MyVideosStack = stackOf(myVideosRoutes);
 const SearchStack = stackOf(searchRoutes);
 const SettingsStack = stackOf(settingsRoutes);
 

@@ -1,6 +1,7 @@
 import type { User } from '../protocol/user';
 import { log } from '../core/logger';
 import { parseMessage, type PageMessage } from '../protocol/message';
+import { downloadVideo, stopVideoDownload } from './downloadRequests';
 import { openDownloads, showAuthModal, type PageNavigation } from './pageNavigation';
 
 /** What the dispatch needs of the page screen that received the message. */
@@ -55,12 +56,16 @@ function dispatch(context: MessageContext, message: PageMessage): void {
     case 'RequestVideoStatus':
       screen.requestVideoStatus(message.videoId);
       return;
+    case 'DownloadVideo':
+      downloadVideo(message.request);
+      return;
+    case 'StopVideoDownload':
+      stopVideoDownload(message.videoId);
+      return;
     case 'ClearUser':
     case 'CustomFilter':
     case 'OtherAction':
     case 'PlayVideo':
-    case 'DownloadVideo':
-    case 'StopVideoDownload':
     case 'Share':
       // Only the kind: the raw text may carry a token.
       log.info(`unhandled: ${message.kind}`);

@@ -6,6 +6,7 @@ import { App } from '../app/App';
 import { eventBus } from '../protocol/events';
 import { setLogSink } from '../core/logger';
 import { clearStartupTasks } from '../core/startupTasks';
+import { registerDownloadService } from '../pagehost/downloadRequests';
 import { downloadStatusSource, registerDownloadStatusSource } from '../pagehost/downloadStatus';
 import { resetVisitWindow } from '../pagehost/pageEvents';
 import { keyValueStore } from '../platform/keyValue/fake';
@@ -25,6 +26,7 @@ export function resetAppFakes(): void {
   clearStartupTasks();
   resetVisitWindow();
   registerDownloadStatusSource(defaultStatusSource);
+  registerDownloadService(undefined);
 }
 
 /** Lets pending promise continuations (storage reads, status queries) run. */

@@ -85,6 +85,28 @@ describe('Menu', () => {
     expect(toggle.props.value).toBe(false);
   });
 
+  it('shows and runs rows that share a title', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Menu
+        sections={[
+          section(undefined, [linkItem('Same', false, first), linkItem('Same', false, second)]),
+        ]}
+      />,
+    );
+    expect(layout()).toEqual(['row:Same', 'sep', 'row:Same', 'sep']);
+    const rows = screen.getAllByTestId('menu-same');
+    fireEvent.press(rows[1]!);
+    fireEvent.press(rows[0]!);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(1);
+    // React would warn of two children with the same key.
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('gives item() its defaults', () => {
     const row = item();
     expect(row.title).toBe('');

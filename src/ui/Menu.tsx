@@ -5,7 +5,7 @@ import { AppConfig } from '../core/config';
 import { sharedStyles } from '../core/styles';
 import iconChevron from './assets/icon-chevron.png';
 
-/** One tappable row; its title is also its key, so titles within one list are distinct. */
+/** One tappable row; titles within one list are meant to be distinct (they name the row's test id). */
 export interface MenuItem {
   readonly onPress: () => void;
   readonly title: string;
@@ -114,8 +114,9 @@ export function Menu({ sections }: { sections: readonly MenuSection[] }) {
             {s.title}
           </Text>
         )}
-        {s.items.map((row) => (
-          <Fragment key={row.title}>
+        {s.items.map((row, rowIndex) => (
+          // By place, not title: rows that share a title still show and respond.
+          <Fragment key={rowIndex}>
             <Row row={row} />
             <Separator />
           </Fragment>

@@ -44,4 +44,11 @@ export const da: MessageTable = {
   'tabs:my_videos': 'Mine videoer',
   'tabs:settings': 'Indstillinger',
   'buttons:close': 'Luk',
+  'downloads:load_error': 'Dine downloads kunne ikke indlæses.',
+  'downloads:retry_action': 'Prøv igen',
+  'downloads:storage': '%{used} brugt · %{free} ledig',
+  'downloads:stop_action': 'Stop download af %{title}',
+  'downloads:play_action': 'Afspil %{title}',
+  'downloads:delete_action': 'Slet %{title}',
+  'downloads:progress': '%{percent}% downloadet',
 };

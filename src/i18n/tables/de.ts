@@ -44,4 +44,11 @@ export const de: MessageTable = {
   'tabs:my_videos': 'Meine Videos',
   'tabs:settings': 'Einstellungen',
   'buttons:close': 'Schließen',
+  'downloads:load_error': 'Ihre Downloads konnten nicht geladen werden.',
+  'downloads:retry_action': 'Erneut versuchen',
+  'downloads:storage': '%{used} belegt · %{free} frei',
+  'downloads:stop_action': 'Download von %{title} stoppen',
+  'downloads:play_action': '%{title} abspielen',
+  'downloads:delete_action': '%{title} löschen',
+  'downloads:progress': '%{percent}\u00a0% heruntergeladen',
 };

@@ -43,4 +43,11 @@ export const en = {
   'tabs:my_videos': 'My Videos',
   'tabs:settings': 'Settings',
   'buttons:close': 'Close',
+  'downloads:load_error': 'Your downloads could not be loaded.',
+  'downloads:retry_action': 'Retry',
+  'downloads:storage': '%{used} used · %{free} free',
+  'downloads:stop_action': 'Stop downloading %{title}',
+  'downloads:play_action': 'Play %{title}',
+  'downloads:delete_action': 'Delete %{title}',
+  'downloads:progress': '%{percent}% downloaded',
 } as const satisfies Readonly<Record<string, string>>;

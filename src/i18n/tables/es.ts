@@ -44,4 +44,11 @@ export const es: MessageTable = {
   'tabs:my_videos': 'Mis vídeos',
   'tabs:settings': 'Ajustes',
   'buttons:close': 'Cerrar',
+  'downloads:load_error': 'No se han podido cargar tus descargas.',
+  'downloads:retry_action': 'Reintentar',
+  'downloads:storage': '%{used} usados · %{free} libres',
+  'downloads:stop_action': 'Detener la descarga de %{title}',
+  'downloads:play_action': 'Reproducir %{title}',
+  'downloads:delete_action': 'Eliminar %{title}',
+  'downloads:progress': '%{percent}\u00a0% descargado',
 };

@@ -45,4 +45,11 @@ export const fr: MessageTable = {
   'tabs:my_videos': 'Mes vidéos',
   'tabs:settings': 'Réglages',
   'buttons:close': 'Fermer',
+  'downloads:load_error': 'Impossible de charger vos téléchargements.',
+  'downloads:retry_action': 'Réessayer',
+  'downloads:storage': '%{used} utilisés · %{free} libres',
+  'downloads:stop_action': 'Arrêter le téléchargement de %{title}',
+  'downloads:play_action': 'Lire %{title}',
+  'downloads:delete_action': 'Supprimer %{title}',
+  'downloads:progress': '%{percent}\u00a0% téléchargé',
 };

@@ -44,4 +44,11 @@ export const he: MessageTable = {
   'tabs:my_videos': 'הסרטונים שלי',
   'tabs:settings': 'הגדרות',
   'buttons:close': 'סגירה',
+  'downloads:load_error': 'לא ניתן היה לטעון את ההורדות שלך.',
+  'downloads:retry_action': 'ניסיון חוזר',
+  'downloads:storage': '%{used} בשימוש · %{free} פנויים',
+  'downloads:stop_action': 'עצירת ההורדה של %{title}',
+  'downloads:play_action': 'הפעלת %{title}',
+  'downloads:delete_action': 'מחיקת %{title}',
+  'downloads:progress': '%{percent}% הורדו',
 };

@@ -44,4 +44,11 @@ export const it: MessageTable = {
   'tabs:my_videos': 'I miei video',
   'tabs:settings': 'Impostazioni',
   'buttons:close': 'Chiudi',
+  'downloads:load_error': 'Impossibile caricare i tuoi download.',
+  'downloads:retry_action': 'Riprova',
+  'downloads:storage': '%{used} usati · %{free} liberi',
+  'downloads:stop_action': 'Interrompi il download di %{title}',
+  'downloads:play_action': 'Riproduci %{title}',
+  'downloads:delete_action': 'Elimina %{title}',
+  'downloads:progress': '%{percent}% scaricato',
 };

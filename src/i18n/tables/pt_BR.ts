@@ -44,4 +44,11 @@ export const pt_BR: MessageTable = {
   'tabs:my_videos': 'Meus vídeos',
   'tabs:settings': 'Configurações',
   'buttons:close': 'Fechar',
+  'downloads:load_error': 'Não foi possível carregar seus downloads.',
+  'downloads:retry_action': 'Tentar novamente',
+  'downloads:storage': '%{used} usados · %{free} livres',
+  'downloads:stop_action': 'Parar o download de %{title}',
+  'downloads:play_action': 'Reproduzir %{title}',
+  'downloads:delete_action': 'Excluir %{title}',
+  'downloads:progress': '%{percent}% baixado',
 };

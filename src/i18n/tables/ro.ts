@@ -45,4 +45,11 @@ export const ro: MessageTable = {
   'tabs:my_videos': 'Videoclipurile mele',
   'tabs:settings': 'Setări',
   'buttons:close': 'Închide',
+  'downloads:load_error': 'Descărcările tale nu au putut fi încărcate.',
+  'downloads:retry_action': 'Reîncearcă',
+  'downloads:storage': '%{used} folosiți · %{free} liberi',
+  'downloads:stop_action': 'Oprește descărcarea pentru %{title}',
+  'downloads:play_action': 'Redă %{title}',
+  'downloads:delete_action': 'Șterge %{title}',
+  'downloads:progress': '%{percent}% descărcat',
 };

@@ -45,4 +45,11 @@ export const sr: MessageTable = {
   'tabs:my_videos': 'Moji video snimci',
   'tabs:settings': 'Podešavanja',
   'buttons:close': 'Zatvori',
+  'downloads:load_error': 'Preuzimanja nije bilo moguće učitati.',
+  'downloads:retry_action': 'Pokušaj ponovo',
+  'downloads:storage': '%{used} zauzeto · %{free} slobodno',
+  'downloads:stop_action': 'Zaustavi preuzimanje: %{title}',
+  'downloads:play_action': 'Pusti %{title}',
+  'downloads:delete_action': 'Obriši %{title}',
+  'downloads:progress': 'Preuzeto %{percent}%',
 };

@@ -1,0 +1,39 @@
+import { downloads, getDownloadByVideoId, removeDownload, updateDownload } from './activeDownloads';
+import { videoDownloadableStatus, videoDownloadableStatuses } from './downloadableStatus';
+import {
+  build,
+  downloadContent,
+  downloadProgress,
+  downloadSubtitle,
+  downloadVideo,
+  ensureDestinationPath,
+  stopDownload,
+} from './contentDownloads';
+import { Observer } from './observer';
+import { storePath, subtitle } from './paths';
+import { cleanupExpired, clear, deleteVideo, fetch, isExpired } from './storedVideos';
+
+/** Stores videos on the device: paths, transfers, the active list, statuses and deletion. */
+export const DownloadManager = {
+  storePath,
+  subtitle,
+  build,
+  downloadSubtitle,
+  downloadContent,
+  downloadVideo,
+  downloadProgress,
+  stopDownload,
+  deleteVideo,
+  clear,
+  cleanupExpired,
+  isExpired,
+  videoDownloadableStatus,
+  videoDownloadableStatuses,
+  getDownloadByVideoId,
+  fetch,
+  downloads,
+  updateDownload,
+  removeDownload,
+  ensureDestinationPath,
+  Observer,
+} as const;

@@ -1,0 +1,86 @@
+import { useEffect, useRef } from 'react';
+import { log } from '../core/logger';
+import type { DownloadsHandlerProps, StatusUpdate } from '../pagehost/downloadStatus';
+import { netInfo } from '../platform/netInfo';
+import { DownloadableStatus } from '../protocol/message';
+import type { Download } from '../protocol/download';
+import { videoDownloadableStatus, videoDownloadableStatuses } from './downloadableStatus';
+import { readDownloadSettings } from './downloadSettings';
+import { Observer } from './observer';
+
+/** Asks for one video's status and reports it when it arrives. */
+export function updateDownloadableStatus(onStatusUpdate: StatusUpdate, id: number): void {
+  videoDownloadableStatus(id).then(
+    (status) => {
+      onStatusUpdate(id, status);
+    },
+    (error: unknown) => {
+      log.warn(`downloads: no status for video ${id}:`, error);
+    },
+  );
+}
+
+/**
+ * Reports every observed id: Unavailable for all while downloads are for Wi-Fi only and the
+ * device is not on Wi-Fi, otherwise each video's real status (read together, in id order).
+ */
+export async function reloadDownloadableState(
+  onStatusUpdate: StatusUpdate,
+  observableIds: readonly number[],
+): Promise<void> {
+  if (observableIds.length === 0) return;
+  try {
+    const connection = await netInfo.currentConnection();
+    const settings = await readDownloadSettings();
+    if (settings.wifiDownloadOnly && !connection.isWifi) {
+      for (const id of observableIds) onStatusUpdate(id, DownloadableStatus.Unavailable);
+      return;
+    }
+    const statuses = await videoDownloadableStatuses(observableIds);
+    observableIds.forEach((id, index) => {
+      onStatusUpdate(id, statuses[index] ?? DownloadableStatus.Available);
+    });
+  } catch (error) {
+    log.warn('downloads: statuses not reloaded:', error);
+  }
+}
+
+/**
+ * Tells the page the download status of the videos it asked about: on focus, at every network
+ * change and at every download event of one of those videos. Draws nothing.
+ */
+export function DownloadsHandler({
+  onStatusUpdate,
+  observableIds,
+  focused,
+}: DownloadsHandlerProps) {
+  // The subscriptions keep the ids and callback of the first showing.
+  const first = useRef({ onStatusUpdate, observableIds });
+
+  useEffect(() => {
+    const { onStatusUpdate: report, observableIds: ids } = first.current;
+    const observed = new Set(ids);
+    const tell = (status: (download: Download) => DownloadableStatus) => (download: Download) => {
+      if (observed.has(download.video.id)) report(download.video.id, status(download));
+    };
+    const subscription = Observer.subscribe(
+      tell(() => DownloadableStatus.Downloading(0)),
+      tell((download) => DownloadableStatus.Downloading(download.percent)),
+      tell(() => DownloadableStatus.Downloaded),
+      tell(() => DownloadableStatus.Available),
+    );
+    const endNetwork = netInfo.subscribe(() => {
+      void reloadDownloadableState(report, ids);
+    });
+    return () => {
+      Observer.unsubscribe(subscription);
+      endNetwork();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (focused) void reloadDownloadableState(onStatusUpdate, observableIds);
+  }, [focused, onStatusUpdate, observableIds]);
+
+  return null;
+}

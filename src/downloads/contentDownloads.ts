@@ -1,0 +1,334 @@
+import { log } from '../core/logger';
+import type { Result } from '../lib/decode';
+import { fileSystem } from '../platform/files';
+import { backgroundTransfers } from '../platform/transfers';
+import type { ProgressListener, TransferProgress } from '../platform/transfers/types';
+import type { Download } from '../protocol/download';
+import { eventBus } from '../protocol/events';
+import type { OfflineSubtitle, OfflineVideo } from '../protocol/offlineVideo';
+import { addDownload, findDownload, removeDownload, updateDownload } from './activeDownloads';
+import { OfflineVideos } from './offlineVideos';
+import { partPath, previewFilePath, storePath, videoFilePath } from './paths';
+import { deleteVideo, removeQuietly, tidyVideoDirectory } from './storedVideos';
+import { firstFailure, percentOf, watch } from './transferOutcome';
+import type { TransferOutcome, WatchedTransfer } from './transferOutcome';
+import { beginWork, endWork, inVideoDirectory } from './videoWork';
+
+/** How long a stored copy stays valid: 30 days. */
+export const validityMs = 2_592_000_000;
+
+export function build(
+  id: number,
+  title: string,
+  author: string | undefined,
+  duration: string,
+  subtitles: readonly OfflineSubtitle[] = [],
+): OfflineVideo {
+  return {
+    id,
+    path: videoFilePath(id),
+    name: title,
+    valid_till: new Date(Date.now() + validityMs),
+    preview_path: previewFilePath(id),
+    ...(author === undefined ? {} : { author }),
+    duration,
+    subtitles,
+  };
+}
+
+/** Makes the directory (excluded from backups) unless it exists. */
+export async function ensureDestinationPath(path: string): Promise<Result<void, Error>> {
+  try {
+    if (!(await fileSystem.exists(path))) await fileSystem.makeDirectory(path);
+    return { ok: true, value: undefined };
+  } catch (cause) {
+    const error = cause instanceof Error ? cause : new Error(String(cause));
+    log.warn(`downloads: could not make ${path}: ${error.message}`);
+    return { ok: false, error };
+  }
+}
+
+// Numbers each download's unfinished files, so that two downloads of one video never share one.
+let downloadNumber = 0;
+function nextDownloadNumber(): number {
+  downloadNumber += 1;
+  return downloadNumber;
+}
+
+/** A transfer that could not even start fails like any other. */
+function startTransfer(
+  url: string,
+  target: string,
+  divider: number,
+  needsBytes: boolean,
+  onProgress?: ProgressListener,
+): WatchedTransfer {
+  try {
+    return watch(backgroundTransfers.start(url, target, divider, onProgress), needsBytes);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    const outcome = Promise.resolve<TransferOutcome>({ ok: false, reason, stopped: false });
+    return { jobId: -1, outcome, settled: () => true };
+  }
+}
+
+// Subtitle transfers started for a video whose download has not been started yet.
+interface SubtitleTransfer {
+  readonly videoId: number;
+  /** Called by the download that the subtitle belongs to, with whether it will complete. */
+  readonly claim: (completed: Promise<boolean>) => void;
+}
+let unclaimedSubtitles: SubtitleTransfer[] = [];
+
+function claimSubtitles(videoId: number, completed: Promise<boolean>): void {
+  const claimed = unclaimedSubtitles.filter((entry) => entry.videoId === videoId);
+  unclaimedSubtitles = unclaimedSubtitles.filter((entry) => entry.videoId !== videoId);
+  for (const entry of claimed) entry.claim(completed);
+}
+
+/**
+ * Starts a subtitle transfer into an unfinished file of the video directory. It belongs to the
+ * next download of the same video: it is moved into place once that download has completed and
+ * dropped (stopped, its file removed) when that one fails. Nobody waits for it, and its own
+ * failure goes unnoticed.
+ */
+export function downloadSubtitle(url: string, subtitle: OfflineSubtitle, videoId: number): void {
+  const part = partPath(subtitle.path, nextDownloadNumber());
+  let transfer: WatchedTransfer | undefined;
+  let download: Promise<boolean> | undefined;
+  let dropped = false;
+  const entry: SubtitleTransfer = {
+    videoId,
+    claim(completed) {
+      download = completed;
+      void completed.then((done) => {
+        if (done) return;
+        dropped = true;
+        if (transfer && !transfer.settled()) backgroundTransfers.stop(transfer.jobId);
+      });
+    },
+  };
+  unclaimedSubtitles.push(entry);
+  beginWork(videoId);
+
+  const run = async (): Promise<boolean> => {
+    await inVideoDirectory(videoId, async () => {
+      await ensureDestinationPath(storePath(videoId));
+      if (!dropped) transfer = startTransfer(url, part, 0, false);
+    });
+    const outcome = transfer ? await transfer.outcome : undefined;
+    unclaimedSubtitles = unclaimedSubtitles.filter((other) => other !== entry);
+    const keep = outcome?.ok === true && (download ? await download : true);
+    return inVideoDirectory(videoId, async () => {
+      if (keep) {
+        try {
+          await fileSystem.move(part, subtitle.path);
+          return true;
+        } catch (error) {
+          log.warn(`downloads: subtitle ${subtitle.locale} of video ${videoId} not stored:`, error);
+        }
+      }
+      await removeQuietly(part);
+      return false;
+    });
+  };
+
+  void run()
+    .catch((error: unknown) => {
+      log.warn(`downloads: subtitle transfer for video ${videoId} failed:`, error);
+      return false;
+    })
+    .then((kept) => {
+      endWork(videoId);
+      return kept ? undefined : tidyVideoDirectory(videoId);
+    });
+}
+
+/** Progress of a video transfer: the active download gets the new percent. */
+export function downloadProgress(progress: TransferProgress): void {
+  const current = findDownload(progress.jobId);
+  if (!current) return;
+  const updated: Download = {
+    ...current,
+    percent: percentOf(progress.bytesWritten, progress.contentLength),
+  };
+  updateDownload(updated);
+  eventBus.emit('download:progress', updated);
+}
+
+/**
+ * Starts the video transfer into `target` and makes its `Download`: the transfer's job id, the
+ * record, percent 0.
+ */
+export function downloadVideo(
+  url: string,
+  video: OfflineVideo,
+  target: string,
+): { download: Download; transfer: WatchedTransfer } | undefined {
+  const transfer = startTransfer(url, target, 1, true, downloadProgress);
+  if (transfer.jobId < 0) return undefined;
+  return { download: { jobId: transfer.jobId, video, percent: 0 }, transfer };
+}
+
+// Downloads that stopDownload has been asked to stop: the deletion of their files and record.
+const stops = new Map<number, Promise<void>>();
+
+/** Stops a download: "download:abort" at once, the transfer stopped, files and record deleted. */
+export function stopDownload(download: Download): void {
+  eventBus.emit('download:abort', download);
+  backgroundTransfers.stop(download.jobId);
+  const deletion = deleteVideo(download.video)
+    .catch((error: unknown) => {
+      log.warn(`downloads: deleting stopped video ${download.video.id} failed:`, error);
+    })
+    .finally(() => {
+      removeDownload(download.jobId);
+    });
+  stops.set(download.jobId, deletion);
+}
+
+interface Started {
+  readonly download: Download;
+  readonly video: WatchedTransfer;
+  readonly preview: WatchedTransfer;
+}
+
+/** Steps that run together once the directory is there: both transfers, then "download:start". */
+function startContent(
+  videoUrl: string,
+  previewUrl: string,
+  video: OfflineVideo,
+  parts: { readonly video: string; readonly preview: string },
+): Started | undefined {
+  const started = downloadVideo(videoUrl, video, parts.video);
+  if (!started) return undefined;
+  const { download } = started;
+  const preview = startTransfer(previewUrl, parts.preview, 0, false);
+  void preview.outcome.then((outcome) => {
+    const current = findDownload(download.jobId);
+    if (!outcome.ok || !current) return;
+    const updated: Download = { ...current, previewPath: parts.preview };
+    updateDownload(updated);
+    eventBus.emit('download:progress', updated);
+  });
+  eventBus.emit('download:start', download);
+  addDownload(download);
+  return { download, video: started.transfer, preview };
+}
+
+async function moveIntoPlace(video: OfflineVideo, parts: { video: string; preview: string }) {
+  await inVideoDirectory(video.id, async () => {
+    await fileSystem.move(parts.video, video.path);
+    await fileSystem.move(parts.preview, video.preview_path);
+  });
+}
+
+/**
+ * Downloads the video and its preview for `video`. Both transfers write unfinished files; only
+ * when both have succeeded are they moved into place and the record stored, then
+ * "download:complete" and `onComplete`. When either fails, the other is stopped, the unfinished
+ * files go, and "download:abort" tells of it.
+ */
+export function downloadContent(
+  videoUrl: string,
+  previewUrl: string,
+  onComplete: ((download: Download) => void) | undefined,
+  video: OfflineVideo,
+): void {
+  const number = nextDownloadNumber();
+  const parts = {
+    video: partPath(video.path, number),
+    preview: partPath(video.preview_path, number),
+  };
+  let complete!: (completed: boolean) => void;
+  const completed = new Promise<boolean>((resolve) => {
+    complete = resolve;
+  });
+  claimSubtitles(video.id, completed);
+  beginWork(video.id);
+
+  const abort = async (started: Started, reason: string) => {
+    const { download } = started;
+    removeDownload(download.jobId);
+    eventBus.emit('download:abort', download);
+    complete(false);
+    for (const transfer of [started.video, started.preview]) {
+      if (!transfer.settled()) backgroundTransfers.stop(transfer.jobId);
+    }
+    await Promise.all([started.video.outcome, started.preview.outcome]);
+    await stops.get(download.jobId);
+    await inVideoDirectory(video.id, async () => {
+      await removeQuietly(parts.video);
+      await removeQuietly(parts.preview);
+    });
+    if (reason !== 'stopped') log.warn(`downloads: video ${video.id} not downloaded: ${reason}`);
+  };
+
+  const finish = async (started: Started) => {
+    const { download } = started;
+    try {
+      await moveIntoPlace(video, parts);
+    } catch (error) {
+      await abort(started, `its files could not be put in place (${String(error)})`);
+      return false;
+    }
+    if (stops.has(download.jobId)) {
+      await stops.get(download.jobId);
+      complete(false);
+      return false;
+    }
+    const stored = await OfflineVideos.upsert(video);
+    if (!stored.ok) {
+      await abort(started, 'its record could not be stored');
+      return false;
+    }
+    if (stops.has(download.jobId)) {
+      complete(false);
+      return false;
+    }
+    removeDownload(download.jobId);
+    eventBus.emit('download:complete', download);
+    complete(true);
+    onComplete?.(download);
+    return true;
+  };
+
+  let jobId: number | undefined;
+  const run = async (): Promise<boolean> => {
+    let started: Started | undefined;
+    await inVideoDirectory(video.id, async () => {
+      await ensureDestinationPath(storePath(video.id));
+      started = startContent(videoUrl, previewUrl, video, parts);
+    });
+    if (!started) {
+      log.warn(`downloads: the transfer of video ${video.id} could not start`);
+      complete(false);
+      return false;
+    }
+    jobId = started.download.jobId;
+    const failure = await firstFailure([started.video.outcome, started.preview.outcome]);
+    if (failure && !failure.ok) {
+      await abort(started, failure.reason);
+      return false;
+    }
+    return finish(started);
+  };
+
+  void run()
+    .catch((error: unknown) => {
+      log.error(`downloads: download of video ${video.id} went wrong:`, error);
+      complete(false);
+      return false;
+    })
+    .then((done) => {
+      if (jobId !== undefined) stops.delete(jobId);
+      endWork(video.id);
+      return done ? undefined : tidyVideoDirectory(video.id);
+    });
+}
+
+/** Forgets the subtitle transfers waiting for their download (tests). */
+export function resetDownloadManager(): void {
+  unclaimedSubtitles = [];
+  stops.clear();
+}

@@ -1,0 +1,20 @@
+import { registerStartupTask } from '../core/startupTasks';
+import { registerDownloadService } from '../pagehost/downloadRequests';
+import { registerDownloadStatusSource } from '../pagehost/downloadStatus';
+import { DownloadManager } from './DownloadManager';
+import { DownloadsHandler } from './DownloadsHandler';
+import { registerDownloadSettings, type DownloadSettingsReader } from './downloadSettings';
+
+/**
+ * Wires the downloads into the app: page screens get the real statuses and download messages,
+ * and start-up removes expired videos. The app shell calls it once, with the settings reader.
+ */
+export function registerDownloads(readSettings: DownloadSettingsReader): void {
+  registerDownloadSettings(readSettings);
+  registerDownloadStatusSource({
+    videoDownloadableStatus: DownloadManager.videoDownloadableStatus,
+    DownloadsHandler,
+  });
+  registerDownloadService(DownloadManager);
+  registerStartupTask('expiredDownloadsCleanup', DownloadManager.cleanupExpired);
+}

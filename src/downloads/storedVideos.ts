@@ -1,0 +1,143 @@
+import { log } from '../core/logger';
+import { fileSystem } from '../platform/files';
+import { eventBus } from '../protocol/events';
+import type { OfflineVideo } from '../protocol/offlineVideo';
+import { OfflineVideos } from './offlineVideos';
+import { downloadsDirectory, isPartName, storePath } from './paths';
+import { hasWork, inVideoDirectory } from './videoWork';
+
+/** Expired when `valid_till` is strictly earlier than now. */
+export function isExpired(video: OfflineVideo, now: number = Date.now()): boolean {
+  return video.valid_till.getTime() < now;
+}
+
+/** All stored videos. */
+export function fetch(): Promise<OfflineVideo[]> {
+  return OfflineVideos.all();
+}
+
+/** Removes a file or directory; a failure is logged and the caller goes on. */
+export async function removeQuietly(path: string): Promise<void> {
+  try {
+    await fileSystem.remove(path);
+  } catch (error) {
+    log.warn(`downloads: could not remove ${path}:`, error);
+  }
+}
+
+/**
+ * The stored video's files: the whole directory, unless a download of the same video still
+ * works in it, in which case only the files that the record names go.
+ */
+async function removeStoredFiles(video: OfflineVideo): Promise<void> {
+  await inVideoDirectory(video.id, async () => {
+    await removeQuietly(video.path);
+    await removeQuietly(video.preview_path);
+    if (!hasWork(video.id)) {
+      await removeQuietly(storePath(video.id));
+      return;
+    }
+    for (const subtitle of video.subtitles) await removeQuietly(subtitle.path);
+  });
+}
+
+/** Removes the video's files, then its record; completes when the record has been deleted. */
+export async function deleteVideo(video: OfflineVideo): Promise<void> {
+  eventBus.emit('offline_video:removed', video);
+  await removeStoredFiles(video);
+  await OfflineVideos.delete(video.id);
+}
+
+async function storedListOrNothing(action: string): Promise<OfflineVideo[] | undefined> {
+  try {
+    return await OfflineVideos.all();
+  } catch (error) {
+    // Without the list nothing can be told apart from a stored copy: touch no file.
+    log.error(`downloads: ${action} skipped, the stored videos could not be read:`, error);
+    return undefined;
+  }
+}
+
+/** Removes every stored video's files and the stored list; downloads in progress go on. */
+export async function clear(): Promise<void> {
+  const list = await storedListOrNothing('clear');
+  if (!list) return;
+  for (const video of list) {
+    void inVideoDirectory(video.id, async () => {
+      if (hasWork(video.id)) {
+        await removeQuietly(video.path);
+        await removeQuietly(video.preview_path);
+        for (const subtitle of video.subtitles) await removeQuietly(subtitle.path);
+      } else {
+        await removeQuietly(storePath(video.id));
+      }
+    });
+  }
+  await OfflineVideos.clear();
+}
+
+/**
+ * After a download that did not complete: once nothing works in the video directory any more
+ * and no stored copy lives there, the directory goes.
+ */
+export async function tidyVideoDirectory(videoId: number): Promise<void> {
+  if (hasWork(videoId)) return;
+  const list = await storedListOrNothing('tidying up');
+  if (!list || list.some((video) => video.id === videoId)) return;
+  await inVideoDirectory(videoId, async () => {
+    if (!hasWork(videoId)) await removeQuietly(storePath(videoId));
+  });
+}
+
+async function entriesOf(path: string) {
+  try {
+    return await fileSystem.readDirectory(path);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * What downloads cut off by the end of the app left behind: directories without a record, and
+ * unfinished files beside stored copies. Directories with work in them are left alone.
+ */
+async function removeLeftovers(list: readonly OfflineVideo[]): Promise<void> {
+  const stored = new Map(list.map((video) => [String(video.id), video.id]));
+  for (const entry of await entriesOf(downloadsDirectory())) {
+    if (!entry.isDirectory) continue;
+    const directory = `${downloadsDirectory()}/${entry.name}`;
+    const videoId = stored.get(entry.name);
+    if (videoId === undefined) {
+      const id = Number(entry.name);
+      const orphan = async () => {
+        log.info(`downloads: removing the unfinished download in ${directory}`);
+        await removeQuietly(directory);
+      };
+      if (!Number.isInteger(id)) await orphan();
+      else
+        await inVideoDirectory(id, async () => {
+          if (!hasWork(id)) await orphan();
+        });
+      continue;
+    }
+    await inVideoDirectory(videoId, async () => {
+      if (hasWork(videoId)) return;
+      for (const file of await entriesOf(directory)) {
+        if (!file.isDirectory && isPartName(file.name))
+          await removeQuietly(`${directory}/${file.name}`);
+      }
+    });
+  }
+}
+
+/** Deletes the expired stored videos, in list order, then what cut-off downloads left behind. */
+export async function cleanupExpired(): Promise<void> {
+  const list = await storedListOrNothing('clean-up');
+  if (!list) return;
+  const now = Date.now();
+  for (const video of list) {
+    // A video being downloaded again gets a new record when that download completes.
+    if (isExpired(video, now) && !hasWork(video.id)) void deleteVideo(video);
+  }
+  await removeLeftovers(list);
+}

@@ -1,0 +1,20 @@
+import { Alert } from 'react-native';
+import type { DialogHostComponent, Dialogs } from './types';
+
+export const dialogs: Dialogs = {
+  alert(title, message, buttons, options) {
+    Alert.alert(
+      title,
+      message,
+      buttons.map((button) => ({
+        text: button.text,
+        style: button.style,
+        onPress: button.onPress,
+      })),
+      { cancelable: options?.cancelable ?? true, onDismiss: options?.onDismiss },
+    );
+  },
+};
+
+/** The system draws the dialogs. */
+export const DialogHost: DialogHostComponent = () => null;

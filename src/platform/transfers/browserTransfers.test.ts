@@ -1,0 +1,262 @@
+import type { MemoryFile } from '../files/memoryOpfs';
+import { MemoryDirectory, putFile } from '../files/memoryOpfs';
+import { FileNotFoundError } from '../files/types';
+import { createBrowserTransfers } from './browserTransfers';
+import type { ResponseLike } from './browserTransfers';
+import { TransferFailedError, TransferStoppedError } from './types';
+import type { TransferProgress } from './types';
+
+/** A body whose chunks the test pushes; `error` breaks it as a dropped connection would. */
+function controlledBody() {
+  let controller!: ReadableStreamDefaultController<Uint8Array<ArrayBuffer>>;
+  let cancelled = false;
+  const stream = new ReadableStream<Uint8Array<ArrayBuffer>>({
+    start(c) {
+      controller = c;
+    },
+    cancel() {
+      cancelled = true;
+    },
+  });
+  return {
+    stream,
+    push: (bytes: number) => {
+      controller.enqueue(new Uint8Array(bytes).fill(7));
+    },
+    end: () => {
+      controller.close();
+    },
+    error: () => {
+      controller.error(new TypeError('network error'));
+    },
+    cancelled: () => cancelled,
+  };
+}
+
+function response(
+  status: number,
+  body: ReadableStream<Uint8Array<ArrayBuffer>> | null,
+  headers: Record<string, string> = {},
+): ResponseLike {
+  const lower = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  return { status, body, headers: { get: (name) => lower.get(name.toLowerCase()) ?? null } };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function setup(answer: (url: string, signal: AbortSignal) => Promise<ResponseLike>) {
+  const root = new MemoryDirectory('');
+  putFile(root, '/downloads/7/keep', '');
+  const fetched: string[] = [];
+  const transfers = createBrowserTransfers({
+    fetch: (url, init) => {
+      fetched.push(url);
+      return answer(url, init.signal);
+    },
+    root: () => Promise.resolve(root),
+    mapUrl: (url) => url.replace('https://shop.example.com', 'http://127.0.0.1:4311'),
+  });
+  const file = () => root.at('/downloads/7/video.mp4') as MemoryFile | undefined;
+  return { root, transfers, fetched, file };
+}
+
+describe('browser transfers', () => {
+  it('writes each chunk as it arrives and reports every per cent step once', async () => {
+    const body = controlledBody();
+    const { transfers, fetched, file } = setup(() =>
+      Promise.resolve(response(200, body.stream, { 'Content-Length': '4000' })),
+    );
+    const reports: TransferProgress[] = [];
+    const { jobId, promise } = transfers.start(
+      'https://shop.example.com/media/videos/7.mp4',
+      '/downloads/7/video.mp4',
+      1,
+      (progress) => reports.push(progress),
+    );
+    expect(jobId).toBe(1);
+    await settle();
+    expect(fetched).toEqual(['http://127.0.0.1:4311/media/videos/7.mp4']);
+    body.push(1000);
+    await settle();
+    // Written before the body has ended: nothing waits for the whole answer.
+    expect(file()?.writes).toEqual([1000]);
+    for (let i = 0; i < 3000; i += 1) body.push(1);
+    body.end();
+    await expect(promise).resolves.toEqual({ jobId, statusCode: 200, bytesWritten: 4000 });
+    expect(file()?.data.byteLength).toBe(4000);
+    const percents = reports.map((r) => Math.floor((r.bytesWritten * 100) / r.contentLength));
+    expect(percents).toEqual([0, ...range(25, 100)]);
+    expect(reports.every((r) => r.jobId === jobId && r.contentLength === 4000)).toBe(true);
+  });
+
+  it.each([404, 500, 302])('answers status %i without writing the error body', async (status) => {
+    const body = controlledBody();
+    const { transfers, file } = setup(() => Promise.resolve(response(status, body.stream)));
+    const onProgress = jest.fn();
+    const { jobId, promise } = transfers.start(
+      'https://cdn.example.com/v.mp4',
+      '/downloads/7/video.mp4',
+      1,
+      onProgress,
+    );
+    await expect(promise).resolves.toEqual({ jobId, statusCode: status, bytesWritten: 0 });
+    expect(file()).toBeUndefined();
+    expect(body.cancelled()).toBe(true);
+    expect(onProgress).not.toHaveBeenCalled();
+  });
+
+  it('fails a body cut off before its length, keeping the old content', async () => {
+    const body = controlledBody();
+    const { root, transfers, file } = setup(() =>
+      Promise.resolve(response(200, body.stream, { 'content-length': '100' })),
+    );
+    putFile(root, '/downloads/7/video.mp4', 'good copy');
+    const { promise } = transfers.start(
+      'https://cdn.example.com/v.mp4',
+      '/downloads/7/video.mp4',
+      1,
+    );
+    body.push(40);
+    body.end();
+    await expect(promise).rejects.toBeInstanceOf(TransferFailedError);
+    expect(file()?.text()).toBe('good copy');
+    expect(file()?.openWritables).toBe(0);
+  });
+
+  it('fails when the connection breaks mid-body', async () => {
+    const body = controlledBody();
+    const { transfers, file } = setup(() => Promise.resolve(response(200, body.stream)));
+    const { promise } = transfers.start(
+      'https://cdn.example.com/v.mp4',
+      '/downloads/7/video.mp4',
+      1,
+    );
+    body.push(40);
+    await settle();
+    body.error();
+    await expect(promise).rejects.toThrow('network error');
+    expect(file()?.data.byteLength).toBe(0);
+  });
+
+  it('stops through the fetch signal: the promise fails and nothing is committed', async () => {
+    const body = controlledBody();
+    const signals: AbortSignal[] = [];
+    const { transfers, file } = setup((_url, signal) => {
+      signals.push(signal);
+      signal.addEventListener('abort', () => {
+        body.error();
+      });
+      return Promise.resolve(response(200, body.stream, { 'content-length': '1000' }));
+    });
+    const onProgress = jest.fn();
+    const { jobId, promise } = transfers.start(
+      'https://cdn.example.com/v.mp4',
+      '/downloads/7/video.mp4',
+      1,
+      onProgress,
+    );
+    body.push(100);
+    await settle();
+    const reported = onProgress.mock.calls.length;
+    transfers.stop(jobId);
+    transfers.stop(jobId);
+    transfers.stop(99);
+    await expect(promise).rejects.toBeInstanceOf(TransferStoppedError);
+    expect(signals[0]?.aborted).toBe(true);
+    expect(file()?.data.byteLength).toBe(0);
+    expect(file()?.openWritables).toBe(0);
+    expect(onProgress).toHaveBeenCalledTimes(reported);
+  });
+
+  it('stops a transfer that has no answer yet', async () => {
+    const { transfers } = setup(
+      (_url, signal) =>
+        new Promise((_resolve, reject) => {
+          signal.addEventListener('abort', () => {
+            reject(new DOMException('aborted', 'AbortError'));
+          });
+        }),
+    );
+    const { jobId, promise } = transfers.start(
+      'https://cdn.example.com/v.mp4',
+      '/downloads/7/video.mp4',
+      1,
+    );
+    transfers.stop(jobId);
+    await expect(promise).rejects.toBeInstanceOf(TransferStoppedError);
+  });
+
+  it('fails when the target directory does not exist', async () => {
+    const body = controlledBody();
+    const { transfers } = setup(() => Promise.resolve(response(200, body.stream)));
+    const { promise } = transfers.start(
+      'https://cdn.example.com/v.mp4',
+      '/downloads/8/video.mp4',
+      1,
+    );
+    await expect(promise).rejects.toBeInstanceOf(FileNotFoundError);
+    expect(body.cancelled()).toBe(true);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'not a url'])(
+    'refuses to fetch %j',
+    async (url) => {
+      const { transfers, fetched } = setup(() => Promise.resolve(response(200, null)));
+      await expect(
+        transfers.start(url, '/downloads/7/video.mp4', 1).promise,
+      ).rejects.toBeInstanceOf(TransferFailedError);
+      expect(fetched).toEqual([]);
+    },
+  );
+
+  it('without a length reports once per MiB and at the end', async () => {
+    const body = controlledBody();
+    const { transfers } = setup(() => Promise.resolve(response(200, body.stream)));
+    const reports: TransferProgress[] = [];
+    const { promise } = transfers.start(
+      'https://cdn.example.com/v.mp4',
+      '/downloads/7/video.mp4',
+      1,
+      (p) => reports.push(p),
+    );
+    for (let i = 0; i < 10; i += 1) body.push(256 * 1024);
+    body.push(5);
+    body.end();
+    await expect(promise).resolves.toMatchObject({ bytesWritten: 10 * 256 * 1024 + 5 });
+    expect(reports.map((r) => [r.contentLength, r.bytesWritten / 1024])).toEqual([
+      [-1, 0],
+      [-1, 1024],
+      [-1, 2048],
+      [-1, (10 * 256 * 1024 + 5) / 1024],
+    ]);
+  });
+
+  it('takes a compressed body without checking its length against the header', async () => {
+    const body = controlledBody();
+    const { transfers } = setup(() =>
+      Promise.resolve(
+        response(200, body.stream, { 'content-length': '10', 'content-encoding': 'gzip' }),
+      ),
+    );
+    const { promise } = transfers.start(
+      'https://cdn.example.com/v.mp4',
+      '/downloads/7/video.mp4',
+      0,
+    );
+    body.push(30);
+    body.end();
+    await expect(promise).resolves.toMatchObject({ statusCode: 200, bytesWritten: 30 });
+  });
+
+  it('numbers jobs and never reuses a number', () => {
+    const { transfers } = setup(() => new Promise(() => undefined));
+    const ids = [1, 2, 3].map(
+      () => transfers.start('https://cdn.example.com/v.mp4', '/downloads/7/a', 0).jobId,
+    );
+    expect(ids).toEqual([1, 2, 3]);
+  });
+});
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}

@@ -1,0 +1,62 @@
+/** A progress report of one transfer. `contentLength` is -1 when the server sent none. */
+export interface TransferProgress {
+  readonly jobId: number;
+  readonly contentLength: number;
+  readonly bytesWritten: number;
+}
+
+/**
+ * How a transfer ended once the server's answer has been read to the end. The caller judges
+ * `statusCode`: in the browser any answer resolves here (a 404 page is a result), while the
+ * device library fails any answer but 200 and 206 itself. Treat both as a failed transfer.
+ */
+export interface TransferResult {
+  readonly jobId: number;
+  readonly statusCode: number;
+  readonly bytesWritten: number;
+}
+
+export type ProgressListener = (progress: TransferProgress) => void;
+
+export interface StartedTransfer {
+  /** Known at once, before anything has been transferred. */
+  readonly jobId: number;
+  /**
+   * The result, or a failure: no answer, a body cut off, the target not writable, or a stop
+   * (`TransferStoppedError`). After a failure, or a non-2xx status, the target may hold a partial
+   * file or the error body; the caller removes it.
+   */
+  readonly promise: Promise<TransferResult>;
+}
+
+/** Downloads of URLs into files that go on while the app is in the background (on the device). */
+export interface BackgroundTransfers {
+  /**
+   * Starts downloading `url` into the file `targetPath`, whose directory must exist; the file is
+   * replaced. With `progressDivider` n > 0, `onProgress` hears about every n per cent (and at
+   * least at the start and the end); with 0, or without `onProgress`, no progress is reported.
+   */
+  start(
+    url: string,
+    targetPath: string,
+    progressDivider: number,
+    onProgress?: ProgressListener,
+  ): StartedTransfer;
+  /** Stops a running transfer: its promise fails with `TransferStoppedError`. Unknown ids are ignored. */
+  stop(jobId: number): void;
+}
+
+export class TransferStoppedError extends Error {
+  override readonly name = 'TransferStoppedError';
+}
+
+/** A transfer that failed before its answer was complete; `code` is the library's code, if any. */
+export class TransferFailedError extends Error {
+  override readonly name = 'TransferFailedError';
+  constructor(
+    message: string,
+    readonly code?: number,
+  ) {
+    super(message);
+  }
+}
