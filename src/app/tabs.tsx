@@ -3,11 +3,12 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet } from 'react-native';
 import { CatalogStack } from '../pagehost/CatalogStack';
 import { navigator as MyVideosStack } from '../downloads/MyVideos';
+import { navigator as SettingsStack } from '../settings/SettingsStack';
 import { stackOf, withTurbolinksRoutes } from '../pagehost/turbolinksRoutes';
 import { t } from '../i18n';
 import { AppConfig } from '../core/config';
 import { EmptyContent } from '../ui/EmptyContent';
-import { stackNavigationHeadless, stackNavigationOptionsWithLogo } from '../ui/headerOptions';
+import { stackNavigationHeadless } from '../ui/headerOptions';
 import type { TabParamList } from '../ui/navigationTypes';
 import iconGear from '../ui/assets/icon-gear.png';
 import iconHome from '../ui/assets/icon-home.png';
@@ -35,15 +36,7 @@ const searchRoutes = withTurbolinksRoutes({
   SearchHome: { screen: emptyScreen('search-content'), options: () => stackNavigationHeadless() },
 });
 
-const settingsRoutes = withTurbolinksRoutes({
-  SettingsHome: {
-    screen: emptyScreen('settings-content'),
-    options: () => stackNavigationOptionsWithLogo(),
-  },
-});
-
 const SearchStack = stackOf(searchRoutes);
-const SettingsStack = stackOf(settingsRoutes);
 
 // The tabs in their order: route, screen, icon, the id UI automation finds the button by, and the
 // name a screen reader says for the icon-only button.

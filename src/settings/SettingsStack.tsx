@@ -1,0 +1,11 @@
+import { stackOf, withTurbolinksRoutes, type RouteTable } from '../pagehost/turbolinksRoutes';
+import { stackNavigationOptionsWithLogo } from '../ui/headerOptions';
+import { SettingsView } from './SettingsView';
+
+/** The tab's routes, the settings screen first (logo header, no cast button); page routes follow. */
+export const routes: RouteTable = withTurbolinksRoutes({
+  SettingsHome: { screen: SettingsView, options: () => stackNavigationOptionsWithLogo() },
+});
+
+/** The Settings tab's stack, titles centred. */
+export const navigator = stackOf(routes, { headerTitleAlign: 'center' });
