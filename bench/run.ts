@@ -6,6 +6,8 @@
 import { isDeepStrictEqual } from 'node:util';
 import { z } from 'zod';
 import { parseMessage } from '../src/protocol/message';
+import { runBrowserDownloadBench } from './browserDownload';
+import { runStatusReloadBench } from './statusReload';
 
 // Messages as the store's pages post them.
 
@@ -265,3 +267,19 @@ for (const [name, text] of Object.entries(messages)) {
   );
 }
 if (sink === 0) console.log('');
+
+// The benchmarks in their own files, one after another.
+[runStatusReloadBench, runBrowserDownloadBench]
+  .reduce(
+    (all: Promise<boolean>, next) => all.then(async (ok) => (await next()) && ok),
+    Promise.resolve(true),
+  )
+  .then(
+    (ok) => {
+      if (!ok) process.exitCode = 1;
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );

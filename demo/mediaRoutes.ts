@@ -147,54 +147,43 @@ function sendBody(req: IncomingMessage, res: ServerResponse, body: Body, content
 function sendFault(req: IncomingMessage, res: ServerResponse, fault: MediaFault): void {
   const clip = fileBody('clip-b.mp4');
   const headers = baseHeaders('video/mp4');
-  switch (fault) {
-    case 'server-error':
-      res.writeHead(500, {
-        ...headers,
-        'Content-Type': 'text/plain; charset=utf-8',
-        'Content-Length': 13,
-      });
-      res.end('media failed\n');
-      return;
-    case 'empty':
-      res.writeHead(200, { ...headers, 'Content-Length': 0 });
-      res.end();
-      return;
-    case 'cut-off': {
-      // Announces the whole clip, sends half, then drops the connection.
-      res.writeHead(200, { ...headers, 'Content-Length': clip.size });
-      if (req.method === 'HEAD') {
-        res.end();
-        return;
-      }
-      res.write(clip.slice(0, Math.floor(clip.size / 2)), () => {
-        res.destroy();
-      });
-      return;
-    }
-    case 'slow': {
-      res.writeHead(200, { ...headers, 'Content-Length': clip.size });
-      if (req.method === 'HEAD') {
-        res.end();
-        return;
-      }
-      const piece = Math.ceil(clip.size / slowPieces);
-      let at = 0;
-      const timer = setInterval(() => {
-        const next = Math.min(clip.size, at + piece);
-        res.write(clip.slice(at, next));
-        at = next;
-        if (at >= clip.size) {
-          clearInterval(timer);
-          res.end();
-        }
-      }, slowIntervalMs);
-      res.on('close', () => {
-        clearInterval(timer);
-      });
-      return;
-    }
+  if (fault === 'server-error') {
+    const text = 'media failed\n';
+    res.writeHead(500, {
+      ...headers,
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Length': text.length,
+    });
+    res.end(req.method === 'HEAD' ? undefined : text);
+    return;
   }
+  // The other faults announce a whole answer: none, or the clip.
+  res.writeHead(200, { ...headers, 'Content-Length': fault === 'empty' ? 0 : clip.size });
+  if (req.method === 'HEAD' || fault === 'empty') {
+    res.end();
+    return;
+  }
+  if (fault === 'cut-off') {
+    // Half of it, then the connection drops.
+    res.write(clip.slice(0, Math.floor(clip.size / 2)), () => {
+      res.destroy();
+    });
+    return;
+  }
+  const piece = Math.ceil(clip.size / slowPieces);
+  let at = 0;
+  const timer = setInterval(() => {
+    const next = Math.min(clip.size, at + piece);
+    res.write(clip.slice(at, next));
+    at = next;
+    if (at >= clip.size) {
+      clearInterval(timer);
+      res.end();
+    }
+  }, slowIntervalMs);
+  res.on('close', () => {
+    clearInterval(timer);
+  });
 }
 
 function videoOf(idText: string | undefined): DemoVideo | undefined {

@@ -6,7 +6,7 @@ import type { Download } from '../protocol/download';
 import { DownloadManager } from './DownloadManager';
 import { PreviewBox } from './PreviewBox';
 import { ProgressCircle } from './ProgressCircle';
-import { VideoDetails } from './VideoDetails';
+import { itemStyles, VideoDetails } from './VideoDetails';
 
 const theme = AppConfig.theme;
 const touchMargin = 10;
@@ -15,7 +15,7 @@ const touchMargin = 10;
 export function DownloadView({ download }: { download: Download }) {
   const { video } = download;
   return (
-    <View style={[styles.row, sharedStyles.bottomBorder]} testID={`download-item-${video.id}`}>
+    <View style={[itemStyles.row, sharedStyles.bottomBorder]} testID={`download-item-${video.id}`}>
       <PreviewBox path={download.previewPath} testID={`download-preview-${video.id}`} />
       <VideoDetails video={video} />
       <ProgressCircle
@@ -45,12 +45,5 @@ export function DownloadView({ download }: { download: Download }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    backgroundColor: theme.contentBackground,
-  },
   stop: { width: 10, height: 10, backgroundColor: theme.primaryTextColor },
 });

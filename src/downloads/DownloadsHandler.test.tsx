@@ -37,6 +37,15 @@ function handler(ids: readonly number[], focused: boolean) {
   return { reports, view, onStatusUpdate };
 }
 
+function startDownload(id: number): void {
+  DownloadManager.downloadContent(
+    `https://x/${id}.mp4`,
+    `https://x/${id}.jpg`,
+    undefined,
+    DownloadManager.build(id, `Video ${id}`, undefined, '1:00'),
+  );
+}
+
 async function flush(): Promise<void> {
   await act(async () => {
     await settle();
@@ -109,12 +118,8 @@ describe('DownloadsHandler', () => {
     setWifiOnly(true);
     netInfo.connection = cellular;
     const { reports } = handler([2], false);
-    DownloadManager.downloadContent('https://x/2.mp4', 'https://x/2.jpg', undefined, {
-      ...DownloadManager.build(2, 'Two', undefined, '1:00'),
-    });
-    DownloadManager.downloadContent('https://x/3.mp4', 'https://x/3.jpg', undefined, {
-      ...DownloadManager.build(3, 'Not observed', undefined, '1:00'),
-    });
+    startDownload(2);
+    startDownload(3);
     await flush();
     const [video, preview] = backgroundTransfers.transfers;
     video?.report(25, 100);
@@ -132,12 +137,7 @@ describe('DownloadsHandler', () => {
 
   it('reports an aborted download as Available', async () => {
     const { reports } = handler([2], false);
-    DownloadManager.downloadContent(
-      'https://x/2.mp4',
-      'https://x/2.jpg',
-      undefined,
-      DownloadManager.build(2, 'Two', undefined, '1:00'),
-    );
+    startDownload(2);
     await flush();
     backgroundTransfers.last()?.fail();
     await flush();
@@ -160,12 +160,7 @@ describe('DownloadsHandler', () => {
     expect(netInfo.listeners.size).toBe(1);
     view.unmount();
     expect(netInfo.listeners.size).toBe(0);
-    DownloadManager.downloadContent(
-      'https://x/2.mp4',
-      'https://x/2.jpg',
-      undefined,
-      DownloadManager.build(2, 'Two', undefined, '1:00'),
-    );
+    startDownload(2);
     await flush();
     expect(reports).toEqual([]);
   });

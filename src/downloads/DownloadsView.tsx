@@ -46,6 +46,19 @@ export function showCatalog(navigation: Navigation): void {
   navigation.navigate('Catalog');
 }
 
+function PrimaryButton(props: { title: string; onPress: () => void; testID: string }) {
+  return (
+    <TouchableOpacity
+      style={[sharedStyles.primaryButton, styles.button]}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
+      <Text style={[sharedStyles.primaryButtonTitle, styles.buttonTitle]}>{props.title}</Text>
+    </TouchableOpacity>
+  );
+}
+
 type Item =
   | { readonly kind: 'download'; readonly download: Download }
   | { readonly kind: 'video'; readonly video: OfflineVideo };
@@ -159,18 +172,13 @@ export function DownloadsView({ navigation }: { navigation: Navigation }) {
     content = (
       <View style={[styles.fill, styles.centre]} testID="downloads-error">
         <Text style={styles.message}>{t('downloads:load_error')}</Text>
-        <TouchableOpacity
-          style={[sharedStyles.primaryButton, styles.button]}
+        <PrimaryButton
+          title={t('downloads:retry_action')}
           onPress={() => {
             load(false);
           }}
-          accessibilityRole="button"
           testID="downloads-retry"
-        >
-          <Text style={[sharedStyles.primaryButtonTitle, styles.buttonTitle]}>
-            {t('downloads:retry_action')}
-          </Text>
-        </TouchableOpacity>
+        />
       </View>
     );
   } else if (state.downloads.length === 0 && state.videos.length === 0) {
@@ -180,18 +188,13 @@ export function DownloadsView({ navigation }: { navigation: Navigation }) {
         <View style={[styles.fill, styles.centre]} testID="downloads-empty">
           <Image source={iconDownloads} style={styles.emptyIcon} />
           <Text style={styles.message}>{t('downloads:empty_message')}</Text>
-          <TouchableOpacity
-            style={[sharedStyles.primaryButton, styles.button]}
+          <PrimaryButton
+            title={t('downloads:open_catalog_action')}
             onPress={() => {
               showCatalog(navigation);
             }}
-            accessibilityRole="button"
             testID="downloads-open-catalog"
-          >
-            <Text style={[sharedStyles.primaryButtonTitle, styles.buttonTitle]}>
-              {t('downloads:open_catalog_action')}
-            </Text>
-          </TouchableOpacity>
+          />
         </View>
       </ScrollView>
     );

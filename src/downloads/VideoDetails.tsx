@@ -26,6 +26,17 @@ export function VideoDetails({ video }: { video: OfflineVideo }) {
   );
 }
 
+/** The row both list items lie in. */
+export const itemStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    backgroundColor: theme.contentBackground,
+  },
+});
+
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', paddingHorizontal: 10 },
   title: { color: theme.primaryTextColor, fontSize: 15 },

@@ -7,7 +7,7 @@ import iconPlay from './assets/icon-play.png';
 import iconTrash from './assets/icon-trash.png';
 import { playStoredVideo } from './playStoredVideo';
 import { PreviewBox } from './PreviewBox';
-import { VideoDetails } from './VideoDetails';
+import { itemStyles, VideoDetails } from './VideoDetails';
 
 const theme = AppConfig.theme;
 const touchMargin = 10;
@@ -19,7 +19,7 @@ export function VideoView({ video, onDelete }: { video: OfflineVideo; onDelete: 
   };
   const playLabel = t('downloads:play_action', { title: video.name });
   return (
-    <View style={[styles.row, sharedStyles.bottomBorder]} testID={`video-item-${video.id}`}>
+    <View style={[itemStyles.row, sharedStyles.bottomBorder]} testID={`video-item-${video.id}`}>
       <PreviewBox path={video.preview_path} testID={`video-preview-${video.id}`}>
         <Pressable
           onPress={play}
@@ -55,13 +55,6 @@ export function VideoView({ video, onDelete }: { video: OfflineVideo; onDelete: 
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    backgroundColor: theme.contentBackground,
-  },
   details: { flex: 1, alignSelf: 'stretch' },
   play: { width: 32, height: 32 },
   trash: { width: 24, height: 24, tintColor: theme.secondaryTextColor },

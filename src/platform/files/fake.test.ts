@@ -1,7 +1,13 @@
-import { FakeFileSystem } from './fake';
+import * as service from '.';
+import { FakeFileSystem, fileSystem } from './fake';
 import { FileNotFoundError } from './types';
 
 describe('files fake', () => {
+  it('is what the folder import gives tests', () => {
+    expect(service.fileSystem).toBe(fileSystem);
+    expect(fileSystem).toBeInstanceOf(FakeFileSystem);
+  });
+
   it('keeps a tree: directories marked for backup exclusion, moves, sizes and removal', async () => {
     const files = new FakeFileSystem();
     const dir = `${files.downloadsBaseDirectory()}/downloads/7`;

@@ -1,14 +1,17 @@
 import { createBrowserFileSystem } from './index.web';
 import type { MemoryFile } from './memoryOpfs';
 import { MemoryDirectory, putFile } from './memoryOpfs';
+import { OpenWrites } from './openWrites';
 import { FileNotFoundError, InvalidPathError } from './types';
 
 function setup(estimate: { quota?: number; usage?: number } = {}) {
   const root = new MemoryDirectory('');
   const urls: Blob[] = [];
   const revoked: string[] = [];
+  const openWrites = new OpenWrites();
   const files = createBrowserFileSystem({
     root: () => Promise.resolve(root),
+    openWrites,
     estimate: () => Promise.resolve(estimate),
     createObjectUrl: (blob) => {
       urls.push(blob);
@@ -18,7 +21,7 @@ function setup(estimate: { quota?: number; usage?: number } = {}) {
       revoked.push(url);
     },
   });
-  return { root, files, urls, revoked };
+  return { root, files, urls, revoked, openWrites };
 }
 
 describe('browser file system', () => {
@@ -60,6 +63,41 @@ describe('browser file system', () => {
     await files.remove('/nowhere/9');
     expect(root.tree()).toEqual(['/downloads/', '/downloads/8/', '/downloads/8/video.mp4']);
     await expect(files.remove('/')).rejects.toBeInstanceOf(InvalidPathError);
+  });
+
+  it('ends the writes under a path before removing it', async () => {
+    const { root, files, openWrites } = setup();
+    putFile(root, '/downloads/7/video.part', 'partial');
+    putFile(root, '/downloads/8/video.part', 'other');
+    const events: string[] = [];
+    const write = (path: string) => {
+      let end!: () => void;
+      const settled = new Promise<void>((resolve) => {
+        end = resolve;
+      });
+      openWrites.add(
+        path,
+        () => {
+          events.push(`cancel ${path}`);
+          setImmediate(() => {
+            events.push(`closed ${path}`);
+            end();
+          });
+        },
+        settled,
+      );
+    };
+    write('/downloads/7/video.part');
+    write('/downloads/8/video.part');
+    await files.remove('/downloads/7');
+    events.push('removed');
+    expect(events).toEqual([
+      'cancel /downloads/7/video.part',
+      'closed /downloads/7/video.part',
+      'removed',
+    ]);
+    expect(root.tree()).toEqual(['/downloads/', '/downloads/8/', '/downloads/8/video.part']);
+    expect(openWrites.size).toBe(1);
   });
 
   it('moves a file into place, replacing the one there', async () => {
@@ -112,6 +150,7 @@ describe('browser file system', () => {
   it('fails clearly where the browser has no private file system', async () => {
     const files = createBrowserFileSystem({
       root: () => Promise.reject(new Error('this browser has no private file storage')),
+      openWrites: new OpenWrites(),
       estimate: () => Promise.resolve({}),
       createObjectUrl: () => '',
       revokeObjectUrl: () => undefined,

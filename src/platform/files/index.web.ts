@@ -1,4 +1,5 @@
-import { browserOpfsRoot, directoryAt, entryAt, isMissing, openForWriting } from './opfs';
+import { browserOpfsRoot, directoryAt, entryAt, isLocked, isMissing, openForWriting } from './opfs';
+import { OpenWrites } from './openWrites';
 import type { OpfsDirectoryHandle, OpfsFileHandle, OpfsRoot } from './opfs';
 import { pathSegments, splitPath } from './paths';
 import { FileNotFoundError, InvalidPathError } from './types';
@@ -6,13 +7,23 @@ import type { DirectoryEntry, FileSystem } from './types';
 
 export interface BrowserFileSystemDeps {
   readonly root: OpfsRoot;
+  /** Writes in progress, which a removal ends first. */
+  readonly openWrites: OpenWrites;
   readonly estimate: () => Promise<{ quota?: number; usage?: number }>;
   readonly createObjectUrl: (blob: Blob) => string;
   readonly revokeObjectUrl: (url: string) => void;
 }
 
 async function sizeOf(entry: OpfsFileHandle | OpfsDirectoryHandle): Promise<number> {
-  if (entry.kind === 'file') return (await entry.getFile()).size;
+  if (entry.kind === 'file') {
+    try {
+      return (await entry.getFile()).size;
+    } catch (error) {
+      // A file that a transfer holds open cannot be read yet; it counts once it is finished.
+      if (isLocked(error)) return 0;
+      throw error;
+    }
+  }
   let total = 0;
   for await (const child of entry.values()) total += await sizeOf(child);
   return total;
@@ -49,6 +60,7 @@ export function createBrowserFileSystem(deps: BrowserFileSystemDeps): FileSystem
     async remove(path) {
       if (pathSegments(path).length === 0)
         throw new InvalidPathError('refusing to remove the root');
+      await deps.openWrites.release(path);
       const entry = await entryAt(await root(), path);
       if (entry?.parent === undefined) return;
       try {
@@ -111,8 +123,12 @@ const storage = (): StorageManager | undefined =>
 
 export const opfsRoot = browserOpfsRoot(storage);
 
+/** Shared with the browser transfers, whose open files a removal must close first. */
+export const openWrites = new OpenWrites();
+
 export const fileSystem = createBrowserFileSystem({
   root: opfsRoot,
+  openWrites,
   estimate: () => {
     const manager = storage();
     return manager === undefined ? Promise.resolve({}) : manager.estimate();

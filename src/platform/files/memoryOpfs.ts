@@ -1,5 +1,10 @@
 // An in-memory private file system for tests of the browser services.
-import type { OpfsDirectoryHandle, OpfsFileHandle, OpfsWritable } from './opfs';
+import type {
+  OpfsDirectoryHandle,
+  OpfsFileHandle,
+  OpfsSyncAccessHandle,
+  OpfsWritable,
+} from './opfs';
 
 function domError(name: string, message: string): Error {
   const error = new Error(message);
@@ -13,8 +18,49 @@ export class MemoryFile implements OpfsFileHandle {
   /** Byte counts of every write call, in order, across all writables. */
   readonly writes: number[] = [];
   openWritables = 0;
-  /** Set to false to stand for a browser without `move`. */
+  /** Whether an access handle holds the file; `flushes` counts its flushes. */
+  locked = false;
+  flushes = 0;
+  /** Makes the next write through an access handle fail with this error. */
+  failNextWrite: Error | undefined;
+  /** Set to undefined to stand for a browser without `move`. */
   move?: (parent: OpfsDirectoryHandle, name: string) => Promise<void>;
+  /** Set to undefined to stand for a browser without access handles. */
+  createSyncAccessHandle?: () => Promise<OpfsSyncAccessHandle> = () => {
+    if (this.locked) return Promise.reject(domError('NoModificationAllowedError', this.name));
+    this.locked = true;
+    const closed = () => {
+      if (!this.locked) throw domError('InvalidStateError', 'the handle is closed');
+    };
+    return Promise.resolve({
+      write: (data: Uint8Array, options: { at: number }) => {
+        closed();
+        const failure = this.failNextWrite;
+        this.failNextWrite = undefined;
+        if (failure !== undefined) throw failure;
+        const end = options.at + data.byteLength;
+        if (end > this.data.byteLength) {
+          const grown = new Uint8Array(end);
+          grown.set(this.data);
+          this.data = grown;
+        }
+        this.data.set(data, options.at);
+        this.writes.push(data.byteLength);
+        return data.byteLength;
+      },
+      truncate: (size: number) => {
+        closed();
+        this.data = this.data.slice(0, size);
+      },
+      flush: () => {
+        closed();
+        this.flushes += 1;
+      },
+      close: () => {
+        this.locked = false;
+      },
+    });
+  };
 
   constructor(
     public name: string,

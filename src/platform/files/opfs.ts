@@ -18,6 +18,15 @@ export interface OpfsFileHandle {
   createWritable(): Promise<OpfsWritable>;
   /** Chromium's rename within the private file system; absent in some browsers. */
   move?: (parent: OpfsDirectoryHandle, name: string) => Promise<void>;
+  /** Synchronous, exclusive access; only in dedicated workers. */
+  createSyncAccessHandle?: () => Promise<OpfsSyncAccessHandle>;
+}
+
+export interface OpfsSyncAccessHandle {
+  write(data: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
 }
 
 export interface OpfsDirectoryHandle {
@@ -37,6 +46,13 @@ export function isMissing(error: unknown): boolean {
   const name =
     typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : '';
   return name === 'NotFoundError' || name === 'TypeMismatchError';
+}
+
+/** The file is open for writing elsewhere (an access handle or a writable holds it). */
+export function isLocked(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'name' in error
+    ? error.name === 'NoModificationAllowedError'
+    : false;
 }
 
 /** The directory at `segments`, created on the way when `create`; FileNotFoundError otherwise. */
@@ -93,15 +109,22 @@ export async function entryAt(
   }
 }
 
+/** The file at `path`, created when missing; its directory must exist. */
+export async function fileForWriting(
+  root: OpfsDirectoryHandle,
+  path: string,
+): Promise<OpfsFileHandle> {
+  const [directory, name] = splitPath(path);
+  const parent = await directoryAt(root, pathSegments(directory), false);
+  return parent.getFileHandle(name, { create: true });
+}
+
 /** A writable on the file at `path` (created when missing); its directory must exist. */
 export async function openForWriting(
   root: OpfsDirectoryHandle,
   path: string,
 ): Promise<OpfsWritable> {
-  const [directory, name] = splitPath(path);
-  const parent = await directoryAt(root, pathSegments(directory), false);
-  const handle = await parent.getFileHandle(name, { create: true });
-  return handle.createWritable();
+  return (await fileForWriting(root, path)).createWritable();
 }
 
 /** The private file system's root, or a clear failure where the browser has none. */

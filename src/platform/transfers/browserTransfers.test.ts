@@ -1,6 +1,9 @@
 import type { MemoryFile } from '../files/memoryOpfs';
 import { MemoryDirectory, putFile } from '../files/memoryOpfs';
+import { OpenWrites } from '../files/openWrites';
 import { FileNotFoundError } from '../files/types';
+import { writableSinks } from './fileSink';
+import type { OpenSink } from './fileSink';
 import { createBrowserTransfers } from './browserTransfers';
 import type { ResponseLike } from './browserTransfers';
 import { TransferFailedError, TransferStoppedError } from './types';
@@ -48,22 +51,37 @@ function setup(answer: (url: string, signal: AbortSignal) => Promise<ResponseLik
   const root = new MemoryDirectory('');
   putFile(root, '/downloads/7/keep', '');
   const fetched: string[] = [];
+  /** Byte counts handed to the sink, as the transfer handed them on. */
+  const handed: number[] = [];
+  const writable = writableSinks(() => Promise.resolve(root));
+  const openSink: OpenSink = async (path) => {
+    const sink = await writable(path);
+    return {
+      ...sink,
+      write: (chunk) => {
+        handed.push(chunk.byteLength);
+        return sink.write(chunk);
+      },
+    };
+  };
+  const openWrites = new OpenWrites();
   const transfers = createBrowserTransfers({
     fetch: (url, init) => {
       fetched.push(url);
       return answer(url, init.signal);
     },
-    root: () => Promise.resolve(root),
+    openSink,
+    openWrites,
     mapUrl: (url) => url.replace('https://shop.example.com', 'http://127.0.0.1:4311'),
   });
   const file = () => root.at('/downloads/7/video.mp4') as MemoryFile | undefined;
-  return { root, transfers, fetched, file };
+  return { root, transfers, fetched, file, handed, openWrites };
 }
 
 describe('browser transfers', () => {
   it('writes each chunk as it arrives and reports every per cent step once', async () => {
     const body = controlledBody();
-    const { transfers, fetched, file } = setup(() =>
+    const { transfers, fetched, file, handed } = setup(() =>
       Promise.resolve(response(200, body.stream, { 'Content-Length': '4000' })),
     );
     const reports: TransferProgress[] = [];
@@ -78,8 +96,8 @@ describe('browser transfers', () => {
     expect(fetched).toEqual(['http://127.0.0.1:4311/media/videos/7.mp4']);
     body.push(1000);
     await settle();
-    // Written before the body has ended: nothing waits for the whole answer.
-    expect(file()?.writes).toEqual([1000]);
+    // Handed on before the body has ended: nothing waits for the whole answer.
+    expect(handed).toEqual([1000]);
     for (let i = 0; i < 3000; i += 1) body.push(1);
     body.end();
     await expect(promise).resolves.toEqual({ jobId, statusCode: 200, bytesWritten: 4000 });
@@ -166,6 +184,25 @@ describe('browser transfers', () => {
     expect(file()?.data.byteLength).toBe(0);
     expect(file()?.openWritables).toBe(0);
     expect(onProgress).toHaveBeenCalledTimes(reported);
+  });
+
+  it('ends when its file is removed, and the removal waits for that', async () => {
+    const body = controlledBody();
+    const { transfers, openWrites, file } = setup(() =>
+      Promise.resolve(response(200, body.stream, { 'content-length': '1000' })),
+    );
+    const { promise } = transfers.start(
+      'https://cdn.example.com/v.mp4',
+      '/downloads/7/video.mp4',
+      1,
+    );
+    body.push(100);
+    await settle();
+    const outcome = promise.catch((error: unknown) => error);
+    await openWrites.release('/downloads/7');
+    expect(await outcome).toBeInstanceOf(TransferFailedError);
+    expect(file()?.openWritables).toBe(0);
+    expect(openWrites.size).toBe(0);
   });
 
   it('stops a transfer that has no answer yet', async () => {

@@ -1,5 +1,5 @@
-import { openForWriting } from '../files/opfs';
-import type { OpfsRoot, OpfsWritable } from '../files/opfs';
+import type { OpenWrites } from '../files/openWrites';
+import type { FileSink, OpenSink } from './fileSink';
 import { createProgressGate } from './progressGate';
 import { TransferFailedError, TransferStoppedError } from './types';
 import type { BackgroundTransfers, ProgressListener, TransferResult } from './types';
@@ -12,7 +12,10 @@ export interface ResponseLike {
 
 export interface BrowserTransfersDeps {
   readonly fetch: (url: string, init: { signal: AbortSignal }) => Promise<ResponseLike>;
-  readonly root: OpfsRoot;
+  /** Opens the target file for the body's chunks. */
+  readonly openSink: OpenSink;
+  /** Where the transfer's open file is known, so that removing it ends the transfer first. */
+  readonly openWrites: OpenWrites;
   /** The URL to fetch for a page's URL (store URLs go through the preview's proxy). */
   readonly mapUrl: (url: string) => string;
 }
@@ -70,17 +73,25 @@ export function createBrowserTransfers(deps: BrowserTransfersDeps): BackgroundTr
       }
     };
     const reader = response.body?.getReader();
-    let writable: OpfsWritable | undefined;
+    // A pending read ends at once on a stop, whether or not the fetch breaks its body itself.
+    const cancelRead = () => {
+      void reader?.cancel().catch(() => undefined);
+    };
+    signal.addEventListener('abort', cancelRead);
+    let sink: FileSink | undefined;
     let written = 0;
     try {
-      writable = await openForWriting(await deps.root(), targetPath);
+      sink = await deps.openSink(targetPath);
       signal.throwIfAborted();
       report(0, false);
       for (;;) {
         const chunk = reader === undefined ? { done: true as const } : await reader.read();
         if (chunk.done) break;
-        await writable.write(chunk.value);
-        written += chunk.value.byteLength;
+        signal.throwIfAborted();
+        // Read first: the sink may take the chunk's buffer away.
+        const size = chunk.value.byteLength;
+        await sink.write(chunk.value);
+        written += size;
         report(written, false);
       }
       if (contentLength >= 0 && written !== contentLength) {
@@ -89,11 +100,13 @@ export function createBrowserTransfers(deps: BrowserTransfersDeps): BackgroundTr
         );
       }
       signal.throwIfAborted();
-      await writable.close();
+      await sink.close();
     } catch (error) {
       await reader?.cancel(error).catch(() => undefined);
-      await writable?.abort(error).catch(() => undefined);
+      await sink?.abort();
       throw error;
+    } finally {
+      signal.removeEventListener('abort', cancelRead);
     }
     report(written, true);
     return { jobId, statusCode, bytesWritten: written };
@@ -114,14 +127,25 @@ export function createBrowserTransfers(deps: BrowserTransfersDeps): BackgroundTr
         controller.signal,
       )
         .catch((error: unknown) => {
-          if (controller.signal.aborted)
-            throw new TransferStoppedError(`transfer ${jobId} stopped`);
+          const reason: unknown = controller.signal.reason;
+          if (controller.signal.aborted) {
+            throw reason instanceof TransferFailedError
+              ? reason
+              : new TransferStoppedError(`transfer ${jobId} stopped`);
+          }
           if (error instanceof Error) throw error;
           throw new TransferFailedError(String(error));
         })
         .finally(() => {
           running.delete(jobId);
         });
+      deps.openWrites.add(
+        targetPath,
+        () => {
+          controller.abort(new TransferFailedError(`the file of transfer ${jobId} was removed`));
+        },
+        promise,
+      );
       return { jobId, promise };
     },
     stop(jobId) {

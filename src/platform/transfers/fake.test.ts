@@ -1,5 +1,6 @@
 import { FakeFileSystem } from '../files/fake';
-import { FakeBackgroundTransfers } from './fake';
+import * as service from '.';
+import { FakeBackgroundTransfers, backgroundTransfers } from './fake';
 import { TransferStoppedError } from './types';
 import type { TransferProgress } from './types';
 
@@ -10,6 +11,11 @@ function setup() {
 }
 
 describe('transfers fake', () => {
+  it('is what the folder import gives tests', () => {
+    expect(service.backgroundTransfers).toBe(backgroundTransfers);
+    expect(backgroundTransfers).toBeInstanceOf(FakeBackgroundTransfers);
+  });
+
   it('runs a scripted transfer: progress steps, then the result, writing into the files fake', async () => {
     const { files, transfers } = setup();
     await files.makeDirectory('/data/app/downloads/7');

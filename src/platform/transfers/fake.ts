@@ -59,13 +59,7 @@ export class FakeTransfer {
 
   /** Reports progress (when reports were asked for) and writes the partial file. */
   report(bytesWritten: number, contentLength: number): void {
-    if (this.settled) return;
-    try {
-      this.write(bytesWritten);
-    } catch (error) {
-      this.fail(error instanceof Error ? error : new Error(String(error)));
-      return;
-    }
+    if (this.settled || !this.write(bytesWritten)) return;
     if (this.progressDivider > 0 && this.onProgress !== undefined) {
       this.reports.push({ contentLength, bytesWritten });
       this.onProgress({ jobId: this.jobId, contentLength, bytesWritten });
@@ -74,13 +68,7 @@ export class FakeTransfer {
 
   /** Ends with an answer: the file holds `bytes` bytes (as an error page would, for non-2xx). */
   finish(statusCode = 200, bytes = 1024): void {
-    if (this.settled) return;
-    try {
-      this.write(bytes);
-    } catch (error) {
-      this.fail(error instanceof Error ? error : new Error(String(error)));
-      return;
-    }
+    if (this.settled || !this.write(bytes)) return;
     this.settled = true;
     this.resolve({ jobId: this.jobId, statusCode, bytesWritten: bytes });
   }
@@ -91,8 +79,15 @@ export class FakeTransfer {
     this.reject(error);
   }
 
-  private write(bytes: number): void {
-    this.files.writeFile(this.targetPath, bytes);
+  /** Writes the file as the transfer has it now; a transfer that cannot write fails. */
+  private write(bytes: number): boolean {
+    try {
+      this.files.writeFile(this.targetPath, bytes);
+      return true;
+    } catch (error) {
+      this.fail(error instanceof Error ? error : new Error(String(error)));
+      return false;
+    }
   }
 }
 
