@@ -46,8 +46,14 @@ describe('push device endpoints', () => {
     expect(await devices()).toEqual([]);
   });
 
+  it('registers a device without Authorization for no user, and moves it to a user later', async () => {
+    expect(await post(register, '{"device_token":"device-1"}')).toBe(201);
+    expect(await devices()).toEqual([{ device_token: 'device-1', user_id: null }]);
+    expect(await post(register, '{"device_token":"device-1"}', demoAccount.token)).toBe(201);
+    expect(await devices()).toEqual([{ device_token: 'device-1', user_id: 1 }]);
+  });
+
   it.each([
-    ['no Authorization header', undefined],
     ['an empty Authorization header', ''],
     ['an unknown token', 'someone-else'],
     ['a token with a scheme word', `Bearer ${demoAccount.token}`],
@@ -68,6 +74,33 @@ describe('push device endpoints', () => {
     expect(await post(register, body, demoAccount.token)).toBe(400);
     expect(await post(unregister, body)).toBe(400);
     expect(await devices()).toEqual([]);
+  });
+
+  it('refuses the next registrations with 500 when a test asks, then registers again', async () => {
+    const fail = (count: string) =>
+      fetch(`${store.url}/__demo/fail_registrations`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `count=${count}`,
+      }).then((res) => res.status);
+    expect(await fail('2')).toBe(204);
+    expect(await post(register, '{"device_token":"device-1"}')).toBe(500);
+    expect(await post(register, '{"device_token":"device-1"}', demoAccount.token)).toBe(500);
+    // Revocations are not affected.
+    expect(await post(unregister, '{"device_token":"device-1"}')).toBe(201);
+    expect(await post(register, '{"device_token":"device-1"}')).toBe(201);
+    expect(await devices()).toEqual([{ device_token: 'device-1', user_id: null }]);
+    expect(await Promise.all(['-1', '101', 'x', ''].map(fail))).toEqual([400, 400, 400, 400]);
+  });
+
+  it('lists the registered devices and their users on a page, escaped', async () => {
+    await post(register, JSON.stringify({ device_token: '<b>device-1</b>' }));
+    await post(register, '{"device_token":"device-2"}', demoAccount.token);
+    const page = await (await fetch(`${store.url}/__demo/devices/page?${query}`)).text();
+    expect(page).toContain('&lt;b&gt;device-1&lt;/b&gt;');
+    expect(page).not.toContain('<b>device-1');
+    expect(page).toMatch(/device-2<\/td>\s*<td data-testid="device-user">1</);
+    expect(page).toMatch(/device-1&lt;\/b&gt;<\/td>\s*<td data-testid="device-user">none</);
   });
 
   it('unregisters without authorisation, also a token it never saw', async () => {

@@ -6,7 +6,7 @@ import { format } from './i18n';
 import type { TextKey, Texts } from './i18n';
 import { withQuery } from './query';
 import type { CommonQuery } from './query';
-import type { DemoUser, FieldError } from './users';
+import type { DemoUser, DeviceRegistration, FieldError } from './users';
 
 export interface PageContext {
   readonly query: CommonQuery;
@@ -533,5 +533,34 @@ export function burstPage(): Page {
     title: 'Message burst',
     body: html`<h1>Message burst</h1>
       <p class="actions">${button('sign_in')} ${button('show_downloads')}</p>`,
+  };
+}
+
+/** Test-only: the push devices registered at the store, newest last. */
+export function devicesPage(devices: readonly DeviceRegistration[]): Page {
+  return {
+    title: 'Registered devices',
+    body: html`<h1>Registered devices</h1>
+      ${
+        devices.length === 0
+          ? html`<p data-testid="no-devices">No device is registered.</p>`
+          : html`<table>
+              <thead>
+                <tr>
+                  <th>Device token</th>
+                  <th>User</th>
+                </tr>
+              </thead>
+              <tbody>
+                ${devices.map(
+                  (d) =>
+                    html`<tr data-testid="device">
+                      <td data-testid="device-token">${d.device_token}</td>
+                      <td data-testid="device-user">${d.user_id === null ? 'none' : d.user_id}</td>
+                    </tr>`,
+                )}
+              </tbody>
+            </table>`
+      }`,
   };
 }

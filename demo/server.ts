@@ -8,6 +8,7 @@ import { avatarSvg, previewSvg } from './media';
 import { serveMediaFile } from './mediaRoutes';
 import {
   burstPage,
+  devicesPage,
   favoritesPage,
   homePage,
   layout,
@@ -45,6 +46,8 @@ const sessionCookie = 'demo_store_session';
 const sessionMaxAge = 30 * 24 * 60 * 60;
 const maxBodyBytes = 64 * 1024;
 const maxDeviceToken = 4096;
+/** A test may make this many registrations in a row fail, no more. */
+const maxFailingRegistrations = 100;
 
 const csp = [
   "default-src 'self'",
@@ -136,6 +139,8 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
   const flakyFailed = new Set<string>();
   /** Test-only: how many of the next search pages answer 500. */
   let searchFailures = 0;
+  // Registrations still to refuse with 500 (test-only, set through /__demo/fail_registrations).
+  let failingRegistrations = 0;
 
   function context(req: Request, user: DemoUser | undefined): PageContext {
     const query = parseCommonQuery(req.params);
@@ -220,13 +225,18 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
       send(res, 405, 'text/plain; charset=utf-8', 'method not allowed\n', { Allow: 'POST' });
       return;
     }
-    let user: DemoUser | undefined;
-    if (register) {
-      user = directory.byToken(req.raw.headers.authorization ?? '');
-      if (user === undefined) {
-        sendJson(res, 401, { error: 'unauthorized' });
-        return;
-      }
+    // A device registers signed out without Authorization; a token given must be a user's.
+    const authorization = req.raw.headers.authorization;
+    const user = authorization === undefined ? undefined : directory.byToken(authorization);
+    if (register && authorization !== undefined && user === undefined) {
+      sendJson(res, 401, { error: 'unauthorized' });
+      return;
+    }
+    if (register && failingRegistrations > 0) {
+      failingRegistrations -= 1;
+      req.raw.resume();
+      sendJson(res, 500, { error: 'registration failed, as a test asked' });
+      return;
     }
     let body: unknown;
     try {
@@ -243,7 +253,7 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
       sendJson(res, 400, { error: 'device_token must be a non-empty string' });
       return;
     }
-    if (user !== undefined) directory.registerDevice(token, user.id);
+    if (register) directory.registerDevice(token, user?.id ?? null);
     else directory.unregisterDevice(token);
     sendJson(res, 201, { ok: true });
   }
@@ -291,6 +301,15 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
     } else if (req.path === '/__demo/fail-next-search') {
       // Test-only: the next search page fails once, so a test can see the error screen recover.
       searchFailures = Math.min(searchFailures + 1, 10);
+      send(res, 204, 'text/plain; charset=utf-8', '');
+    } else if (req.path === '/__demo/fail_registrations') {
+      // Test-only: the next `count` registrations answer 500.
+      const count = integerParam(form.get('count'));
+      if (count === undefined || count > maxFailingRegistrations) {
+        send(res, 400, 'text/plain; charset=utf-8', 'count must be 0 to 100\n');
+        return;
+      }
+      failingRegistrations = count;
       send(res, 204, 'text/plain; charset=utf-8', '');
     } else if (favorite !== null) {
       const video = findVideo(Number(favorite[1]));
@@ -401,6 +420,9 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
       case '/__demo/devices':
         // Test-only: lets tests see what the push endpoints stored.
         sendJson(res, 200, { devices: directory.listDevices() });
+        return;
+      case '/__demo/devices/page':
+        sendPage(res, 200, ctx, devicesPage(directory.listDevices()));
         return;
     }
     const found = video === null ? undefined : findVideo(Number(video[1]));

@@ -11,7 +11,8 @@ export interface DemoUser {
 
 export interface DeviceRegistration {
   readonly device_token: string;
-  readonly user_id: number;
+  /** The user whose token authorised the registration; null for a device registered signed out. */
+  readonly user_id: number | null;
 }
 
 export type Result<T, E> = { ok: true; value: T } | { ok: false; error: E };
@@ -137,8 +138,8 @@ export class UserDirectory {
     return true;
   }
 
-  /** A token registered again moves to the new user instead of being listed twice. */
-  registerDevice(deviceToken: string, userId: number): void {
+  /** A token registered again moves to the new user (or to none) instead of being listed twice. */
+  registerDevice(deviceToken: string, userId: number | null): void {
     this.devices = [
       ...this.devices.filter((d) => d.device_token !== deviceToken),
       { device_token: deviceToken, user_id: userId },

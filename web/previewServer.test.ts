@@ -305,6 +305,43 @@ describe('the preview app', () => {
   });
 });
 
+describe('the simulated push service', () => {
+  const path = '/__app/simulated-push-service/register';
+
+  async function register(cookie?: string) {
+    const answer = await send(preview.url, path, {
+      method: 'POST',
+      headers: cookie === undefined ? {} : { cookie },
+    });
+    const token = (JSON.parse(answer.body.toString()) as { device_token: string }).device_token;
+    const setCookie = answer.headers['set-cookie']?.[0] ?? '';
+    return { answer, token, cookie: setCookie.split(';')[0] ?? '' };
+  }
+
+  it('issues a random token and the same one again to the same browser profile', async () => {
+    const first = await register();
+    expect(first.answer.status).toBe(200);
+    expect(first.token).toMatch(/^[0-9a-f]{32}$/);
+    expect(first.answer.headers['set-cookie']?.[0]).toMatch(/HttpOnly; SameSite=Strict$/);
+    const again = await register(first.cookie);
+    expect(again.token).toBe(first.token);
+    const other = await register();
+    expect(other.token).not.toBe(first.token);
+    expect(seen).toEqual([]);
+  });
+
+  it('ignores a cookie that is no token of its own', async () => {
+    const forged = await register('simulated_push_token=../../x; other=1');
+    expect(forged.token).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('accepts only POST and never reaches the store', async () => {
+    const answer = await send(preview.url, path);
+    expect([answer.status, answer.headers.allow]).toEqual([405, 'POST']);
+    expect(seen).toEqual([]);
+  });
+});
+
 /** A store that answers every request with these bytes, as a broken server would. */
 async function rawStore(answer: string): Promise<{ origin: string; close: () => Promise<void> }> {
   const sockets = new Set<Socket>();

@@ -11,6 +11,7 @@ import { pipeline } from 'node:stream';
 import { pageBridgeScript } from '../src/platform/pageView/bridgeScript';
 import { bridgeScriptPath, previewAppPrefix } from '../src/platform/pageView/preview';
 import { bridgeScriptTag, previewHosts, previewOriginFor, upstreamUrl } from './proxy';
+import { answerSimulatedPush, isSimulatedPushRequest } from './simulatedPushService';
 import { answerProblem, proxyToStore } from './storeProxy';
 
 export interface PreviewServerOptions {
@@ -199,6 +200,8 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     if (pathname === previewAppPrefix.slice(0, -1)) {
       res.writeHead(302, { location: previewAppPrefix, 'content-length': 0 });
       res.end();
+    } else if (isSimulatedPushRequest(pathname)) {
+      answerSimulatedPush(req, res);
     } else if (pathname.startsWith(previewAppPrefix)) {
       serveApp(req, res, pathname);
     } else if (

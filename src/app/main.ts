@@ -11,6 +11,7 @@ import { nativeScreens } from '../platform/screens';
 import { statusBar } from '../platform/statusBar';
 import { registerDownloads } from '../downloads/register';
 import { SettingsStore } from '../settings/settingsStore';
+import { registerPushSetup } from '../settings/registerPush';
 import { App } from './App';
 import { AppConfig } from '../core/config';
 import { startUp } from './startup';
@@ -20,6 +21,7 @@ export { appName } from './startup';
 /** The process's start: applies the build configuration and registers the root component. */
 export function runStartup(): void {
   registerDownloads(SettingsStore.read);
+  registerPushSetup();
   startUp(
     {
       locale,

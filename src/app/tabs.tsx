@@ -3,13 +3,11 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet } from 'react-native';
 import { CatalogStack } from '../pagehost/CatalogStack';
 import { navigator as MyVideosStack } from '../downloads/MyVideos';
-import { stackOf, withTurbolinksRoutes } from '../pagehost/turbolinksRoutes';
+import { navigator as SettingsStack } from '../settings/SettingsStack';
 import { t } from '../i18n';
 import { AppConfig } from '../core/config';
-import { EmptyContent } from '../ui/EmptyContent';
 import { SearchNavigator } from '../search/SearchNavigator';
-import { stackNavigationOptionsWithLogo } from '../ui/headerOptions';
-import type { SettingsStackParamList, TabParamList } from '../ui/navigationTypes';
+import type { TabParamList } from '../ui/navigationTypes';
 import iconGear from '../ui/assets/icon-gear.png';
 import iconHome from '../ui/assets/icon-home.png';
 import iconSearch from '../ui/assets/icon-search.png';
@@ -24,22 +22,6 @@ function tabIcon(source: ImageSourcePropType) {
     <Image source={source} style={[styles.icon, { tintColor: color }]} resizeMode="contain" />
   );
 }
-
-// The Search, MyVideos and Settings screens arrive with their own subsystems; until then each tab
-// shows its themed, empty content and can still show pushed store pages.
-const emptyScreen = (testID: string) =>
-  function Empty() {
-    return <EmptyContent testID={testID} />;
-  };
-
-const settingsRoutes = withTurbolinksRoutes<SettingsStackParamList>({
-  SettingsHome: {
-    screen: emptyScreen('settings-content'),
-    options: () => stackNavigationOptionsWithLogo(),
-  },
-});
-
-const SettingsStack = stackOf(settingsRoutes);
 
 // The tabs in their order: route, screen, icon, the id UI automation finds the button by, and the
 // name a screen reader says for the icon-only button.

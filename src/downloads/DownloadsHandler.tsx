@@ -2,8 +2,10 @@ import { useEffect, useRef } from 'react';
 import { log } from '../core/logger';
 import type { DownloadsHandlerProps, StatusUpdate } from '../pagehost/downloadStatus';
 import { netInfo } from '../platform/netInfo';
+import { subscribe } from '../protocol/events';
 import { DownloadableStatus } from '../protocol/message';
 import type { Download } from '../protocol/download';
+import { getDownloadByVideoId } from './activeDownloads';
 import { videoDownloadableStatus, videoDownloadableStatuses } from './downloadableStatus';
 import { readDownloadSettings } from './downloadSettings';
 import { Observer } from './observer';
@@ -27,6 +29,7 @@ export function updateDownloadableStatus(onStatusUpdate: StatusUpdate, id: numbe
 export async function reloadDownloadableState(
   onStatusUpdate: StatusUpdate,
   observableIds: readonly number[],
+  statusesOf: typeof videoDownloadableStatuses = videoDownloadableStatuses,
 ): Promise<void> {
   if (observableIds.length === 0) return;
   try {
@@ -36,7 +39,7 @@ export async function reloadDownloadableState(
       for (const id of observableIds) onStatusUpdate(id, DownloadableStatus.Unavailable);
       return;
     }
-    const statuses = await videoDownloadableStatuses(observableIds);
+    const statuses = await statusesOf(observableIds);
     observableIds.forEach((id, index) => {
       onStatusUpdate(id, statuses[index] ?? DownloadableStatus.Available);
     });
@@ -44,6 +47,10 @@ export async function reloadDownloadableState(
     log.warn('downloads: statuses not reloaded:', error);
   }
 }
+
+/** Videos whose stored copy is gone: available, whatever the stored list still says. */
+const notStored = (ids: readonly number[]) =>
+  Promise.resolve(ids.map(() => DownloadableStatus.Available));
 
 /**
  * Tells the page the download status of the videos it asked about: on focus, at every network
@@ -72,9 +79,17 @@ export function DownloadsHandler({
     const endNetwork = netInfo.subscribe(() => {
       void reloadDownloadableState(report, ids);
     });
+    // A stored copy went ("Delete all downloads"): unless the video is being downloaded (a stop
+    // reports its own abort), the page may offer it again.
+    const endRemoved = subscribe('offline_video:removed', (video) => {
+      if (observed.has(video.id) && !getDownloadByVideoId(video.id)) {
+        void reloadDownloadableState(report, [video.id], notStored);
+      }
+    });
     return () => {
       Observer.unsubscribe(subscription);
       endNetwork();
+      endRemoved();
     };
   }, []);
 

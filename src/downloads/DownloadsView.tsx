@@ -17,6 +17,7 @@ import { sharedStyles } from '../core/styles';
 import { t } from '../i18n';
 import { dialogs } from '../platform/dialogs';
 import type { Download } from '../protocol/download';
+import { subscribe } from '../protocol/events';
 import type { OfflineVideo } from '../protocol/offlineVideo';
 import iconDownloads from './assets/icon-downloads.png';
 import { DownloadManager } from './DownloadManager';
@@ -65,6 +66,7 @@ type Item =
 export function DownloadsView({ navigation }: { navigation: Navigation }) {
   const [state, dispatch] = useReducer(downloadsReducer, initialDownloadsState);
   const mounted = useRef(true);
+  const deleting = useRef(new Set<number>());
   const screen = useCallback<Dispatch<DownloadsAction>>((action) => {
     if (mounted.current) dispatch(action);
   }, []);
@@ -101,11 +103,19 @@ export function DownloadsView({ navigation }: { navigation: Navigation }) {
         screen({ type: 'DownloadFinished', download });
       },
     );
+    // A stored video deleted elsewhere ("Delete all downloads") leaves the list too; one deleted
+    // here leaves it when its deletion has completed.
+    const endRemoved = subscribe('offline_video:removed', (video) => {
+      if (!deleting.current.has(video.id)) {
+        screen({ type: 'VideoDeleted', videoId: video.id, now: Date.now() });
+      }
+    });
     load(false);
     screen({ type: 'SetDownloads', downloads: DownloadManager.downloads() });
     return () => {
       mounted.current = false;
       DownloadManager.Observer.unsubscribe(subscription);
+      endRemoved();
     };
   }, [load, screen]);
 
@@ -120,7 +130,9 @@ export function DownloadsView({ navigation }: { navigation: Navigation }) {
           style: 'default',
           testID: 'downloads-delete-ok',
           onPress: () => {
+            deleting.current.add(video.id);
             void DownloadManager.deleteVideo(video).then(() => {
+              deleting.current.delete(video.id);
               screen({ type: 'VideoDeleted', videoId: video.id, now: Date.now() });
             });
           },

@@ -58,7 +58,10 @@ async function storedListOrNothing(action: string): Promise<OfflineVideo[] | und
   }
 }
 
-/** Removes every stored video's files and the stored list; downloads in progress go on. */
+/**
+ * Removes every stored video's files and the stored list; downloads in progress go on. Once the
+ * list is gone each removed video is announced, so pages and the downloads screen stop showing it.
+ */
 export async function clear(): Promise<void> {
   const list = await storedListOrNothing('clear');
   if (!list) return;
@@ -73,7 +76,8 @@ export async function clear(): Promise<void> {
       }
     });
   }
-  await OfflineVideos.clear();
+  const removed = await OfflineVideos.clear();
+  if (removed.ok) for (const video of list) eventBus.emit('offline_video:removed', video);
 }
 
 /**

@@ -1,4 +1,5 @@
-import type { PageNavigation } from '../ui/navigationTypes';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { AuthParamList, PageNavigation } from '../ui/navigationTypes';
 
 export type { PageNavigation } from '../ui/navigationTypes';
 
@@ -30,11 +31,16 @@ export function showErrorView(navigation: PageNavigation, url = currentUrl(navig
   navigation.replace('TurbolinksError', { url });
 }
 
+/** What raising the auth layer needs of any screen's navigation under the root stack. */
+export interface AuthLayerOpener {
+  navigate(name: 'Auth', params: NavigatorScreenParams<AuthParamList>): void;
+}
+
 /** Raises the auth layer over the tabs; without a URL the modal starts on the ready-to-watch page. */
 export function showAuthModal(
   action: string | undefined,
   url: string | undefined,
-  navigation: PageNavigation,
+  navigation: AuthLayerOpener,
 ): void {
   const params = url === undefined ? { action: action ?? preferredAuthAction } : { url };
   navigation.navigate('Auth', { screen: 'AuthModal', params });

@@ -1,9 +1,13 @@
 // Tests import services by folder, as app code does, and must get the fakes.
 import { FakeGoogleCastManager, googleCastManager } from './cast/fake';
+import * as appBadge from './appBadge';
+import * as appState from './appState';
 import * as cast from './cast';
 import * as crash from './crashReporter';
 import * as dev from './devWarnings';
 import * as net from './netInfo';
+import * as notificationAuthorization from './notificationAuthorization';
+import * as permissions from './permissions';
 import * as orientation from './orientation';
 import * as info from './platformInfo';
 import * as push from './push';
@@ -15,10 +19,18 @@ import * as statusBar from './statusBar';
 
 describe('platform fakes', () => {
   it.each([
+    ['appBadge', appBadge.appBadge, 'FakeAppBadge'],
+    ['appState', appState.appState, 'FakeAppState'],
     ['cast', cast.googleCastManager, 'FakeGoogleCastManager'],
     ['crashReporter', crash.crashReporter, 'FakeCrashReporter'],
     ['devWarnings', dev.devWarnings, 'FakeDevWarnings'],
     ['netInfo', net.netInfo, 'FakeNetworkInfo'],
+    [
+      'notificationAuthorization',
+      notificationAuthorization.notificationAuthorization,
+      'FakeNotificationAuthorization',
+    ],
+    ['permissions', permissions.runtimePermissions, 'FakeRuntimePermissions'],
     ['orientation', orientation.orientationLock, 'FakeOrientationLock'],
     ['platformInfo', info.platformInfo, 'FakePlatformInfo'],
     ['push', push.pushClient, 'FakePushClient'],

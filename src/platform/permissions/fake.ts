@@ -1,0 +1,43 @@
+import { FaultPlan } from '../fault';
+import type { AppPermission, PermissionAnswer, RuntimePermissions } from './types';
+
+/** Answers `checkAnswer` and `requestAnswer`; `requested` says whether the system asks at all. */
+export class FakeRuntimePermissions implements RuntimePermissions {
+  requested = true;
+  checkAnswer: PermissionAnswer = 'denied';
+  requestAnswer: PermissionAnswer = 'granted';
+  readonly checks: AppPermission[] = [];
+  readonly requests: AppPermission[] = [];
+  readonly faults = new FaultPlan<'check' | 'request'>();
+
+  isRequested(): boolean {
+    return this.requested;
+  }
+
+  check(permission: AppPermission): Promise<PermissionAnswer> {
+    this.checks.push(permission);
+    return Promise.resolve().then(() => {
+      this.faults.check('check');
+      return this.checkAnswer;
+    });
+  }
+
+  request(permission: AppPermission): Promise<PermissionAnswer> {
+    this.requests.push(permission);
+    return Promise.resolve().then(() => {
+      this.faults.check('request');
+      return this.requestAnswer;
+    });
+  }
+
+  reset(): void {
+    this.requested = true;
+    this.checkAnswer = 'denied';
+    this.requestAnswer = 'granted';
+    this.checks.length = 0;
+    this.requests.length = 0;
+    this.faults.reset();
+  }
+}
+
+export const runtimePermissions = new FakeRuntimePermissions();
