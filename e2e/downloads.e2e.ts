@@ -1,32 +1,7 @@
 // Offline downloads in the browser build: from a video page into the private file system, the
 // downloads list of My Videos, stopping and deleting, failed transfers, and the Wi-Fi-only rule.
-import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
-
-const app = '/__app/';
-
-function visible(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-/** The store page frame whose path is `path` (waits until one has loaded it). */
-async function storeFrame(page: Page, path: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page
-        .frames()
-        .find(
-          (frame) =>
-            frame !== page.mainFrame() &&
-            new URL(frame.url(), 'http://x.invalid').pathname === path,
-        );
-      return found !== undefined;
-    })
-    .toBe(true);
-  if (!found) throw new Error(`no frame on ${path}`);
-  await found.waitForLoadState();
-  return found;
-}
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { app, storeFrame, visible } from './support';
 
 /** Opens a video page from the home page, as a link would, and waits for its first status. */
 async function openVideo(page: Page, id: number): Promise<Frame> {

@@ -1,13 +1,7 @@
 // What a new user notices first: named controls, a way out of the sign-in modal, and a phone-wide
 // column on a wide window.
-import { expect, test, type Page } from '@playwright/test';
-
-const app = '/__app/';
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto(app);
-  await expect(page.getByTestId('header-logo').filter({ visible: true })).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { openHome } from './support';
 
 test('names every icon-only tab button', async ({ page }) => {
   await openHome(page);

@@ -1,34 +1,12 @@
 // The Settings tab in the browser build: signing in and out, the three switches, Edit Profile,
 // Delete all downloads, and the device's push registration at the demo store.
-import { expect, test, type Frame, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { app, storeFrame as anyStoreFrame, visible } from './support';
 
-const app = '/__app/';
+/** The page view's own frame on `path`, not one a store page embeds. */
+const storeFrame = (page: Page, path: string) => anyStoreFrame(page, path, { topLevel: true });
+
 const demoUser = { id: 1, name: 'Demo Viewer', email: 'demo@example.com' };
-
-function visible(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-/** The store page frame whose path is `path` (waits until one has loaded it). */
-async function storeFrame(page: Page, path: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(() => {
-      found = page
-        .frames()
-        .find(
-          (frame) =>
-            frame !== page.mainFrame() &&
-            new URL(frame.url(), 'http://x.invalid').pathname === path &&
-            frame.parentFrame() === page.mainFrame(),
-        );
-      return found !== undefined;
-    })
-    .toBe(true);
-  if (!found) throw new Error(`no frame on ${path}`);
-  await found.waitForLoadState();
-  return found;
-}
 
 async function openHome(page: Page): Promise<Frame> {
   await page.goto(app);

@@ -27,12 +27,13 @@ function matches(match: FrameMatch, url: URL): boolean {
 
 /**
  * A store page frame whose path is `path` (or whose URL passes the test), waiting until one has
- * loaded it; with `shown`, only a frame on a screen on show counts.
+ * loaded it; with `shown`, only a frame on a screen on show counts; with `topLevel`, only a page
+ * view's own frame (not one a store page embeds).
  */
 export async function storeFrame(
   page: Page,
   path: FrameMatch,
-  { shown = false }: { shown?: boolean } = {},
+  { shown = false, topLevel = false }: { shown?: boolean; topLevel?: boolean } = {},
 ): Promise<Frame> {
   let found: Frame | undefined;
   await expect
@@ -40,6 +41,7 @@ export async function storeFrame(
       found = undefined;
       for (const frame of page.frames()) {
         if (frame === page.mainFrame()) continue;
+        if (topLevel && frame.parentFrame() !== page.mainFrame()) continue;
         if (!matches(path, new URL(frame.url(), 'http://x.invalid'))) continue;
         if (shown && !(await (await frame.frameElement()).isVisible())) continue;
         found = frame;

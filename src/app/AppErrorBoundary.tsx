@@ -1,9 +1,6 @@
 import { Component, Fragment, type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AppConfig } from '../core/config';
 import { log } from '../core/logger';
-import { sharedStyles } from '../core/styles';
-import { t } from '../i18n';
+import { ReloadPrompt } from '../ui/ReloadPrompt';
 
 interface State {
   readonly failed: boolean;
@@ -35,32 +32,8 @@ export class AppErrorBoundary extends Component<{ readonly children: ReactNode }
     if (!this.state.failed) {
       return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
     }
-    const reloadTitle = t('error:reload_action');
     return (
-      <View style={[sharedStyles.contentContainer, styles.centre]} testID="app-error">
-        <Text style={styles.message}>{t('error:error_message')}</Text>
-        <TouchableOpacity
-          style={[sharedStyles.primaryButton, styles.button]}
-          onPress={this.reload}
-          accessibilityRole="button"
-          accessibilityLabel={reloadTitle}
-          testID="app-error-reload"
-        >
-          <Text style={[sharedStyles.primaryButtonTitle, styles.buttonTitle]}>{reloadTitle}</Text>
-        </TouchableOpacity>
-      </View>
+      <ReloadPrompt onReload={this.reload} testID="app-error" reloadTestID="app-error-reload" />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: {
-    color: AppConfig.theme.primaryTextColor,
-    fontSize: 16,
-    textAlign: 'center',
-    marginBottom: 22,
-  },
-  button: { paddingHorizontal: 28, paddingVertical: 12, borderRadius: 6 },
-  buttonTitle: { fontSize: 16, fontWeight: '600' },
-});
