@@ -130,6 +130,7 @@ export function TurbolinksPage({ navigation, route }: PageScreenProps<'Turbolink
         style={sharedStyles.contentContainer}
         storeOrigin={storeOrigin}
         testID="page-view"
+        accessibilityLabel={route.params.title || AppConfig.displayName}
         onVisit={(event) => {
           handleVisit(navigation, event);
         }}

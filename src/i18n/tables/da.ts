@@ -57,4 +57,5 @@ export const da: MessageTable = {
   'player:could_not_start': 'Afspilningen kunne ikke starte.',
   'share:link_copied': 'Link kopieret',
   'share:failed': 'Linket kunne ikke deles.',
+  'loading:label': 'Indlæser',
 };

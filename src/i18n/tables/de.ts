@@ -57,4 +57,5 @@ export const de: MessageTable = {
   'player:could_not_start': 'Die Wiedergabe konnte nicht starten.',
   'share:link_copied': 'Link kopiert',
   'share:failed': 'Der Link konnte nicht geteilt werden.',
+  'loading:label': 'Wird geladen',
 };

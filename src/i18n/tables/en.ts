@@ -56,4 +56,5 @@ export const en = {
   'player:could_not_start': 'Playback could not start.',
   'share:link_copied': 'Link copied',
   'share:failed': 'The link could not be shared.',
+  'loading:label': 'Loading',
 } as const satisfies Readonly<Record<string, string>>;

@@ -57,4 +57,5 @@ export const es: MessageTable = {
   'player:could_not_start': 'No se pudo iniciar la reproducción.',
   'share:link_copied': 'Enlace copiado',
   'share:failed': 'No se pudo compartir el enlace.',
+  'loading:label': 'Cargando',
 };

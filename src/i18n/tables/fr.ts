@@ -58,4 +58,5 @@ export const fr: MessageTable = {
   'player:could_not_start': 'La lecture n’a pas pu démarrer.',
   'share:link_copied': 'Lien copié',
   'share:failed': 'Le lien n’a pas pu être partagé.',
+  'loading:label': 'Chargement',
 };

@@ -57,4 +57,5 @@ export const he: MessageTable = {
   'player:could_not_start': 'לא ניתן היה להתחיל את ההפעלה.',
   'share:link_copied': 'הקישור הועתק',
   'share:failed': 'לא ניתן היה לשתף את הקישור.',
+  'loading:label': 'טוען',
 };

@@ -57,4 +57,5 @@ export const it: MessageTable = {
   'player:could_not_start': 'Impossibile avviare la riproduzione.',
   'share:link_copied': 'Link copiato',
   'share:failed': 'Impossibile condividere il link.',
+  'loading:label': 'Caricamento',
 };

@@ -57,4 +57,5 @@ export const pt_BR: MessageTable = {
   'player:could_not_start': 'Não foi possível iniciar a reprodução.',
   'share:link_copied': 'Link copiado',
   'share:failed': 'Não foi possível compartilhar o link.',
+  'loading:label': 'Carregando',
 };

@@ -58,4 +58,5 @@ export const ro: MessageTable = {
   'player:could_not_start': 'Redarea nu a putut porni.',
   'share:link_copied': 'Link copiat',
   'share:failed': 'Linkul nu a putut fi distribuit.',
+  'loading:label': 'Se încarcă',
 };

@@ -58,4 +58,5 @@ export const sr: MessageTable = {
   'player:could_not_start': 'Reprodukcija nije mogla da počne.',
   'share:link_copied': 'Link je kopiran',
   'share:failed': 'Link nije mogao da se podeli.',
+  'loading:label': 'Učitavanje',
 };

@@ -26,7 +26,7 @@ const NativeWebView = WebView as unknown as ComponentType<
 
 /** The page view on the device: react-native-webview with the page bridge injected. */
 export function TurbolinksView(props: TurbolinksViewProps) {
-  const { ref, style, url, storeOrigin, testID } = props;
+  const { ref, style, url, storeOrigin, testID, accessibilityLabel } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -72,6 +72,7 @@ export function TurbolinksView(props: TurbolinksViewProps) {
         <NativeWebView
           ref={webView}
           style={styles.page}
+          accessibilityLabel={accessibilityLabel}
           source={sourceProp}
           injectedJavaScriptBeforeContentLoaded={bridge}
           onMessage={(e) => {

@@ -19,7 +19,7 @@ const frameStyle: CSSProperties = {
 
 /** The page view in the browser: an iframe on the preview's same-origin store proxy. */
 export function TurbolinksView(props: TurbolinksViewProps) {
-  const { ref, style, url, testID } = props;
+  const { ref, style, url, testID, accessibilityLabel } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -58,7 +58,7 @@ export function TurbolinksView(props: TurbolinksViewProps) {
     <View style={style} testID={testID}>
       <iframe
         ref={frame}
-        title="store page"
+        title={accessibilityLabel}
         allow="fullscreen; autoplay"
         style={frameStyle}
         onLoad={() => {

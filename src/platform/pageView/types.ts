@@ -64,6 +64,8 @@ export interface TurbolinksViewProps {
   /** A load request of the view has finished, successfully or not. */
   readonly onRequestFinished?: () => void;
   readonly testID?: string;
+  /** What a screen reader calls the page, in the app's language (the page's title, say). */
+  readonly accessibilityLabel?: string;
   readonly ref?: Ref<TurbolinksViewHandle>;
 }
 
