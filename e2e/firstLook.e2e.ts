@@ -270,6 +270,46 @@ test("the window title is the store's name, after a page's own title", async ({ 
   await expect(page).toHaveTitle(`${await video.title()} – Demo Store`);
 });
 
+/** One finger drawn down `by` pixels from `y` pixels below the top of the shown page view. */
+async function pullDown(page: Page, y: number, by: number): Promise<void> {
+  const box = await visible(page, 'page-view').boundingBox();
+  if (!box) throw new Error('no page view on show');
+  const x = box.x + box.width / 2;
+  const top = box.y + y;
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === undefined ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', top);
+  for (let step = 1; step <= 8; step += 1) await touch('touchMove', top + (by * step) / 8);
+  await touch('touchEnd');
+  await session.detach();
+}
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('pulling a page down at its top reloads it', async ({ page }) => {
+    const home = await openHome(page);
+    // Touches land on the splash while it is up.
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await home.evaluate(() => {
+      Object.assign(window, { beforePull: true });
+    });
+    // Too short a pull leaves the page as it is.
+    await pullDown(page, 20, 40);
+    expect(await home.evaluate(() => 'beforePull' in window)).toBe(true);
+
+    await pullDown(page, 20, 160);
+    await expect.poll(() => home.evaluate(() => 'beforePull' in window)).toBe(false);
+    await expect(home.getByRole('heading', { name: 'Featured videos' })).toBeVisible();
+    await expect(page.getByTestId('page-refreshing')).toHaveCount(0);
+    await expect(visible(page, 'header-logo')).toBeVisible();
+  });
+});
+
 test('keeps a phone-wide column, centred, on a wide window', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openHome(page);

@@ -131,6 +131,7 @@ export function TurbolinksPage({ navigation, route }: PageScreenProps<'Turbolink
         storeOrigin={storeOrigin}
         testID="page-view"
         accessibilityLabel={route.params.title || AppConfig.displayName}
+        pullToRefresh
         onVisit={(event) => {
           handleVisit(navigation, event);
         }}
