@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import type { BuildRecord } from '../src/core/buildRecord';
+import { readStoreRecord } from '../scripts/storeRecord';
 import { fillShell, shellLookOf } from '../web/storeShell';
 import { app, openHome, storeFrame, visible } from './support';
 
@@ -239,16 +239,11 @@ test("the demo store's name and colours are on the splash and in the title befor
 });
 
 test("a light store's shell draws a light splash with its name and accent", async ({ page }) => {
-  const record: BuildRecord = {
-    store_id: 'c2hvcA==',
-    display_name: 'Sample Cinema',
-    theme: 'light',
-    accent_color: '#1E6FD9',
-    base_url: 'https://shop.example.com',
-    push_notifications: false,
-    crash_reporting_dsn: '',
-    push_app_id: '',
-  };
+  // The light store of the native-project tests.
+  const { record } = readStoreRecord(
+    join(__dirname, '..', 'scripts', 'native', 'fixture-stores'),
+    'sample',
+  );
   const shell = readFileSync(join(__dirname, '..', 'web', 'index.html'), 'utf8');
   // The shell alone, without the app's script.
   await page.setContent(
@@ -259,7 +254,7 @@ test("a light store's shell draws a light splash with its name and accent", asyn
     name: 'Sample Cinema',
     background: 'rgb(255, 255, 255)',
     text: 'rgb(0, 0, 0)',
-    accent: 'rgb(30, 111, 217)',
+    accent: 'rgb(42, 111, 219)',
   });
 });
 

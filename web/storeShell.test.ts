@@ -1,20 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BuildRecord } from '../src/core/buildRecord';
+import { readStoreRecord } from '../scripts/storeRecord';
 import { fillShell, shellLookOf, type ShellLook } from './storeShell';
 
 const shell = readFileSync(join(__dirname, 'index.html'), 'utf8');
 
-const lightStore: BuildRecord = {
-  store_id: 'c2hvcA==',
-  display_name: 'Sample Cinema',
-  theme: 'light',
-  accent_color: '#1E6FD9',
-  base_url: 'https://shop.example.com',
-  push_notifications: false,
-  crash_reporting_dsn: '',
-  push_app_id: '',
-};
+// The light store of the native-project tests.
+const lightStore = readStoreRecord(
+  join(__dirname, '..', 'scripts', 'native', 'fixture-stores'),
+  'sample',
+).record;
 
 /** The text of the first element matching `pattern`'s single group. */
 function part(html: string, pattern: RegExp): string | undefined {
@@ -31,7 +27,7 @@ describe('store shell', () => {
         colorScheme: 'light',
         background: 'rgb(255, 255, 255)',
         text: 'rgb(0, 0, 0)',
-        accent: 'rgb(30, 111, 217)',
+        accent: 'rgb(42, 111, 219)',
         outside: 'rgb(248, 248, 248)',
         outline: 'rgba(129, 129, 129, 0.302)',
       },
@@ -61,7 +57,7 @@ describe('store shell', () => {
     const splashRule = part(html, /#splash \{([^}]*)\}/) ?? '';
     expect(splashRule).toContain('background: rgb(255, 255, 255);');
     expect(splashRule).toContain('color: rgb(0, 0, 0);');
-    expect(part(html, /#splash-accent \{([^}]*)\}/)).toContain('background: rgb(30, 111, 217);');
+    expect(part(html, /#splash-accent \{([^}]*)\}/)).toContain('background: rgb(42, 111, 219);');
     expect(html).toContain('<meta name="color-scheme" content="light" />');
   });
 
