@@ -1,10 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { buildRecord, storeName } from './src/core/buildConfig.generated.ts';
 import { previewAppPrefix } from './src/platform/pageView/preview.ts';
+import { fillShell, shellLookOf } from './web/storeShell.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const outDir = join(root, 'dist', 'web');
@@ -36,11 +37,26 @@ function buildInfo(): Plugin {
   };
 }
 
+/** The app's page carries the store's name and look from its first frame. */
+function storeShell(): Plugin {
+  return {
+    name: 'store-shell',
+    transformIndexHtml: {
+      // Before Vite's own %ENV% replacement, which would warn about the store's slots.
+      order: 'pre',
+      handler: (html, context) =>
+        basename(context.filename) === 'index.html'
+          ? fillShell(html, shellLookOf(buildRecord))
+          : html,
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: join(root, 'web'),
   base: previewAppPrefix,
   publicDir: false,
-  plugins: [react(), buildInfo()],
+  plugins: [react(), buildInfo(), storeShell()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

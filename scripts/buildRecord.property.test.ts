@@ -38,6 +38,7 @@ const baseUrl = fc.oneof(
 );
 const members = {
   store_id: fc.oneof(fc.constant('demo'), anyText),
+  display_name: fc.oneof(fc.constant('Demo Store'), anyText),
   theme: fc.oneof(fc.constantFrom('dark', 'light'), anyText),
   accent_color: fc.oneof(
     fc.stringMatching(/^#[0-9a-fA-F]{6}$/),
@@ -60,6 +61,7 @@ const outcome = either(
     preview: record({ demoStore: flag }),
     value: record({
       store_id: text,
+      display_name: text,
       theme: text,
       accent_color: text,
       base_url: text,

@@ -4,6 +4,7 @@ import { checkStoreRecord } from './storeRecord';
 
 const good = {
   store_id: 'c3RvcmU=',
+  display_name: 'Sample Cinema',
   theme: 'dark',
   accent_color: '#12abEF',
   base_url: 'https://shop.example.com',
@@ -70,6 +71,11 @@ describe('build record', () => {
       { ...good, push_notifications: 'true' },
       '"push_notifications" must be a boolean',
     ],
+    ['missing name', { ...good, display_name: undefined }, 'missing key "display_name"'],
+    ['empty name', { ...good, display_name: ' ' }, '"display_name" must be a name'],
+    ['padded name', { ...good, display_name: 'Shop ' }, '"display_name" must be a name'],
+    ['control character', { ...good, display_name: 'Sh\nop' }, '"display_name" must be a name'],
+    ['non-text name', { ...good, display_name: 7 }, '"display_name" must be a string'],
     ['store id as number', { ...good, store_id: 5 }, '"store_id" must be a string'],
     ['an empty store id', { ...good, store_id: '' }, '"store_id" must not be empty'],
     ['a blank store id', { ...good, store_id: ' \t ' }, '"store_id" must not be empty'],
@@ -131,7 +137,7 @@ describe('build record', () => {
   });
 
   it('reports every problem at once', () => {
-    expect(errorsOf({ theme: 'dark', extra: 1 })).toHaveLength(5);
+    expect(errorsOf({ theme: 'dark', extra: 1 })).toHaveLength(6);
   });
 
   it('refuses what is not an object', () => {

@@ -13,6 +13,7 @@ export type RecordCheck =
 
 const requiredKeys = [
   'store_id',
+  'display_name',
   'theme',
   'accent_color',
   'base_url',
@@ -89,6 +90,11 @@ export function checkRecord(input: unknown): RecordCheck {
   if (storeId !== undefined && storeId.trim() === '') {
     errors.push('"store_id" must not be empty or only white space');
   }
+  const displayName = text('display_name');
+  if (displayName !== undefined) {
+    const problem = checkDisplayName(displayName);
+    if (problem) errors.push(problem);
+  }
   const theme = text('theme');
   // The app reads any other theme name as dark; say so, but keep the build going.
   if (theme !== undefined && theme !== 'dark' && theme !== 'light') {
@@ -117,7 +123,12 @@ export function checkRecord(input: unknown): RecordCheck {
   const pushAppId = text('push_app_id') ?? '';
   const preview = checkPreviewKeys(record, baseUrl, errors);
 
-  if (errors.length > 0 || storeId === undefined || theme === undefined)
+  if (
+    errors.length > 0 ||
+    storeId === undefined ||
+    displayName === undefined ||
+    theme === undefined
+  )
     return { ok: false, errors };
   return {
     ok: true,
@@ -125,6 +136,7 @@ export function checkRecord(input: unknown): RecordCheck {
     preview,
     value: {
       store_id: storeId,
+      display_name: displayName,
       theme,
       accent_color: accent ?? '',
       base_url: baseUrl ?? '',
@@ -162,6 +174,14 @@ function isLocalHttp(baseUrl: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** The name is shown as it is written, on the device and in the browser alike. */
+export function checkDisplayName(value: string): string | undefined {
+  if (value.trim() === '' || value !== value.trim() || /\p{Cc}/u.test(value)) {
+    return `"display_name" must be a name without leading or trailing spaces or control characters, got ${JSON.stringify(value)}`;
+  }
+  return undefined;
 }
 
 function checkDsn(dsn: string): string | undefined {

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { checkIconFile, checkNativeRecord } from './nativeRecord';
 
 const good = {
-  display_name: 'Sample Cinema',
   application_id: 'com.example.samplecinema',
   icon_image: 'sample/icon.png',
 };
@@ -27,11 +26,6 @@ describe('native keys of the build record', () => {
   });
 
   it.each([
-    ['missing name', { ...good, display_name: undefined }, 'missing key "display_name"'],
-    ['empty name', { ...good, display_name: ' ' }, '"display_name" must be a name'],
-    ['padded name', { ...good, display_name: 'Shop ' }, '"display_name" must be a name'],
-    ['control character', { ...good, display_name: 'Sh\nop' }, '"display_name" must be a name'],
-    ['non-text name', { ...good, display_name: 7 }, '"display_name" must be a string'],
     ['missing id', { ...good, application_id: undefined }, 'missing key "application_id"'],
     [
       'one segment',

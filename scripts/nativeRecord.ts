@@ -2,16 +2,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Build-record keys that only the native projects read (see app.config.ts). */
-export const nativeRecordKeys = [
-  'display_name',
-  'application_id',
-  'icon_image',
-  'cast_receiver_app_id',
-] as const;
+export const nativeRecordKeys = ['application_id', 'icon_image', 'cast_receiver_app_id'] as const;
 
 export interface NativeRecord {
-  /** The name under the icon on the home screen. */
-  readonly display_name: string;
   /** Android application id and iOS bundle identifier. */
   readonly application_id: string;
   /** A square PNG of at least 1024 px, relative to stores/; also the launch-screen image. */
@@ -69,15 +62,6 @@ export function checkNativeRecord(record: Readonly<Record<string, unknown>>): Na
     }
     return value;
   };
-  const displayName = text('display_name', true);
-  if (typeof record.display_name === 'string') {
-    const hasControl = /\p{Cc}/u.test(displayName);
-    if (displayName.trim() === '' || displayName !== displayName.trim() || hasControl) {
-      errors.push(
-        `"display_name" must be a name without leading or trailing spaces or control characters, got ${JSON.stringify(displayName)}`,
-      );
-    }
-  }
   const applicationId = text('application_id', true);
   if (typeof record.application_id === 'string') {
     const problem = checkApplicationId(applicationId);
@@ -98,7 +82,6 @@ export function checkNativeRecord(record: Readonly<Record<string, unknown>>): Na
   return {
     ok: true,
     value: {
-      display_name: displayName,
       application_id: applicationId,
       icon_image: icon,
       cast_receiver_app_id: receiver,

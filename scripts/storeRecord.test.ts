@@ -21,9 +21,11 @@ afterAll(() => {
 describe('store record', () => {
   it('reads the demo record with its native keys', () => {
     const { record, native } = readStoreRecord(stores, 'demo');
-    expect(record.base_url).toBe('http://127.0.0.1:4310');
-    expect(native).toEqual({
+    expect(record).toMatchObject({
+      base_url: 'http://127.0.0.1:4310',
       display_name: 'Demo Store',
+    });
+    expect(native).toEqual({
       application_id: 'com.dravelo.app2.demo',
       icon_image: 'demo/icon.png',
       cast_receiver_app_id: '',

@@ -46,6 +46,7 @@ function HarnessView() {
       <TurbolinksView
         ref={view}
         testID="page-view"
+        accessibilityLabel="store page"
         style={styles.root}
         storeOrigin={AppConfig.baseUrl}
         onVisit={(e) => events.push({ type: 'visit', ...e })}

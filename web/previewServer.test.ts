@@ -286,6 +286,16 @@ describe('the preview app', () => {
     expect(seen).toEqual([]);
   });
 
+  it.each(['/__app/search', '/__app/videos/downloads', '/__app/catalog/page?x=1'])(
+    'serves the app for the screen address %s',
+    async (target) => {
+      const answer = await send(preview.url, target);
+      expect(answer.status).toBe(200);
+      expect(answer.body.toString()).toContain('id="root"');
+      expect(seen).toEqual([]);
+    },
+  );
+
   it.each(['/__app/../package.json', '/__app/%2e%2e/%2e%2e/etc/passwd', '/__app/nothing.js'])(
     'answers 404 for %s',
     async (target) => {

@@ -92,6 +92,14 @@ const appFrameHeaders: OutgoingHttpHeaders = {
   'x-frame-options': 'SAMEORIGIN',
 };
 
+/**
+ * The file for a path under the app's prefix. Words without dots ("search", "videos/downloads")
+ * name one of the app's screens (the browser's address follows the navigation): the app's page.
+ */
+function appFileOf(relative: string): string {
+  return relative === '' || /^[a-z0-9-]+(\/[a-z0-9-]+)*$/i.test(relative) ? 'index.html' : relative;
+}
+
 function machineAddresses(): string[] {
   return Object.values(networkInterfaces())
     .flatMap((addresses) => addresses ?? [])
@@ -138,7 +146,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       sendText(res, 400, 'bad path', appFrameHeaders);
       return;
     }
-    const file = resolve(appDir, relative === '' ? 'index.html' : relative);
+    const file = resolve(appDir, appFileOf(relative));
     if (file !== appDir && !file.startsWith(appDir + sep)) {
       sendText(res, 404, 'not found', appFrameHeaders);
       return;

@@ -80,7 +80,7 @@ export function nativeAppConfig(
   ).version;
   const config: ExpoConfig = {
     _internal: internal,
-    name: native.display_name,
+    name: record.display_name,
     slug: 'dravelo-app2',
     version,
     platforms: ['ios', 'android'],

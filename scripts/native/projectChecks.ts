@@ -90,8 +90,8 @@ async function androidChecks(dir: string, { store, registeredName }: Expected): 
     ),
     c(
       'store',
-      `app_name "${native.display_name}"`,
-      stringsXml.includes(`<string name="app_name">${native.display_name}</string>`),
+      `app_name "${record.display_name}"`,
+      stringsXml.includes(`<string name="app_name">${record.display_name}</string>`),
     ),
     c(
       'store',
@@ -251,8 +251,8 @@ function iosChecks(dir: string, { store, registeredName }: Expected): Check[] {
     ),
     c(
       'store',
-      `display name "${native.display_name}"`,
-      info.CFBundleDisplayName === native.display_name,
+      `display name "${record.display_name}"`,
+      info.CFBundleDisplayName === record.display_name,
     ),
     c(
       'store',

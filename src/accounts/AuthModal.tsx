@@ -84,6 +84,7 @@ export function AuthModal({ navigation, route }: AuthModalScreenProps) {
         style={sharedStyles.contentContainer}
         storeOrigin={AppConfig.baseUrl}
         testID="auth-page-view"
+        accessibilityLabel={AppConfig.displayName}
         onVisit={(event) => {
           visitUrl(event.url);
         }}

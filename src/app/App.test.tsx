@@ -36,8 +36,9 @@ describe('navigation shell', () => {
     expect(screen.getByTestId('catalog')).toBeSelected();
     const home = fakePageViews.byTestID('page-view');
     expect(home.visits).toEqual([Routes.homeUrl]);
-    expect(screen.getByTestId('header-logo')).toBeOnTheScreen();
-    expect(screen.getByTestId('cast-button')).toBeOnTheScreen();
+    // The logo is the store's name to a screen reader, as is the cast button's purpose.
+    expect(screen.getByTestId('header-logo')).toHaveAccessibleName(AppConfig.displayName);
+    expect(screen.getByTestId('cast-button')).toHaveAccessibleName('Cast');
     expect(screen.queryByTestId('header-back')).not.toBeOnTheScreen();
     expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
   });

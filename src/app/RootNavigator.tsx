@@ -7,6 +7,9 @@ import { PlayerScreen } from '../playback/PlayerScreen';
 import { registerPlaybackSettings } from '../playback/playbackSettings';
 import { usePlayerPresenter } from '../playback/usePlayerPresenter';
 import { SettingsStore } from '../settings/settingsStore';
+import { platformInfo } from '../platform/platformInfo';
+import { documentTitle } from './documentTitle';
+import { browserLinking } from './linking';
 import { MainTabs } from './tabs';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
@@ -16,6 +19,10 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // Playback reads the background-play setting through this; settings sit above playback.
 registerPlaybackSettings(SettingsStore.read);
+
+// Only the browser has an address bar and a history for the navigation to follow.
+const linking =
+  platformInfo.appPath === undefined ? undefined : browserLinking(platformInfo.appPath);
 
 const cardStyle = { backgroundColor: AppConfig.theme.contentBackground };
 
@@ -31,7 +38,7 @@ function AuthLayer() {
 export function RootNavigator() {
   usePlayerPresenter(navigationRef);
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
       <Root.Navigator
         screenOptions={{ presentation: 'modal', headerShown: false, contentStyle: cardStyle }}
       >

@@ -5,6 +5,7 @@ import { setLogSink } from '../core/logger';
 
 const config = makeAppConfig({
   store_id: 'c3RvcmU=',
+  display_name: 'Sample Cinema',
   theme: 'light',
   accent_color: '#E8A33D',
   base_url: 'https://shop.example.com',

@@ -1,6 +1,8 @@
 /** The build keys of a store's record (stores/<name>.json), as validated by scripts/configure.ts. */
 export interface BuildRecord {
   readonly store_id: string;
+  /** The store's name: under the icon, in the window title, on the launch screen. */
+  readonly display_name: string;
   readonly theme: string;
   readonly accent_color: string;
   readonly base_url: string;

@@ -5,6 +5,7 @@ import type { BuildRecord } from './buildRecord';
 
 const record: BuildRecord = {
   store_id: 'c3RvcmU=',
+  display_name: 'Sample Cinema',
   theme: 'light',
   accent_color: '#FFFF00',
   base_url: 'https://shop.example.com',
@@ -63,6 +64,7 @@ describe('AppConfig', () => {
     const config = makeAppConfig(record);
     expect(config).toMatchObject({
       storeId: 'c3RvcmU=',
+      displayName: 'Sample Cinema',
       themeName: 'light',
       accentColor: '#FFFF00',
       baseUrl: 'https://shop.example.com',

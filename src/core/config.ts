@@ -5,6 +5,8 @@ import { of_string, type Theme } from './theme';
 /** The build configuration: fixed at build time, read-only for the life of the process. */
 export interface AppConfigRecord {
   readonly storeId: string;
+  /** The store's own name, as its users know it. */
+  readonly displayName: string;
   readonly themeName: string;
   readonly accentColor: string;
   readonly baseUrl: string;
@@ -18,6 +20,7 @@ export interface AppConfigRecord {
 export function makeAppConfig(record: BuildRecord): AppConfigRecord {
   return Object.freeze({
     storeId: record.store_id,
+    displayName: record.display_name,
     themeName: record.theme,
     accentColor: record.accent_color,
     baseUrl: record.base_url,

@@ -63,6 +63,14 @@ describe('page screen', () => {
     expect(screen.getByTestId('cast-button')).toBeOnTheScreen();
   });
 
+  it('lets the page be pulled down to refresh, and names it after its title', async () => {
+    const home = await startOnHome();
+    const profile = await follow(home, Routes.profilesUrl);
+    expect(profile.props).toMatchObject({ pullToRefresh: true, accessibilityLabel: 'Demo Store' });
+    profile.emitRenderCompleted('My profile');
+    expect(profile.props).toMatchObject({ accessibilityLabel: 'My profile' });
+  });
+
   it('pushes a page screen for a visit, and the back step returns', async () => {
     const home = await startOnHome();
     const video = await follow(home, videoUrl(1));

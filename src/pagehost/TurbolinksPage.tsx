@@ -130,6 +130,8 @@ export function TurbolinksPage({ navigation, route }: PageScreenProps<'Turbolink
         style={sharedStyles.contentContainer}
         storeOrigin={storeOrigin}
         testID="page-view"
+        accessibilityLabel={route.params.title || AppConfig.displayName}
+        pullToRefresh
         onVisit={(event) => {
           handleVisit(navigation, event);
         }}

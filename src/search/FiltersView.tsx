@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 16, paddingVertical: 12 },
   done: { color: AppConfig.accentColor, fontSize: 17, fontWeight: '600' },
   choice: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  choiceTitle: { color: AppConfig.theme.secondaryTextColor, fontSize: 16, marginRight: 8 },
+  choiceTitle: { color: sharedStyles.secondaryTextColor, fontSize: 16, marginRight: 8 },
   chevron: { width: 8, height: 13, tintColor: AppConfig.theme.secondaryTextColor },
 });

@@ -2,12 +2,15 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 import { AppConfig } from '../core/config';
+import { secondaryTextColorOn } from '../core/styles';
 import { t } from '../i18n';
 import iconLeft from '../ui/assets/icon-left.png';
 import iconDelete from '../ui/assets/searchbar-icon-delete.png';
 import iconSearch from '../ui/assets/searchbar-icon-search.png';
 
 const theme = AppConfig.theme;
+// The field sits on the header's background, where the light palette's grey is too faint to read.
+const placeholderColor = secondaryTextColorOn(theme.headerBackground);
 
 /** The search-bar look the field takes on every platform. */
 export const platform = 'android';
@@ -85,7 +88,7 @@ export function SearchInput({ onChangeText }: { onChangeText?: (text: string) =>
             setFocused(false);
           }}
           placeholder={t('search:placeholder')}
-          placeholderTextColor={theme.secondaryTextColor}
+          placeholderTextColor={placeholderColor}
           selectionColor={AppConfig.accentColor}
           selectTextOnFocus
           keyboardAppearance={theme.keyboardAppearance}

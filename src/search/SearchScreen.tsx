@@ -11,6 +11,7 @@ import { AppConfig } from '../core/config';
 import { log } from '../core/logger';
 import { sharedStyles } from '../core/styles';
 import { debounce } from '../lib/debounce';
+import { t } from '../i18n';
 import { visit } from '../pagehost/pageNavigation';
 import { TurbolinksView } from '../platform/pageView';
 import type { TurbolinksViewHandle } from '../platform/pageView/types';
@@ -112,6 +113,7 @@ export function SearchScreen({ navigation, route }: Props) {
           style={sharedStyles.contentContainer}
           storeOrigin={AppConfig.baseUrl}
           testID="search-page-view"
+          accessibilityLabel={t('tabs:search')}
           onVisit={(event) => {
             visit(event.action, navigation, event.url);
           }}

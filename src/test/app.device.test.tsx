@@ -44,6 +44,8 @@ it('starts on a phone and opens the store home page in the Catalog page view', a
   expect(webView).toHaveLength(1);
   expect(webView[0]!.props.newSource).toEqual({ uri: Routes.homeUrl });
   expect(webView[0]!.props.injectedJavaScriptBeforeContentLoaded).toContain('postMessage');
+  // The tests run as iOS, where the web view's own control refreshes a page.
+  expect(webView[0]!.props.pullToRefreshEnabled).toBe(true);
   expect(deviceFaults).toEqual([]);
   expect(errors).not.toHaveBeenCalled();
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../core/config';
 import { sharedStyles } from '../core/styles';
 import { platformInfo } from '../platform/platformInfo';
+import { t } from '../i18n';
 
 // iOS shows its spinner in the secondary text colour; Android (and the browser) in the accent.
 const indicatorColor =
@@ -12,7 +13,11 @@ export function LoadingView({ visible = true }: { visible?: boolean }) {
   if (!visible) return null;
   return (
     <View style={[StyleSheet.absoluteFill, sharedStyles.contentContainer]} testID="loading-view">
-      <ActivityIndicator style={styles.indicator} color={indicatorColor} />
+      <ActivityIndicator
+        style={styles.indicator}
+        color={indicatorColor}
+        accessibilityLabel={t('loading:label')}
+      />
     </View>
   );
 }

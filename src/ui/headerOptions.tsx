@@ -73,7 +73,9 @@ function HeaderLogo() {
       source={logo}
       style={styles.logo}
       resizeMode="contain"
-      accessibilityLabel="logo"
+      // The logo stands for the store: a screen reader says its name.
+      accessibilityLabel={AppConfig.displayName}
+      accessibilityRole="image"
       testID="header-logo"
     />
   );

@@ -64,4 +64,5 @@ export const da: MessageTable = {
   'downloads:play_action': 'Afspil %{title}',
   'downloads:delete_action': 'Slet %{title}',
   'downloads:progress': '%{percent}% downloadet',
+  'loading:label': 'Indlæser',
 };

@@ -64,4 +64,5 @@ export const de: MessageTable = {
   'downloads:play_action': '%{title} abspielen',
   'downloads:delete_action': '%{title} löschen',
   'downloads:progress': '%{percent}\u00a0% heruntergeladen',
+  'loading:label': 'Wird geladen',
 };

@@ -63,4 +63,5 @@ export const en = {
   'downloads:play_action': 'Play %{title}',
   'downloads:delete_action': 'Delete %{title}',
   'downloads:progress': '%{percent}% downloaded',
+  'loading:label': 'Loading',
 } as const satisfies Readonly<Record<string, string>>;

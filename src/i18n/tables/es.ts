@@ -64,4 +64,5 @@ export const es: MessageTable = {
   'downloads:play_action': 'Reproducir %{title}',
   'downloads:delete_action': 'Eliminar %{title}',
   'downloads:progress': '%{percent}\u00a0% descargado',
+  'loading:label': 'Cargando',
 };

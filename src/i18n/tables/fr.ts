@@ -65,4 +65,5 @@ export const fr: MessageTable = {
   'downloads:play_action': 'Lire %{title}',
   'downloads:delete_action': 'Supprimer %{title}',
   'downloads:progress': '%{percent}\u00a0% téléchargé',
+  'loading:label': 'Chargement',
 };

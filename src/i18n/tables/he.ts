@@ -64,4 +64,5 @@ export const he: MessageTable = {
   'downloads:play_action': 'הפעלת %{title}',
   'downloads:delete_action': 'מחיקת %{title}',
   'downloads:progress': '%{percent}% הורדו',
+  'loading:label': 'טוען',
 };

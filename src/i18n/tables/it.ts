@@ -64,4 +64,5 @@ export const it: MessageTable = {
   'downloads:play_action': 'Riproduci %{title}',
   'downloads:delete_action': 'Elimina %{title}',
   'downloads:progress': '%{percent}% scaricato',
+  'loading:label': 'Caricamento',
 };

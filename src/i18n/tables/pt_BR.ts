@@ -64,4 +64,5 @@ export const pt_BR: MessageTable = {
   'downloads:play_action': 'Reproduzir %{title}',
   'downloads:delete_action': 'Excluir %{title}',
   'downloads:progress': '%{percent}% baixado',
+  'loading:label': 'Carregando',
 };

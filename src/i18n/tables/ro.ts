@@ -65,4 +65,5 @@ export const ro: MessageTable = {
   'downloads:play_action': 'Redă %{title}',
   'downloads:delete_action': 'Șterge %{title}',
   'downloads:progress': '%{percent}% descărcat',
+  'loading:label': 'Se încarcă',
 };

@@ -65,4 +65,5 @@ export const sr: MessageTable = {
   'downloads:play_action': 'Pusti %{title}',
   'downloads:delete_action': 'Obriši %{title}',
   'downloads:progress': 'Preuzeto %{percent}%',
+  'loading:label': 'Učitavanje',
 };

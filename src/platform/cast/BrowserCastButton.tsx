@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../core/config';
+import { secondaryTextColorOn } from '../../core/styles';
 import type { BrowserCastManager } from './broadcastCastManager';
 import { CastIcon } from './CastIcon';
 import type { CastButtonProps } from './types';
 import { useBrowserCast } from './useBrowserCast';
 
 const theme = AppConfig.theme;
+const sheetSecondaryText = secondaryTextColorOn(theme.panelBackground);
 
 /** The cast button in the browser: lists the open receiver pages and connects to one. */
 export function BrowserCastButton(props: CastButtonProps & { manager: BrowserCastManager }) {
@@ -104,9 +106,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: 13,
     fontWeight: '600',
-    color: theme.secondaryTextColor,
+    color: sheetSecondaryText,
   },
-  hint: { paddingHorizontal: 16, paddingBottom: 8, fontSize: 13, color: theme.secondaryTextColor },
+  hint: { paddingHorizontal: 16, paddingBottom: 8, fontSize: 13, color: sheetSecondaryText },
   row: { paddingHorizontal: 16, paddingVertical: 12 },
   rowText: { fontSize: 16, color: theme.primaryTextColor },
   selected: { color: AppConfig.accentColor, fontWeight: '600' },

@@ -22,6 +22,7 @@ describe('decodeBridgeEnvelope', () => {
     { kind: 'requestFinished' },
     { kind: 'focus' },
     { kind: 'unfocus' },
+    { kind: 'pull' },
   ])('decodes what the bridge sends: %o', (event) => {
     expect(decodeBridgeEnvelope(encodeBridgeEnvelope(nonce, event), nonce)).toEqual({
       ok: true,

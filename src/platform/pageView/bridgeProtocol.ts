@@ -22,7 +22,9 @@ export type BridgeEvent =
   | { readonly kind: 'message'; readonly text: string }
   | { readonly kind: 'requestFinished' }
   | { readonly kind: 'focus' }
-  | { readonly kind: 'unfocus' };
+  | { readonly kind: 'unfocus' }
+  /** The user pulled the page down at its top (browser preview only). */
+  | { readonly kind: 'pull' };
 
 export const bridgeTag = 'store-bridge/1';
 
@@ -78,6 +80,7 @@ function decodeEvent(event: Members): DecodeResult<BridgeEvent> {
     case 'requestFinished':
     case 'focus':
     case 'unfocus':
+    case 'pull':
       return { ok: true, value: { kind } };
     default:
       return fail('unknown kind');

@@ -1,6 +1,7 @@
 import { bridgeTag } from './bridgeProtocol';
 import { bridgeNonceAttribute, previewAppPrefix, proxyErrorMarker } from './preview';
 import { PageLoadErrorCode } from './types';
+import { pullDistance, pullGestureSource } from './pullGesture';
 
 /**
  * Where the bridge runs. `webView`: the device's web view, which injects this text before the
@@ -20,7 +21,8 @@ export type BridgeHost =
  * - reports link clicks and GET form submissions that would be full loads as visits;
  * - reports the first render (or the failed first load) of the document;
  * - gives the page `window.storeApp.postMessage(text)`;
- * - offers `window.__storeBridge.visit(url)` for app-started Turbolinks visits.
+ * - offers `window.__storeBridge.visit(url)` for app-started Turbolinks visits;
+ * - in the browser preview, reports a pull-to-refresh gesture at the top of the page.
  */
 export function pageBridgeScript(host: BridgeHost): string {
   const config = {
@@ -292,6 +294,11 @@ const bridgeSource = String.raw`function (config) {
 
   w.addEventListener('focus', function () { send({ kind: 'focus' }); });
   w.addEventListener('blur', function () { send({ kind: 'unfocus' }); });
+
+  // The device's web views have pull-to-refresh of their own.
+  if (config.host === 'frame') {
+    (${pullGestureSource})(w, function () { send({ kind: 'pull' }); }, ${pullDistance});
+  }
 
   w.storeApp = {
     postMessage: function (text) {

@@ -1,11 +1,13 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import type { ComponentProps, ComponentType, Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import { pageBridgeScript } from './bridgeScript';
 import { deliver } from './loadTracker';
 import type { TurbolinksViewProps } from './types';
 import { commandsOf } from './handle';
+import { RefreshView, useDevicePageRefresh } from './devicePageRefresh';
 import { originOf } from './urls';
 import { WebViewPageController } from './webViewController';
 
@@ -26,7 +28,7 @@ const NativeWebView = WebView as unknown as ComponentType<
 
 /** The page view on the device: react-native-webview with the page bridge injected. */
 export function TurbolinksView(props: TurbolinksViewProps) {
-  const { ref, style, url, storeOrigin, testID } = props;
+  const { ref, style, url, storeOrigin, testID, accessibilityLabel } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -35,6 +37,12 @@ export function TurbolinksView(props: TurbolinksViewProps) {
   const [source, setSource] = useState(url);
   const [controller] = useState(() => new WebViewPageController(url));
   const [nonce, setNonce] = useState(controller.nonce);
+  const reload = useCallback(() => {
+    controller.reload();
+  }, [controller]);
+  const os = Platform.OS === 'ios' ? 'ios' : 'android';
+  const refresh = useDevicePageRefresh(os, props.pullToRefresh === true, reload);
+  const observeRefresh = refresh.observe;
   // One source object per URL: Android reloads a changed source that differs from the page's URL,
   // which a Turbolinks visit has moved on.
   const sourceProp = useMemo(() => (source === undefined ? undefined : { uri: source }), [source]);
@@ -46,6 +54,7 @@ export function TurbolinksView(props: TurbolinksViewProps) {
   useLayoutEffect(() => {
     controller.connect({
       emit: (event) => {
+        observeRefresh(event);
         deliver(latest.current, event);
       },
       storeOrigin: () => latest.current.storeOrigin,
@@ -58,7 +67,7 @@ export function TurbolinksView(props: TurbolinksViewProps) {
     return () => {
       controller.disconnect();
     };
-  }, [controller]);
+  }, [controller, observeRefresh]);
 
   useImperativeHandle(ref, () => commandsOf(controller), [controller]);
 
@@ -67,11 +76,13 @@ export function TurbolinksView(props: TurbolinksViewProps) {
   }, [controller, nonce]);
 
   return (
-    <View style={style} testID={testID}>
+    <RefreshView style={style} testID={testID} refresh={refresh}>
       {sourceProp === undefined ? null : (
         <NativeWebView
+          {...refresh.webViewProps}
           ref={webView}
           style={styles.page}
+          accessibilityLabel={accessibilityLabel}
           source={sourceProp}
           injectedJavaScriptBeforeContentLoaded={bridge}
           onMessage={(e) => {
@@ -97,7 +108,7 @@ export function TurbolinksView(props: TurbolinksViewProps) {
           webviewDebuggingEnabled={__DEV__}
         />
       )}
-    </View>
+    </RefreshView>
   );
 }
 

@@ -9,7 +9,9 @@ export type PageViewEvent =
   | { readonly kind: 'error'; readonly code: number; readonly statusCode: number }
   | { readonly kind: 'focus' }
   | { readonly kind: 'unfocus' }
-  | { readonly kind: 'requestFinished' };
+  | { readonly kind: 'requestFinished' }
+  /** A pull-to-refresh gesture in the page; the view itself answers it. */
+  | { readonly kind: 'pull' };
 
 export function deliver(props: TurbolinksViewProps, event: PageViewEvent): void {
   switch (event.kind) {
@@ -34,6 +36,8 @@ export function deliver(props: TurbolinksViewProps, event: PageViewEvent): void 
     case 'requestFinished':
       props.onRequestFinished?.();
       return;
+    case 'pull':
+      return;
   }
 }
 
@@ -54,6 +58,7 @@ export function viewEventOf(
     case 'requestFinished':
     case 'focus':
     case 'unfocus':
+    case 'pull':
       return { kind: event.kind };
   }
 }

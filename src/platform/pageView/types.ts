@@ -63,7 +63,14 @@ export interface TurbolinksViewProps {
   readonly onDidUnfocus?: () => void;
   /** A load request of the view has finished, successfully or not. */
   readonly onRequestFinished?: () => void;
+  /**
+   * The user may pull the page down at its top to reload it: react-native-webview's own control
+   * on iOS, a refresh control on Android, a touch gesture the bridge reports in the browser.
+   */
+  readonly pullToRefresh?: boolean;
   readonly testID?: string;
+  /** What a screen reader calls the page, in the app's language (the page's title, say). */
+  readonly accessibilityLabel?: string;
   readonly ref?: Ref<TurbolinksViewHandle>;
 }
 

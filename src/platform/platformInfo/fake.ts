@@ -1,11 +1,13 @@
 import type { OperatingSystem, PlatformInfo } from './types';
 
-/** Set `os` to run a test as that system; `reset` goes back to Android. */
+/** Set `os` (and `appPath`) to run a test as that system; `reset` goes back to Android. */
 export class FakePlatformInfo implements PlatformInfo {
   os: OperatingSystem = 'android';
+  appPath: string | undefined = undefined;
 
   reset(): void {
     this.os = 'android';
+    this.appPath = undefined;
   }
 }
 

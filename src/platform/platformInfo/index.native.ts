@@ -4,4 +4,5 @@ import type { PlatformInfo } from './types';
 // Device builds target only Android and iOS.
 export const platformInfo: PlatformInfo = {
   os: Platform.OS === 'ios' ? 'ios' : 'android',
+  appPath: undefined,
 };
