@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { buildRecord, storeName } from './src/core/buildConfig.generated.ts';
 import { previewAppPrefix } from './src/platform/pageView/preview.ts';
+import { earlyPagePlugin } from './web/earlyPage.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const outDir = join(root, 'dist', 'web');
@@ -40,7 +41,7 @@ export default defineConfig(({ mode }) => ({
   root: join(root, 'web'),
   base: previewAppPrefix,
   publicDir: false,
-  plugins: [react(), buildInfo()],
+  plugins: [react(), buildInfo(), earlyPagePlugin()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

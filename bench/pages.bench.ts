@@ -82,11 +82,10 @@ const timingSource = String.raw`function (headings) {
 }`;
 
 async function paintedAt(page: Page, heading: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (text) => window.__paintedAt?.[text],
-    heading,
-    { timeout: 20_000, polling: 20 },
-  );
+  const handle = await page.waitForFunction((text) => window.__paintedAt?.[text], heading, {
+    timeout: 20_000,
+    polling: 20,
+  });
   return (await handle.jsonValue()) as number;
 }
 
@@ -104,9 +103,7 @@ async function timedRun(
 ): Promise<RunResult> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   // As a text: the runner's transpiler may add helpers to a function that the page lacks.
-  await context.addInitScript(
-    `(${timingSource})(${JSON.stringify([homeHeading, videoTitle])});`,
-  );
+  await context.addInitScript(`(${timingSource})(${JSON.stringify([homeHeading, videoTitle])});`);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
   const first = (await paintedAt(page, homeHeading)) - (await navigationStart(page));
@@ -169,7 +166,9 @@ async function main(): Promise<void> {
       const order = i % 2 === 0 ? ['store', 'app'] : ['app', 'store'];
       for (const who of order) {
         const result =
-          who === 'store' ? await storeRun(browser, demo.url) : await appRun(browser, preview.appUrl);
+          who === 'store'
+            ? await storeRun(browser, demo.url)
+            : await appRun(browser, preview.appUrl);
         const into = who === 'store' ? store : app;
         into.first.push(result.first);
         into.visit.push(result.visit);
@@ -178,7 +177,9 @@ async function main(): Promise<void> {
     console.log(`Chromium, ${runs} interleaved runs, fresh context each; lower is better\n`);
     console.log(`new screen   store ${describe(store.visit)}  (Turbolinks visit)`);
     console.log(`             app   ${describe(app.visit)}`);
-    console.log(`             app / store: ${ratio(app.visit, store.visit)}   (goal: at most 1.1)\n`);
+    console.log(
+      `             app / store: ${ratio(app.visit, store.visit)}   (goal: at most 1.1)\n`,
+    );
     console.log(`first page   store ${describe(store.first)}  (store page opened directly)`);
     console.log(`             app   ${describe(app.first)}`);
     console.log(`             app / store: ${ratio(app.first, store.first)}   (goal: at most 2)\n`);

@@ -1,6 +1,7 @@
 // What a new user notices first: named controls, a way out of the sign-in modal, and a phone-wide
 // column on a wide window.
 import { expect, test, type Page } from '@playwright/test';
+import { storeFrame } from './support';
 
 const app = '/__app/';
 
@@ -18,7 +19,7 @@ test('names every icon-only tab button', async ({ page }) => {
 
 test('the sign-in modal closes with its own Close button', async ({ page }) => {
   await openHome(page);
-  const home = page.frames().find((f) => f !== page.mainFrame());
+  const home = await storeFrame(page, '/');
   await home?.evaluate(() => {
     (window as unknown as { storeApp: { postMessage(t: string): void } }).storeApp.postMessage(
       '{"action":"sign_in"}',

@@ -41,7 +41,10 @@ export async function storeFrame(
       for (const frame of page.frames()) {
         if (frame === page.mainFrame()) continue;
         if (!matches(path, new URL(frame.url(), 'http://x.invalid'))) continue;
-        if (shown && !(await (await frame.frameElement()).isVisible())) continue;
+        const element = await frame.frameElement();
+        // The page view's hidden spare belongs to no screen.
+        if ((await element.getAttribute('data-spare-page-view')) !== null) continue;
+        if (shown && !(await element.isVisible())) continue;
         found = frame;
         return true;
       }

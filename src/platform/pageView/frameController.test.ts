@@ -34,6 +34,8 @@ function start(online: boolean, previewAnswers: () => Promise<boolean>) {
     emit: (event) => events.push(event),
     storeOrigin: () => store,
     frame: () => stub.frame,
+    acquireFrame: () => ({ kind: 'fresh', frame: stub.frame }),
+    reveal: () => undefined,
     online: () => online,
     previewAnswers: probe,
   };

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 import { FramePageController } from './frameController';
+import { framePool } from './framePool';
 import { deliver } from './loadTracker';
 import type { TurbolinksViewProps } from './types';
 import { commandsOf } from './handle';
@@ -9,31 +9,45 @@ import { previewAppPrefix } from './preview';
 
 export type * from './types';
 
-const frameStyle: CSSProperties = {
-  border: 0,
-  display: 'block',
-  flexGrow: 1,
-  width: '100%',
-  height: '100%',
-};
-
-/** The page view in the browser: an iframe on the preview's same-origin store proxy. */
+/**
+ * The page view in the browser: an iframe on the preview's same-origin store proxy. The iframe
+ * is not React's: the view takes it from the spare pool (or makes one) at its first load and puts
+ * it in its own element, where it stays until the view goes.
+ */
 export function TurbolinksView(props: TurbolinksViewProps) {
   const { ref, style, url, testID } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const frame = useRef<HTMLIFrameElement>(null);
+  // react-native-web gives the view's DOM element as its ref.
+  const host = useRef<View>(null);
+  const frame = useRef<HTMLIFrameElement | null>(null);
   const [controller] = useState(() => new FramePageController(window.location.origin, url));
 
   useLayoutEffect(() => {
+    const onLoad = () => {
+      controller.frameLoaded();
+    };
     controller.connect({
       emit: (event) => {
+        if (event.kind === 'render') framePool().viewRendered();
+        if (event.kind === 'visit') framePool().prefetch(controller.proxiedUrl(event.url));
         deliver(latest.current, event);
       },
       storeOrigin: () => latest.current.storeOrigin,
       frame: () => frame.current,
+      acquireFrame: (target) => {
+        const element = host.current as unknown as HTMLElement | null;
+        if (!element) return null;
+        const acquired = framePool().take(element, target);
+        frame.current = acquired.frame;
+        acquired.frame.addEventListener('load', onLoad);
+        return acquired;
+      },
+      reveal: () => {
+        frame.current?.style.removeProperty('visibility');
+      },
       online: () => navigator.onLine,
       previewAnswers: () =>
         fetch(previewAppPrefix, { method: 'HEAD', cache: 'no-store' }).then(
@@ -41,6 +55,7 @@ export function TurbolinksView(props: TurbolinksViewProps) {
           () => false,
         ),
     });
+    frame.current?.addEventListener('load', onLoad);
     const onMessage = (event: MessageEvent) => {
       controller.windowMessage(event);
     };
@@ -48,23 +63,12 @@ export function TurbolinksView(props: TurbolinksViewProps) {
     controller.mounted();
     return () => {
       window.removeEventListener('message', onMessage);
+      frame.current?.removeEventListener('load', onLoad);
       controller.disconnect();
     };
   }, [controller]);
 
   useImperativeHandle(ref, () => commandsOf(controller), [controller]);
 
-  return (
-    <View style={style} testID={testID}>
-      <iframe
-        ref={frame}
-        title="store page"
-        allow="fullscreen; autoplay"
-        style={frameStyle}
-        onLoad={() => {
-          controller.frameLoaded();
-        }}
-      />
-    </View>
-  );
+  return <View ref={host} style={style} testID={testID} />;
 }

@@ -1,5 +1,3 @@
-import Hls from 'hls.js';
-import mux from 'mux-embed';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { View } from 'react-native';
@@ -9,7 +7,16 @@ import { muxMetadata } from './muxData';
 import { createVideoPlayer } from './playerService';
 import { storedFileUrls } from './storedFiles';
 import type { PlayerSubtitle, PlayerVideoProps } from './types';
-import { attachMedia } from './webMedia';
+
+// The streaming and analytics libraries are most of the app's code: they load when a video
+// starts, or once the app has had time to show its first page, not before.
+const loadMedia = () => import('./webMedia');
+const loadAnalytics = () => import('mux-embed');
+const prefetchDelayMs = 3000;
+setTimeout(() => {
+  loadMedia().catch(() => undefined);
+  loadAnalytics().catch(() => undefined);
+}, prefetchDelayMs);
 
 export type * from './types';
 
@@ -73,10 +80,12 @@ export function PlayerVideo(props: PlayerVideoProps) {
           return { subtitle, url: resolved.url };
         }),
       );
+      const { attachMedia, Hls } = await loadMedia();
+      const mux = analytics ? (await loadAnalytics()).default : undefined;
       if (isCancelled()) return;
       setTracks(subtitles);
       const attached = attachMedia(video, media.url, fail);
-      if (analytics) {
+      if (analytics && mux) {
         mux.monitor(video, {
           debug: false,
           ...(attached.hls ? { hlsjs: attached.hls, Hls } : {}),
@@ -84,7 +93,7 @@ export function PlayerVideo(props: PlayerVideoProps) {
         });
       }
       detach = () => {
-        if (analytics) mux.destroyMonitor(video);
+        if (analytics && mux) mux.destroyMonitor(video);
         attached.detach();
       };
       try {
