@@ -20,7 +20,7 @@ test('names every icon-only tab button', async ({ page }) => {
 test('the sign-in modal closes with its own Close button', async ({ page }) => {
   await openHome(page);
   const home = await storeFrame(page, '/');
-  await home?.evaluate(() => {
+  await home.evaluate(() => {
     (window as unknown as { storeApp: { postMessage(t: string): void } }).storeApp.postMessage(
       '{"action":"sign_in"}',
     );
