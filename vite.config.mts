@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { buildRecord, storeName } from './src/core/buildConfig.generated.ts';
 import { previewAppPrefix } from './src/platform/pageView/preview.ts';
 import { fillShell, shellLookOf } from './web/storeShell.ts';
+import { earlyPagePlugin } from './web/earlyPage.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const outDir = join(root, 'dist', 'web');
@@ -56,7 +57,7 @@ export default defineConfig(({ mode }) => ({
   root: join(root, 'web'),
   base: previewAppPrefix,
   publicDir: false,
-  plugins: [react(), buildInfo(), storeShell()],
+  plugins: [react(), buildInfo(), storeShell(), earlyPagePlugin()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

@@ -1,13 +1,16 @@
 /**
  * Store pages in the app against the plain store page, in Chromium, interleaved run by run:
- *  - first page: navigation start → the home page's heading visible (app: inside its page view);
- *  - new page screen: a tap on a video card → the video page's heading visible (store: a
- *    Turbolinks visit in the same document; app: the new page screen).
- * Each run gets a fresh browser context. Needs the browser build (`npm run build:web`) and the
- * demo store's port free.
+ *  - first page: navigation start → the home page's heading painted (app: in a shown page view
+ *    with no loading overlay over it; the splash's fixed delay is not waited for);
+ *  - new page screen: a tap on a video card → the video page's heading painted (store: a
+ *    Turbolinks visit in the same document; app: the new page screen, overlay gone).
+ * Both sides are timed the same way, inside the browser: a check on every animation frame, with
+ * timestamps on one clock (`performance.timeOrigin + performance.now()`), so the driver's round
+ * trips do not count. Each run gets a fresh browser context (a cold cache). Needs the browser
+ * build (`npm run build:web`) and the demo store's port free.
  */
-import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDemoStore } from '../demo/server';
 import { chromiumPath } from '../scripts/chromium';
@@ -18,56 +21,126 @@ const runs = Number(process.env.BENCH_RUNS ?? 10);
 const root = join(__dirname, '..');
 const appDir = join(root, 'dist', 'web');
 const common = 'store_id=ZGVtby1zdG9yZQ%3D%3D&theme=dark&accent_color=%23E8A33D&locale=en';
+const homeHeading = 'Featured videos';
 const videoTitle = 'City of Echoes';
 
-async function frameShowing(page: Page, heading: string, timeout = 15_000): Promise<Frame> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    for (const frame of page.frames()) {
-      if (frame === page.mainFrame()) continue;
-      const found = await frame
-        .getByRole('heading', { name: heading, exact: true })
-        .isVisible()
-        .catch(() => false);
-      if (found) return frame;
-    }
-    if (Date.now() > deadline) throw new Error(`no page view shows "${heading}"`);
-    await page.waitForTimeout(2);
+/** Pause between the first page and the tap, as a person takes to find the card. */
+const readingPauseMs = 500;
+
+declare global {
+  interface Window {
+    /** Set by the timing script: when a heading with this text was first painted. */
+    __paintedAt?: Record<string, number>;
+    __tapAt?: number;
   }
 }
 
-/** Milliseconds from the document's navigation start, read in the page. */
-const now = (page: Page) => page.evaluate(() => performance.now());
+/**
+ * Runs in every document of the run: marks taps, and on every animation frame of the top
+ * document records when each awaited heading is first painted where a person could see it.
+ */
+const timingSource = String.raw`function (headings) {
+  var clock = function () { return performance.timeOrigin + performance.now(); };
+  addEventListener('click', function () {
+    var t = top || window;
+    if (t.__tapAt === undefined) t.__tapAt = clock();
+  }, true);
+  if (window !== top) return;
+  window.__paintedAt = {};
+  var shown = function (element) {
+    return element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  };
+  var headingIn = function (doc, text) {
+    return Array.prototype.some.call(doc.querySelectorAll('h1'), function (h) {
+      return h.textContent.trim() === text && shown(h);
+    });
+  };
+  // The app covers a loading page with its overlay; a heading under it is not seen.
+  var overlaid = function () {
+    return Array.prototype.some.call(document.querySelectorAll('[data-testid="loading-view"]'), shown);
+  };
+  var visibleIn = function (text) {
+    if (headingIn(document, text)) return true;
+    if (overlaid()) return false;
+    return Array.prototype.some.call(document.querySelectorAll('iframe'), function (frame) {
+      if (!shown(frame)) return false;
+      try {
+        return frame.contentDocument !== null && headingIn(frame.contentDocument, text);
+      } catch (e) {
+        return false;
+      }
+    });
+  };
+  var check = function () {
+    for (var i = 0; i < headings.length; i += 1) {
+      var text = headings[i];
+      if (window.__paintedAt[text] === undefined && visibleIn(text)) window.__paintedAt[text] = clock();
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}`;
 
-async function storeRun(browser: Browser, storeUrl: string) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  const page = await context.newPage();
-  await page.goto(`${storeUrl}/?${common}`, { waitUntil: 'commit' });
-  await page.getByRole('heading', { name: 'Featured videos' }).waitFor();
-  const first = await now(page);
-  await page.waitForLoadState('load');
-  const tapAt = await now(page);
-  await page.click('a[data-video-id="3"]');
-  await page.getByRole('heading', { name: videoTitle }).waitFor();
-  const visit = (await now(page)) - tapAt;
-  await context.close();
-  return { first, visit };
+async function paintedAt(page: Page, heading: string): Promise<number> {
+  const handle = await page.waitForFunction((text) => window.__paintedAt?.[text], heading, {
+    timeout: 20_000,
+    polling: 20,
+  });
+  return (await handle.jsonValue()) as number;
 }
 
-async function appRun(browser: Browser, appUrl: string) {
+const navigationStart = (page: Page) => page.evaluate(() => performance.timeOrigin);
+
+interface RunResult {
+  readonly first: number;
+  readonly visit: number;
+}
+
+async function timedRun(
+  browser: Browser,
+  url: string,
+  tap: (page: Page) => Promise<void>,
+): Promise<RunResult> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  // As a text: the runner's transpiler may add helpers to a function that the page lacks.
+  await context.addInitScript(`(${timingSource})(${JSON.stringify([homeHeading, videoTitle])});`);
   const page = await context.newPage();
-  await page.goto(appUrl, { waitUntil: 'commit' });
-  const home = await frameShowing(page, 'Featured videos');
-  const first = await now(page);
-  await home.waitForLoadState('load');
-  await page.waitForTimeout(300);
-  const tapAt = await now(page);
-  await home.click('a[data-video-id="3"]');
-  await frameShowing(page, videoTitle);
-  const visit = (await now(page)) - tapAt;
+  await page.goto(url, { waitUntil: 'commit' });
+  const first = (await paintedAt(page, homeHeading)) - (await navigationStart(page));
+  await page.waitForTimeout(readingPauseMs);
+  await tap(page);
+  const painted = await paintedAt(page, videoTitle);
+  const tapAt = await page.evaluate(() => window.__tapAt ?? Number.NaN);
   await context.close();
-  return { first, visit };
+  return { first, visit: painted - tapAt };
+}
+
+const storeRun = (browser: Browser, storeUrl: string) =>
+  timedRun(browser, `${storeUrl}/?${common}`, (page) => page.click('a[data-video-id="3"]'));
+
+const appRun = (browser: Browser, appUrl: string) =>
+  timedRun(browser, appUrl, async (page) => {
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame()) continue;
+      const element = await frame.frameElement();
+      if (!(await element.isVisible())) continue;
+      const card = frame.locator('a[data-video-id="3"]');
+      if ((await card.count()) === 0) continue;
+      await card.click();
+      return;
+    }
+    throw new Error('no shown page view offers the video card');
+  });
+
+/** The device bundles as the last `npm test` (or `npm run bundle:*`) left them. */
+function bundleSizes(): string[] {
+  return ['.build/android/index.android.bundle', '.build/ios/main.jsbundle'].map((file) => {
+    const path = join(root, file);
+    if (!existsSync(path)) return `${file}: not built`;
+    const text = readFileSync(path, 'utf8');
+    const sdk = /sentry/i.test(text) ? 'with' : 'without';
+    return `${file}: ${(text.length / 1e6).toFixed(2)} MB, ${sdk} the crash-reporting SDK`;
+  });
 }
 
 async function main(): Promise<void> {
@@ -85,7 +158,8 @@ async function main(): Promise<void> {
   try {
     const store = { first: [] as number[], visit: [] as number[] };
     const app = { first: [] as number[], visit: [] as number[] };
-    // One warm-up of each, then alternate which goes first.
+    // One warm-up of each (the servers' first answers), then alternate which goes first. The
+    // plain store page is opened on the store itself, as a browser would.
     await storeRun(browser, demo.url);
     await appRun(browser, preview.appUrl);
     for (let i = 0; i < runs; i += 1) {
@@ -93,7 +167,7 @@ async function main(): Promise<void> {
       for (const who of order) {
         const result =
           who === 'store'
-            ? await storeRun(browser, preview.url)
+            ? await storeRun(browser, demo.url)
             : await appRun(browser, preview.appUrl);
         const into = who === 'store' ? store : app;
         into.first.push(result.first);
@@ -101,12 +175,16 @@ async function main(): Promise<void> {
       }
     }
     console.log(`Chromium, ${runs} interleaved runs, fresh context each; lower is better\n`);
-    console.log(`first page   store ${describe(store.first)}`);
-    console.log(`             app   ${describe(app.first)}`);
-    console.log(`             app / store: ${ratio(app.first, store.first)}   (goal: at most 2)\n`);
     console.log(`new screen   store ${describe(store.visit)}  (Turbolinks visit)`);
     console.log(`             app   ${describe(app.visit)}`);
-    console.log(`             app / store: ${ratio(app.visit, store.visit)}   (goal: at most 1.1)`);
+    console.log(
+      `             app / store: ${ratio(app.visit, store.visit)}   (goal: at most 1.1)\n`,
+    );
+    console.log(`first page   store ${describe(store.first)}  (store page opened directly)`);
+    console.log(`             app   ${describe(app.first)}`);
+    console.log(`             app / store: ${ratio(app.first, store.first)}   (goal: at most 2)\n`);
+    console.log('device bundles (built by `npm test` or `npm run bundle:android|ios`):');
+    for (const line of bundleSizes()) console.log(`  ${line}`);
   } finally {
     await browser.close();
     await preview.close();

@@ -43,7 +43,10 @@ export async function storeFrame(
         if (frame === page.mainFrame()) continue;
         if (topLevel && frame.parentFrame() !== page.mainFrame()) continue;
         if (!matches(path, new URL(frame.url(), 'http://x.invalid'))) continue;
-        if (shown && !(await (await frame.frameElement()).isVisible())) continue;
+        const element = await frame.frameElement();
+        // The page view's hidden spare belongs to no screen.
+        if ((await element.getAttribute('data-spare-page-view')) !== null) continue;
+        if (shown && !(await element.isVisible())) continue;
         found = frame;
         return true;
       }

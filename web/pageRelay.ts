@@ -134,6 +134,9 @@ export function bridgedHeaders(
   const out: OutgoingHttpHeaders = { ...headers };
   delete out['content-encoding'];
   delete out['content-length'];
+  // The same answer always becomes the same bridged page, but not byte for byte the store's.
+  const etag = out.etag;
+  if (typeof etag === 'string' && !etag.startsWith('W/')) out.etag = `W/${etag}`;
   if (contentLength !== undefined) out['content-length'] = contentLength;
   return out;
 }

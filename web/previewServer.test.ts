@@ -135,6 +135,16 @@ beforeAll(async () => {
           'content-length': body.length,
         });
         res.end(body);
+      } else if (path === '/cached-page') {
+        const validators = { etag: '"v1"', 'cache-control': 'private, max-age=60' };
+        // If-None-Match compares weakly.
+        if (req.headers['if-none-match']?.replace(/^W\//, '') === '"v1"') {
+          res.writeHead(304, validators);
+          res.end();
+        } else {
+          res.writeHead(200, { 'content-type': 'text/html', ...validators });
+          res.end(html);
+        }
       } else if (path === '/commented') {
         res.writeHead(200, { 'content-type': 'text/html' });
         res.end(commented);
@@ -171,6 +181,7 @@ beforeAll(async () => {
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(join(appDir, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(appDir, 'assets', 'index-Bx-Aup8-.js'), 'console.log(2)');
   preview = await startPreviewServer({
     port: 0,
     storeOrigin,
@@ -396,6 +407,45 @@ async function withRawStore(answer: string, use: (url: string, log: string[]) =>
     );
   }
 }
+
+describe('caching', () => {
+  it.each([
+    [
+      'a content-hashed file',
+      '/__app/assets/index-Bx-Aup8-.js',
+      'public, max-age=31536000, immutable',
+    ],
+    ['the app page', '/__app/', 'no-cache'],
+    ['a file without a hash', '/__app/assets/app.js', 'no-cache'],
+    ['the bridge', '/__app/bridge.js', 'no-cache'],
+  ])(
+    'gives %s a validator, and answers 304 to a browser that holds it',
+    async (_what, target, cache) => {
+      const first = await send(preview.url, target);
+      expect(first.status).toBe(200);
+      expect(first.headers['cache-control']).toBe(cache);
+      const etag = first.headers.etag ?? '';
+      expect(etag).not.toBe('');
+      const again = await send(preview.url, target, { headers: { 'if-none-match': etag } });
+      expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, etag]);
+      const other = await send(preview.url, target, { headers: { 'if-none-match': '"other"' } });
+      expect(other.status).toBe(200);
+    },
+  );
+
+  it("passes the store's cache headers and validators through, weak once the bridge is in", async () => {
+    const page = await send(preview.url, '/cached-page');
+    expect(page.body.toString()).toContain('/__app/bridge.js');
+    expect([page.headers['cache-control'], page.headers.etag]).toEqual([
+      'private, max-age=60',
+      'W/"v1"',
+    ]);
+    const again = await send(preview.url, '/cached-page', {
+      headers: { 'if-none-match': page.headers.etag ?? '' },
+    });
+    expect([again.status, again.headers.etag]).toEqual([304, '"v1"']);
+  });
+});
 
 describe('a broken or hostile store', () => {
   it('gets a huge page streamed with the bridge in its head, and the preview keeps serving', async () => {

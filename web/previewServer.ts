@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
+import { createHash } from 'node:crypto';
 import { pipeline } from 'node:stream';
 import { pageBridgeScript } from '../src/platform/pageView/bridgeScript';
 import { bridgeScriptPath, previewAppPrefix } from '../src/platform/pageView/preview';
@@ -86,6 +87,37 @@ function sendText(
   res.end(body);
 }
 
+/** Vite's content-hashed output ("assets/index-Bx-Aup8-.js"): its name changes with its content. */
+const hashedAsset = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+const longLived = 'public, max-age=31536000, immutable';
+
+/** A validator for a file: it changes whenever the file's size or modification time does. */
+function fileTag(size: number, modified: Date): string {
+  return `W/"${size.toString(16)}-${Math.floor(modified.getTime()).toString(16)}"`;
+}
+
+/** The browser already holds this version: the validator it sent matches. */
+function notModified(req: IncomingMessage, etag: string): boolean {
+  const held = req.headers['if-none-match'];
+  if (held === undefined) return false;
+  const weak = (tag: string) => tag.trim().replace(/^W\//, '');
+  return held === '*' || held.split(',').some((tag) => weak(tag) === weak(etag));
+}
+
+/** Answers 304 when the browser holds `etag`; true when it did. */
+function answerNotModified(
+  req: IncomingMessage,
+  res: ServerResponse,
+  etag: string,
+  headers: OutgoingHttpHeaders,
+): boolean {
+  if (!notModified(req, etag)) return false;
+  res.writeHead(304, { etag, ...headers });
+  res.end();
+  return true;
+}
+
 /** The app's own pages may be framed only by the preview itself. */
 const appFrameHeaders: OutgoingHttpHeaders = {
   'content-security-policy': "frame-ancestors 'self'",
@@ -110,7 +142,8 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
   const storeOrigin = new URL(options.storeOrigin).origin;
   const appDir = resolve(options.appDir);
   const bridge = Buffer.from(pageBridgeScript({ kind: 'frame' }));
-  const bridgeTag = Buffer.from(bridgeScriptTag);
+  const bridgeTag = `"${createHash('sha256').update(bridge).digest('base64url').slice(0, 22)}"`;
+  const bridgeScript = Buffer.from(bridgeScriptTag);
   const timeoutMs = options.upstreamTimeoutMs ?? 30_000;
   const log =
     options.log ??
@@ -126,11 +159,14 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       return;
     }
     if (pathname === bridgeScriptPath) {
+      // Checked on every use (the preview may be restarted with a new bridge), fetched once.
+      const headers = { 'cache-control': 'no-cache', ...appFrameHeaders };
+      if (answerNotModified(req, res, bridgeTag, headers)) return;
       res.writeHead(200, {
         'content-type': 'text/javascript; charset=utf-8',
         'content-length': bridge.length,
-        'cache-control': 'no-cache',
-        ...appFrameHeaders,
+        etag: bridgeTag,
+        ...headers,
       });
       res.end(req.method === 'HEAD' ? undefined : bridge);
       return;
@@ -152,19 +188,29 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       return;
     }
     let size: number;
+    let modified: Date;
     try {
       const stat = statSync(file);
       if (!stat.isFile()) throw new Error('not a file');
       size = stat.size;
+      modified = stat.mtime;
     } catch {
       sendText(res, 404, 'not found', appFrameHeaders);
       return;
     }
+    // Hashed files never change under their name; the rest is checked on every use.
+    const etag = fileTag(size, modified);
+    const headers = {
+      'cache-control': hashedAsset.test(relative) ? longLived : 'no-cache',
+      'last-modified': modified.toUTCString(),
+      ...appFrameHeaders,
+    };
+    if (answerNotModified(req, res, etag, headers)) return;
     res.writeHead(200, {
       'content-type': mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'content-length': size,
-      'cache-control': 'no-cache',
-      ...appFrameHeaders,
+      etag,
+      ...headers,
     });
     if (req.method === 'HEAD') {
       res.end();
@@ -234,7 +280,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         storeOrigin,
         proxyOrigin,
         timeoutMs,
-        bridgeTag,
+        bridgeTag: bridgeScript,
         log,
         guard,
       });

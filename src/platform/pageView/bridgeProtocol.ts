@@ -20,6 +20,8 @@ export type BridgeEvent =
       readonly statusCode: number;
     }
   | { readonly kind: 'message'; readonly text: string }
+  /** The visit's page needs assets other than the document's: it must be loaded anew. */
+  | { readonly kind: 'invalidated'; readonly url: string }
   | { readonly kind: 'requestFinished' }
   | { readonly kind: 'focus' }
   | { readonly kind: 'unfocus' }
@@ -76,6 +78,11 @@ function decodeEvent(event: Members): DecodeResult<BridgeEvent> {
       const { text } = event;
       if (typeof text !== 'string') return fail('bad message');
       return { ok: true, value: { kind, text } };
+    }
+    case 'invalidated': {
+      const { url } = event;
+      if (typeof url !== 'string') return fail('bad invalidation');
+      return { ok: true, value: { kind, url } };
     }
     case 'requestFinished':
     case 'focus':

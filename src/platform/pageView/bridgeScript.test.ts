@@ -84,7 +84,10 @@ function fakePage(options: { origin?: string; top?: boolean; status?: number } =
   const domReady = () => {
     documentListeners.DOMContentLoaded?.();
   };
-  return { win, posted, rejected, windowListeners, run, bootTurbolinks, domReady };
+  const beforeRender = () => {
+    documentListeners['turbolinks:before-render']?.();
+  };
+  return { win, posted, rejected, windowListeners, run, bootTurbolinks, domReady, beforeRender };
 }
 
 function visitDouble() {
@@ -194,6 +197,37 @@ describe('the page bridge in the device web view', () => {
       'uuid-1',
     );
     expect(bridge.visit('https://other.example/x')).toBe(false);
+  });
+
+  it('signs a visit started with a nonce with it, from its outcome on, and the old page with the old one', () => {
+    const page = fakePage();
+    page.run();
+    const { adapter } = page.bootTurbolinks();
+    const bridge = page.win.__storeBridge as { visit(url: string, nonce?: string): boolean };
+    const storeApp = page.win.storeApp as { postMessage(text: string): void };
+    const { visit } = visitDouble();
+
+    expect(bridge.visit(`${store}/videos/2`, 'next')).toBe(true);
+    storeApp.postMessage('{"action":"from_the_old_page"}');
+    adapter.visitRequestFinished?.(visit);
+    page.beforeRender();
+    adapter.visitCompleted?.(visit);
+    storeApp.postMessage('{"action":"from_the_new_page"}');
+
+    expect(page.posted).toEqual([{ kind: 'message', text: '{"action":"from_the_old_page"}' }]);
+    expect(page.rejected.map((text) => decodeBridgeEnvelope(text, 'next'))).toEqual([
+      { ok: true, value: { kind: 'requestFinished' } },
+      { ok: true, value: { kind: 'render', phase: 'visit', title: 'Home', turbolinks: true } },
+      { ok: true, value: { kind: 'message', text: '{"action":"from_the_new_page"}' } },
+    ]);
+  });
+
+  it("asks for a load in place when a visit's page needs other assets", () => {
+    const page = fakePage();
+    page.run();
+    const { adapter } = page.bootTurbolinks();
+    adapter.pageInvalidated?.();
+    expect(page.posted).toEqual([{ kind: 'invalidated', url: `${store}/` }]);
   });
 
   it.each([

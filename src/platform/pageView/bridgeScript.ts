@@ -21,7 +21,9 @@ export type BridgeHost =
  * - reports link clicks and GET form submissions that would be full loads as visits;
  * - reports the first render (or the failed first load) of the document;
  * - gives the page `window.storeApp.postMessage(text)`;
- * - offers `window.__storeBridge.visit(url)` for app-started Turbolinks visits;
+ * - offers `window.__storeBridge.visit(url, nonce)` for app-started Turbolinks visits. With a
+ *   nonce, what the old page content sends until the visit's page replaces it keeps the old
+ *   nonce; the visit's own outcome and everything after its render carry the new one.
  * - in the browser preview, reports a pull-to-refresh gesture at the top of the page.
  */
 export function pageBridgeScript(host: BridgeHost): string {
@@ -45,6 +47,8 @@ const bridgeSource = String.raw`function (config) {
   if (w.__storeBridge) return;
 
   var nonce = '';
+  // The nonce of an app-started visit, in force once its page is rendered.
+  var pendingNonce = '';
   var deliver = null;
 
   function activate() {
@@ -78,10 +82,19 @@ const bridgeSource = String.raw`function (config) {
     return;
   }
 
-  function send(event) {
+  function sendSigned(event, signature) {
     try {
-      deliver(JSON.stringify({ bridge: config.tag, nonce: nonce, event: event }));
+      deliver(JSON.stringify({ bridge: config.tag, nonce: signature, event: event }));
     } catch (e) {}
+  }
+
+  function send(event) {
+    sendSigned(event, nonce);
+  }
+
+  // What belongs to the visit under way rather than to the page on show.
+  function sendForVisit(event) {
+    sendSigned(event, pendingNonce || nonce);
   }
 
   function toUrl(href) {
@@ -126,24 +139,30 @@ const bridgeSource = String.raw`function (config) {
     visitRequestFailedWithStatusCode: function (visit, statusCode) {
       // The failed response is not rendered: the app decides what the user sees instead.
       if (statusCode > 0 && !(statusCode === 502 && isProxyErrorPage(visit.response))) {
-        send({ kind: 'error', phase: 'visit', code: 0, statusCode: statusCode });
+        sendForVisit({ kind: 'error', phase: 'visit', code: 0, statusCode: statusCode });
       } else {
         var code = statusCode === -1 ? config.codes.timedOut : config.codes.noAnswer;
-        send({ kind: 'error', phase: 'visit', code: code, statusCode: 0 });
+        sendForVisit({ kind: 'error', phase: 'visit', code: code, statusCode: 0 });
       }
     },
     visitRequestFinished: function () {
-      send({ kind: 'requestFinished' });
+      sendForVisit({ kind: 'requestFinished' });
     },
     visitCompleted: function (visit) {
       visit.followRedirect();
       send({ kind: 'render', phase: 'visit', title: doc.title, turbolinks: true });
     },
     pageInvalidated: function () {
-      // The page's assets changed: ask the app for a fresh page instead of reloading in place.
-      send({ kind: 'visit', url: location.href, action: 'replace' });
+      // The visit's page needs other assets: the view loads it anew, in place.
+      sendForVisit({ kind: 'invalidated', url: location.href });
     }
   };
+
+  doc.addEventListener('turbolinks:before-render', function () {
+    if (pendingNonce === '') return;
+    nonce = pendingNonce;
+    pendingNonce = '';
+  });
 
   function adopt(c) {
     if (!c || typeof c !== 'object') return;
@@ -308,14 +327,16 @@ const bridgeSource = String.raw`function (config) {
 
   Object.defineProperty(w, '__storeBridge', {
     value: Object.freeze({
-      visit: function (href) {
+      visit: function (href, nextNonce) {
         var url = toUrl(href);
         if (!url || url.origin !== location.origin || !turbolinksRunning()) return false;
         try {
           var tl = w.Turbolinks;
+          pendingNonce = typeof nextNonce === 'string' ? nextNonce : '';
           controller.startVisitToLocationWithAction(tl.Location.wrap(url.href), 'replace', tl.uuid());
           return true;
         } catch (e) {
+          pendingNonce = '';
           return false;
         }
       },

@@ -1,4 +1,5 @@
-import { FramePageController, type FramePort } from './frameController';
+import { encodeBridgeEnvelope, type BridgeEvent } from './bridgeProtocol';
+import { FramePageController, type AcquiredFrame, type FramePort } from './frameController';
 import type { PageViewEvent } from './loadTracker';
 
 const proxy = 'http://127.0.0.1:8081';
@@ -34,6 +35,8 @@ function start(online: boolean, previewAnswers: () => Promise<boolean>) {
     emit: (event) => events.push(event),
     storeOrigin: () => store,
     frame: () => stub.frame,
+    acquireFrame: () => ({ kind: 'fresh', frame: stub.frame }),
+    reveal: () => undefined,
     online: () => online,
     previewAnswers: probe,
   };
@@ -83,5 +86,160 @@ describe('a load that ends on a document of another origin', () => {
     await flush();
     expect(events).toEqual([]);
     expect(stub.location.replace).toHaveBeenLastCalledWith(`${proxy}/videos/1`);
+  });
+});
+
+describe('a view that takes the spare iframe', () => {
+  const home = `${proxy}/?q=1`;
+  const video = `${store}/videos/1`;
+  const envelope = (nonce: string, event: BridgeEvent) => encodeBridgeEnvelope(nonce, event);
+
+  /** A spare holding a loaded store page, its bridge able to start visits. */
+  function spareOf(url: string, { loaded = true, canVisit = true } = {}) {
+    const bridge = { visit: jest.fn(() => canVisit), canVisit: () => canVisit };
+    const location = { href: url, replace: jest.fn(), reload: jest.fn() };
+    const win = { location, __storeBridge: bridge, document: { title: 'Home' } };
+    const attributes = new Map<string, string>();
+    const frame = {
+      contentWindow: win,
+      setAttribute: (name: string, value: string) => attributes.set(name, value),
+    } as unknown as HTMLIFrameElement;
+    return { frame, win, bridge, location, attributes, loaded };
+  }
+
+  function claim(
+    spare: ReturnType<typeof spareOf>,
+    acquired: Partial<Extract<AcquiredFrame, { kind: 'spare' }>> = {},
+  ) {
+    const events: PageViewEvent[] = [];
+    const reveal = jest.fn();
+    const port: FramePort = {
+      emit: (event) => {
+        events.push(event);
+        // What the screen sees at each event: whether the spare's iframe is shown yet.
+        if (event.kind === 'render') expect(reveal).toHaveBeenCalled();
+      },
+      storeOrigin: () => store,
+      frame: () => spare.frame,
+      acquireFrame: (url) => ({
+        kind: 'spare',
+        frame: spare.frame,
+        nonce: 'spare-nonce',
+        url: home,
+        posted: [],
+        loaded: spare.loaded,
+        via: 'load',
+        fresh: true,
+        ...acquired,
+        ...(acquired.url === 'same' ? { url } : {}),
+      }),
+      reveal,
+      online: () => true,
+      previewAnswers: () => Promise.resolve(true),
+    };
+    const controller = new FramePageController(proxy);
+    controller.connect(port);
+    controller.mounted();
+    const post = (data: string, source: unknown = spare.win) => {
+      controller.windowMessage({ source, origin: proxy, data } as unknown as MessageEvent);
+    };
+    return { controller, events, reveal, post };
+  }
+
+  /** The nonce the view handed the bridge for its visit. */
+  const visitNonce = (spare: ReturnType<typeof spareOf>) =>
+    (spare.bridge.visit.mock.calls[0] as unknown as [string, string])[1];
+
+  it('visits its own page in it, and hears nothing the spare page sent or sends', () => {
+    const spare = spareOf(home);
+    const { controller, events, reveal, post } = claim(spare);
+    controller.visit(video);
+    expect(spare.bridge.visit).toHaveBeenCalledWith(`${proxy}/videos/1`, expect.any(String));
+    const fresh = visitNonce(spare);
+    expect(fresh).not.toBe('spare-nonce');
+
+    // The spare's own page, still on show: its messages keep the old nonce.
+    post(envelope('spare-nonce', { kind: 'message', text: '{"action":"sign_in"}' }));
+    post(envelope('spare-nonce', { kind: 'visit', url: `${proxy}/x`, action: 'advance' }));
+    // Another window with the view's nonce is no one the view listens to.
+    post(envelope(fresh, { kind: 'message', text: '{"action":"sign_in"}' }), {});
+    expect(events).toEqual([]);
+    expect(reveal).not.toHaveBeenCalled();
+
+    // The visit's outcome, in the bridge's order; the view reports it as a fresh load would.
+    post(envelope(fresh, { kind: 'requestFinished' }));
+    post(envelope(fresh, { kind: 'render', phase: 'visit', title: 'Video', turbolinks: true }));
+    post(envelope(fresh, { kind: 'message', text: '{"action":"request_video_status","data":1}' }));
+    expect(events).toEqual([
+      { kind: 'render', title: 'Video' },
+      { kind: 'requestFinished' },
+      { kind: 'message', message: '{"action":"request_video_status","data":1}' },
+    ]);
+    expect(reveal).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the spare hidden when its visit fails: the old page stays under it', () => {
+    const spare = spareOf(home);
+    const { controller, events, reveal, post } = claim(spare);
+    controller.visit(video);
+    const fresh = visitNonce(spare);
+    post(envelope(fresh, { kind: 'error', phase: 'visit', code: 0, statusCode: 500 }));
+    post(envelope(fresh, { kind: 'requestFinished' }));
+    expect(events).toEqual([
+      { kind: 'error', code: 0, statusCode: 500 },
+      { kind: 'requestFinished' },
+    ]);
+    expect(reveal).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['loaded from that very URL', { url: 'same', via: 'load' as const }],
+    ['visited there ahead of the claim', { url: 'same', via: 'visit' as const }],
+  ])('takes over a spare %s, with the events it already posted', (_case, acquired) => {
+    const spare = spareOf(home);
+    const posted =
+      acquired.via === 'load'
+        ? [
+            envelope('spare-nonce', {
+              kind: 'render',
+              phase: 'load',
+              title: 'Home',
+              turbolinks: true,
+            }),
+          ]
+        : [
+            envelope('spare-nonce', { kind: 'requestFinished' }),
+            envelope('spare-nonce', {
+              kind: 'render',
+              phase: 'visit',
+              title: 'Home',
+              turbolinks: true,
+            }),
+          ];
+    const { controller, events, reveal } = claim(spare, { ...acquired, posted });
+    controller.visit(video);
+    expect(spare.bridge.visit).not.toHaveBeenCalled();
+    expect(events).toEqual([{ kind: 'render', title: 'Home' }, { kind: 'requestFinished' }]);
+    expect(reveal).toHaveBeenCalledTimes(1);
+  });
+
+  it('visits afresh a spare of the same URL that is no longer fresh', () => {
+    const spare = spareOf(home);
+    const { controller } = claim(spare, { url: 'same', fresh: false });
+    controller.visit(video);
+    expect(spare.bridge.visit).toHaveBeenCalledWith(`${proxy}/videos/1`, expect.any(String));
+  });
+
+  it('waits for a loading spare, and loads in place when its page cannot take a visit', () => {
+    const spare = spareOf(home, { loaded: false, canVisit: false });
+    const { controller, events, post } = claim(spare);
+    controller.visit(video);
+    expect(spare.bridge.visit).not.toHaveBeenCalled();
+    post(
+      envelope('spare-nonce', { kind: 'render', phase: 'load', title: 'Home', turbolinks: false }),
+    );
+    expect(spare.location.replace).toHaveBeenCalledWith(`${proxy}/videos/1`);
+    expect(spare.attributes.get('data-bridge-nonce')).not.toBe('spare-nonce');
+    expect(events).toEqual([]);
   });
 });

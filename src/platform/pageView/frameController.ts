@@ -1,44 +1,57 @@
 import { log } from '../../core/logger';
 import { decodeBridgeEnvelope, newNonce } from './bridgeProtocol';
+import { frameBridgeOf, sameOriginHref, storePageWindow, type FrameBridge } from './frameBridge';
 import { type PageViewEvent, viewEventOf } from './loadTracker';
-import { bridgeNonceAttribute, proxyErrorMarker } from './preview';
+import { bridgeNonceAttribute, pageUrlAttribute, proxyErrorMarker } from './preview';
 import { PageLoadErrorCode } from './types';
 import { isHttpUrl, isProxiedStorePage, toProxyUrl, toStoreUrl } from './urls';
 
-/** What the controller needs from the mounted iframe, its component and the browser. */
+/**
+ * The iframe a view gets for its first load. `spare`: one that already holds a store page: `url`,
+ * reached by a document load or by a Turbolinks visit (`via`) signed with `nonce`, with the bridge
+ * texts posted since (undefined when more came than were kept). `fresh` pages can be adopted as
+ * they are; others only serve for a visit.
+ */
+export type AcquiredFrame =
+  | { readonly kind: 'fresh'; readonly frame: HTMLIFrameElement }
+  | {
+      readonly kind: 'spare';
+      readonly frame: HTMLIFrameElement;
+      readonly nonce: string;
+      readonly url: string;
+      readonly posted: readonly unknown[] | undefined;
+      readonly loaded: boolean;
+      readonly via: 'load' | 'visit';
+      readonly fresh: boolean;
+    };
+
+/** What the controller needs from the mounted view, its component and the browser. */
 export interface FramePort {
   emit(event: PageViewEvent): void;
   storeOrigin(): string;
+  /** The view's iframe, once it has one. */
   frame(): HTMLIFrameElement | null;
+  /** Places the view's iframe for its first load of the proxied `url`; null while unmounted. */
+  acquireFrame(url: string): AcquiredFrame | null;
+  /** Shows the view's iframe: a spare one stays hidden until the view's own page is drawn. */
+  reveal(): void;
   /** The browser believes it has a network (`navigator.onLine`). */
   online(): boolean;
   /** The preview server gives any HTTP answer to a request of its own. */
   previewAnswers(): Promise<boolean>;
 }
 
-/** The bridge's command object in a store page (see the bridge script). */
-interface FrameBridge {
-  visit(url: string): boolean;
-}
-
 const detached: FramePort = {
   emit() {},
   storeOrigin: () => '',
   frame: () => null,
+  acquireFrame: () => null,
+  reveal() {},
   online: () => true,
   previewAnswers: () => Promise.resolve(true),
 };
 
 const noAnswer: PageViewEvent = { kind: 'error', code: PageLoadErrorCode.noAnswer, statusCode: 0 };
-
-/** The frame's URL when it shows a page of the preview's own origin; undefined otherwise. */
-function sameOriginHref(win: Window): string | undefined {
-  try {
-    return win.location.href;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The page bridge is active in the frame's document (it defines its command object then). */
 function hasBridge(win: Window): boolean {
@@ -74,6 +87,13 @@ function documentFailure(win: Window): { code: number; statusCode: number } | un
  * `location.replace` and app-started Turbolinks visits the "replace" action, and the page's own
  * navigations become visits without being followed, so the frame adds no history entries and
  * the browser's Back button never walks inside a page view.
+ *
+ * First load: the view takes the pool's spare iframe when there is one. If the spare was loaded
+ * from the very URL the view wants (the preview's shell starts the first page that way), its load
+ * is the view's; otherwise, once the spare's page is ready, the view runs a Turbolinks visit in it
+ * under a fresh nonce, so nothing the spare's own page sent or sends reaches the view. The spare
+ * stays hidden until the view's page is drawn, and its events come in the order a fresh load
+ * gives (render, then request finished).
  */
 export class FramePageController {
   private port: FramePort = detached;
@@ -86,6 +106,13 @@ export class FramePageController {
   private lastLoad: string | undefined;
   /** The load started from the `url` property, which a first `visit` of the same URL joins. */
   private initialUrl: string | undefined;
+  /** A claimed spare's page is not ready yet; then the view visits this (proxied) URL in it. */
+  private spareTarget: string | undefined;
+  /** The Turbolinks visit of a claimed spare is under way; its request-finished waits for it. */
+  private spareVisit: 'none' | 'running' | 'finishedFirst' = 'none';
+  private hidden = false;
+  /** The last load was a full document load (its failure page is the view's own). */
+  private lastWasFull = false;
 
   constructor(
     private readonly proxyOrigin: string,
@@ -106,7 +133,7 @@ export class FramePageController {
   mounted(): void {
     if (this.mountedOnce) return;
     this.mountedOnce = true;
-    if (this.initialUrl !== undefined) this.fullLoad(this.initialUrl);
+    if (this.initialUrl !== undefined) this.firstLoad(this.initialUrl);
   }
 
   visit(target: string): void {
@@ -117,10 +144,22 @@ export class FramePageController {
     const joinsInitial = this.initialUrl === target && this.loadInFlight;
     this.initialUrl = undefined;
     if (joinsInitial) return;
-    const proxied = toProxyUrl(target, this.port.storeOrigin(), this.proxyOrigin);
+    if (!this.started) {
+      this.firstLoad(target);
+      return;
+    }
+    const proxied = this.proxied(target);
+    if (this.spareTarget !== undefined) {
+      this.spareTarget = proxied;
+      this.markPage(target);
+      return;
+    }
     const bridge = this.loadInFlight ? undefined : this.storeBridge();
-    if (bridge?.visit(proxied)) return;
-    this.fullLoad(target);
+    if (bridge?.visit(proxied)) {
+      this.markPage(target);
+      return;
+    }
+    this.fullLoad(proxied);
   }
 
   evaluateJavascript(script: string): void {
@@ -156,12 +195,7 @@ export class FramePageController {
   windowMessage(event: MessageEvent): void {
     const win = this.port.frame()?.contentWindow;
     if (!win || event.source !== win || event.origin !== this.proxyOrigin) return;
-    // A foreign page reached by a link lives in the same frame: check where the frame is now.
-    if (!this.storePageWindow()) return;
-    const decoded = decodeBridgeEnvelope(event.data, this.nonce);
-    if (!decoded.ok) return;
-    const storeOrigin = this.port.storeOrigin();
-    this.emit(viewEventOf(decoded.value, (url) => toStoreUrl(url, storeOrigin, this.proxyOrigin)));
+    this.bridgeText(event.data);
   }
 
   /**
@@ -174,6 +208,11 @@ export class FramePageController {
     if (!this.started || !win) return;
     const href = sameOriginHref(win);
     if (href === 'about:blank') return;
+    if (this.spareTarget !== undefined) {
+      // The spare's page ended its load without saying it was ready for a visit.
+      this.spareFailed();
+      return;
+    }
     this.loadInFlight = false;
     if (href === undefined) {
       this.otherOriginLoaded();
@@ -220,16 +259,119 @@ export class FramePageController {
       });
   }
 
-  private fullLoad(target: string): void {
+  /** A bridge text from the view's own iframe (or one its spare received before the claim). */
+  private bridgeText(data: unknown): void {
+    // A foreign page reached by a link lives in the same frame: check where the frame is now.
+    if (!this.storePageWindow()) return;
+    const decoded = decodeBridgeEnvelope(data, this.nonce);
+    if (!decoded.ok) return;
+    const event = decoded.value;
+    if (this.spareTarget !== undefined) {
+      // The spare's own page: only whether it is ready for the view's visit counts.
+      if (event.kind === 'render' && event.phase === 'load' && event.turbolinks) {
+        this.startSpareVisit();
+      } else if ((event.kind === 'render' || event.kind === 'error') && event.phase === 'load') {
+        this.spareFailed();
+      }
+      return;
+    }
+    const storeOrigin = this.port.storeOrigin();
+    if (event.kind === 'invalidated') {
+      if (isProxiedStorePage(event.url, this.proxyOrigin)) this.fullLoad(event.url);
+      return;
+    }
+    this.emit(viewEventOf(event, (url) => toStoreUrl(url, storeOrigin, this.proxyOrigin)));
+  }
+
+  /** A store URL as this view's iframe loads it. */
+  proxiedUrl(target: string): string {
+    return this.proxied(target);
+  }
+
+  private proxied(target: string): string {
+    return toProxyUrl(target, this.port.storeOrigin(), this.proxyOrigin);
+  }
+
+  /** The view's first load: in a fresh iframe, or in the pool's spare. */
+  private firstLoad(target: string): void {
+    const proxied = this.proxied(target);
+    const acquired = this.port.acquireFrame(proxied);
+    if (!acquired) return;
+    if (acquired.kind === 'fresh') {
+      this.fullLoad(proxied);
+      return;
+    }
+    this.started = true;
+    this.hidden = true;
+    this.lastLoad = acquired.url;
+    this.nonce = acquired.nonce;
+    this.startLoad();
+    this.markPage(target);
+    if (acquired.url === proxied && acquired.posted !== undefined && acquired.fresh) {
+      // The spare holds the very page, just fetched: its load is this view's, reported as it went.
+      if (acquired.via === 'visit') {
+        this.spareVisit = 'running';
+        for (const data of acquired.posted) this.bridgeText(data);
+        return;
+      }
+      this.lastWasFull = true;
+      for (const data of acquired.posted) this.bridgeText(data);
+      if (acquired.loaded) this.frameLoaded();
+      return;
+    }
+    this.spareTarget = proxied;
+    if (acquired.loaded) {
+      if (this.storeBridge()?.canVisit()) this.startSpareVisit();
+      else this.spareFailed();
+      return;
+    }
+    // Still loading: ready once its page reports its first render (now, or later).
+    for (const data of acquired.posted ?? []) this.bridgeText(data);
+  }
+
+  /** The claimed spare's page is ready: the view's page comes by a Turbolinks visit in it. */
+  private startSpareVisit(): void {
+    const target = this.spareTarget;
+    if (target === undefined) return;
+    this.spareTarget = undefined;
+    const nonce = newNonce();
+    if (this.storeBridge()?.visit(target, nonce)) {
+      this.nonce = nonce;
+      this.port.frame()?.setAttribute(bridgeNonceAttribute, nonce);
+      this.lastLoad = target;
+      this.lastWasFull = false;
+      this.spareVisit = 'running';
+      return;
+    }
+    this.fullLoad(target);
+  }
+
+  /** The spare's page cannot serve: the view loads its page in the iframe the usual way. */
+  private spareFailed(): void {
+    const target = this.spareTarget;
+    this.spareTarget = undefined;
+    if (target !== undefined) this.fullLoad(target);
+  }
+
+  private markPage(target: string): void {
+    this.port.frame()?.setAttribute(pageUrlAttribute, target);
+  }
+
+  private fullLoad(proxied: string): void {
     const frame = this.port.frame();
     const win = frame?.contentWindow;
     if (!frame || !win) return;
-    const proxied = toProxyUrl(target, this.port.storeOrigin(), this.proxyOrigin);
     this.startLoad();
     this.started = true;
     this.lastLoad = proxied;
+    this.lastWasFull = true;
+    this.spareVisit = 'none';
     this.nonce = newNonce();
     frame.setAttribute(bridgeNonceAttribute, this.nonce);
+    frame.setAttribute(
+      pageUrlAttribute,
+      toStoreUrl(proxied, this.port.storeOrigin(), this.proxyOrigin),
+    );
     win.location.replace(proxied);
   }
 
@@ -240,21 +382,43 @@ export class FramePageController {
 
   /** The frame's window while it shows a proxied store page. */
   private storePageWindow(): Window | undefined {
-    const win = this.port.frame()?.contentWindow;
-    if (!win) return undefined;
-    const href = sameOriginHref(win);
-    return href !== undefined && isProxiedStorePage(href, this.proxyOrigin) ? win : undefined;
+    return storePageWindow(this.port.frame()?.contentWindow, this.proxyOrigin);
   }
 
   private storeBridge(): FrameBridge | undefined {
-    const win = this.storePageWindow();
-    const bridge: unknown = win ? Reflect.get(win, '__storeBridge') : undefined;
-    if (typeof bridge !== 'object' || bridge === null) return undefined;
-    const visit: unknown = Reflect.get(bridge, 'visit');
-    return typeof visit === 'function' ? (bridge as FrameBridge) : undefined;
+    return frameBridgeOf(this.port.frame()?.contentWindow, this.proxyOrigin);
   }
 
   private emit(event: PageViewEvent): void {
+    if (this.spareVisit !== 'none') {
+      if (event.kind === 'requestFinished' && this.spareVisit === 'running') {
+        this.spareVisit = 'finishedFirst';
+        return;
+      }
+      if (event.kind === 'render' || event.kind === 'error') {
+        const held = this.spareVisit === 'finishedFirst';
+        this.spareVisit = 'none';
+        this.loadInFlight = false;
+        this.show(event);
+        this.port.emit(event);
+        if (held) this.port.emit({ kind: 'requestFinished' });
+        return;
+      }
+    }
+    this.show(event);
     this.port.emit(event);
+  }
+
+  /**
+   * A hidden (claimed) iframe is shown once it draws the view's page: its render, or the end of
+   * a full load of its own (whatever page that brought). A failed visit leaves the spare's old
+   * page in place, so it stays hidden.
+   */
+  private show(event: PageViewEvent): void {
+    if (!this.hidden) return;
+    if (event.kind === 'render' || (event.kind === 'requestFinished' && this.lastWasFull)) {
+      this.hidden = false;
+      this.port.reveal();
+    }
   }
 }

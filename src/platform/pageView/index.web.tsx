@@ -1,8 +1,7 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { useCallback } from 'react';
-import type { CSSProperties } from 'react';
-import { View } from 'react-native';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { FramePageController } from './frameController';
+import { framePool } from './framePool';
 import { deliver } from './loadTracker';
 import type { TurbolinksViewProps } from './types';
 import { commandsOf } from './handle';
@@ -11,22 +10,20 @@ import { previewAppPrefix } from './preview';
 
 export type * from './types';
 
-const frameStyle: CSSProperties = {
-  border: 0,
-  display: 'block',
-  flexGrow: 1,
-  width: '100%',
-  height: '100%',
-};
-
-/** The page view in the browser: an iframe on the preview's same-origin store proxy. */
+/**
+ * The page view in the browser: an iframe on the preview's same-origin store proxy. The iframe
+ * is not React's: the view takes it from the spare pool (or makes one) at its first load and puts
+ * it in its own element, where it stays until the view goes.
+ */
 export function TurbolinksView(props: TurbolinksViewProps) {
   const { ref, style, url, testID, accessibilityLabel } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const frame = useRef<HTMLIFrameElement>(null);
+  // react-native-web gives the view's DOM element as its ref.
+  const host = useRef<View>(null);
+  const frame = useRef<HTMLIFrameElement | null>(null);
   const [controller] = useState(() => new FramePageController(window.location.origin, url));
   const reload = useCallback(() => {
     controller.reload();
@@ -35,13 +32,30 @@ export function TurbolinksView(props: TurbolinksViewProps) {
   const observeRefresh = refresh.observeEvent;
 
   useLayoutEffect(() => {
+    const onLoad = () => {
+      controller.frameLoaded();
+    };
     controller.connect({
       emit: (event) => {
         observeRefresh(event, latest.current.pullToRefresh === true);
+        if (event.kind === 'render') framePool().viewRendered();
+        if (event.kind === 'visit') framePool().prefetch(controller.proxiedUrl(event.url));
         deliver(latest.current, event);
       },
       storeOrigin: () => latest.current.storeOrigin,
       frame: () => frame.current,
+      acquireFrame: (target) => {
+        const element = host.current as unknown as HTMLElement | null;
+        if (!element) return null;
+        const acquired = framePool().take(element, target);
+        frame.current = acquired.frame;
+        acquired.frame.title = latest.current.accessibilityLabel ?? '';
+        acquired.frame.addEventListener('load', onLoad);
+        return acquired;
+      },
+      reveal: () => {
+        frame.current?.style.removeProperty('visibility');
+      },
       online: () => navigator.onLine,
       previewAnswers: () =>
         fetch(previewAppPrefix, { method: 'HEAD', cache: 'no-store' }).then(
@@ -49,6 +63,7 @@ export function TurbolinksView(props: TurbolinksViewProps) {
           () => false,
         ),
     });
+    frame.current?.addEventListener('load', onLoad);
     const onMessage = (event: MessageEvent) => {
       controller.windowMessage(event);
     };
@@ -56,23 +71,22 @@ export function TurbolinksView(props: TurbolinksViewProps) {
     controller.mounted();
     return () => {
       window.removeEventListener('message', onMessage);
+      frame.current?.removeEventListener('load', onLoad);
       controller.disconnect();
     };
   }, [controller, observeRefresh]);
 
+  // The frame's spoken name follows the page's title.
+  useLayoutEffect(() => {
+    if (frame.current) frame.current.title = accessibilityLabel ?? '';
+  }, [accessibilityLabel]);
+
   useImperativeHandle(ref, () => commandsOf(controller), [controller]);
 
+  // The pooled iframe goes into the inner element, which React leaves without children of its own.
   return (
     <View style={style} testID={testID}>
-      <iframe
-        ref={frame}
-        title={accessibilityLabel}
-        allow="fullscreen; autoplay"
-        style={frameStyle}
-        onLoad={() => {
-          controller.frameLoaded();
-        }}
-      />
+      <View ref={host} style={StyleSheet.absoluteFill} />
       {refresh.indicator}
     </View>
   );

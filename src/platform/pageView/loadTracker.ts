@@ -43,7 +43,7 @@ export function deliver(props: TurbolinksViewProps, event: PageViewEvent): void 
 
 /** A bridge event as the view reports it, with the page's URLs mapped to store URLs. */
 export function viewEventOf(
-  event: BridgeEvent,
+  event: Exclude<BridgeEvent, { readonly kind: 'invalidated' }>,
   toStoreUrl: (url: string) => string,
 ): PageViewEvent {
   switch (event.kind) {

@@ -97,7 +97,11 @@ export class WebViewPageController {
       this.port.injectJavaScript(storeOnlyScript(call, origin));
       return;
     }
-    // A full load in place; the next document gets a fresh nonce.
+    this.fullLoad(target);
+  }
+
+  /** A full load in place; the next document gets a fresh nonce. */
+  private fullLoad(target: string): void {
     this.startLoad();
     this.nonce = newNonce();
     this.pendingLoad = target;
@@ -135,6 +139,8 @@ export class WebViewPageController {
       this.emit(this.cycle.render(event.title, event.turbolinks));
     } else if (event.kind === 'error' && event.phase === 'load') {
       // The web view itself reports how the document's load failed (onHttpError, onError).
+    } else if (event.kind === 'invalidated') {
+      if (isSameOrigin(event.url, this.port.storeOrigin())) this.fullLoad(event.url);
     } else {
       this.emit(viewEventOf(event, (url) => url));
     }

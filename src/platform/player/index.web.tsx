@@ -1,5 +1,3 @@
-import Hls from 'hls.js';
-import mux from 'mux-embed';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { View } from 'react-native';
@@ -10,7 +8,16 @@ import { createVideoPlayer } from './playerService';
 import { fileSystem } from '../files';
 import { setStoredFileUrls, storedFileUrls } from './storedFiles';
 import type { PlayerSubtitle, PlayerVideoProps } from './types';
-import { attachMedia } from './webMedia';
+
+// The streaming and analytics libraries are most of the app's code: they load when a video
+// starts, or once the app has had time to show its first page, not before.
+const loadMedia = () => import('./webMedia');
+const loadAnalytics = () => import('mux-embed');
+const prefetchDelayMs = 3000;
+setTimeout(() => {
+  loadMedia().catch(() => undefined);
+  loadAnalytics().catch(() => undefined);
+}, prefetchDelayMs);
 
 // Downloaded videos play from the browser's private file system.
 setStoredFileUrls(fileSystem);
@@ -77,10 +84,12 @@ export function PlayerVideo(props: PlayerVideoProps) {
           return { subtitle, url: resolved.url };
         }),
       );
+      const { attachMedia, Hls } = await loadMedia();
+      const mux = analytics ? (await loadAnalytics()).default : undefined;
       if (isCancelled()) return;
       setTracks(subtitles);
       const attached = attachMedia(video, media.url, fail);
-      if (analytics) {
+      if (analytics && mux) {
         mux.monitor(video, {
           debug: false,
           ...(attached.hls ? { hlsjs: attached.hls, Hls } : {}),
@@ -88,7 +97,7 @@ export function PlayerVideo(props: PlayerVideoProps) {
         });
       }
       detach = () => {
-        if (analytics) mux.destroyMonitor(video);
+        if (analytics && mux) mux.destroyMonitor(video);
         attached.detach();
       };
       try {

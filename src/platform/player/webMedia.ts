@@ -2,6 +2,8 @@
 // itself), a plain src for MP4 and stored files. Shared by the app's player and the receiver page.
 import Hls from 'hls.js';
 
+export { Hls };
+
 /** An HLS playlist by its path, whatever the query says. */
 export function isHlsUrl(url: string): boolean {
   try {

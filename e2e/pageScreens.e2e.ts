@@ -1,0 +1,183 @@
+// Many page screens in one stack: each shows its own page and title, the hidden spare page view
+// never reaches a screen nor shows on one, and memory stays bounded.
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { clearStorage, openHome, proposeVisit, storeFrame, visible } from './support';
+
+// The app acts on one proposed visit per second (its shared visit debounce).
+const visitGapMs = 1100;
+
+const videoTitles = [
+  'Mountain Dawn',
+  'The Little Lighthouse',
+  'City of Echoes',
+  'Ocean Currents',
+  'Paper Planes',
+  'Night Train',
+];
+
+interface Stop {
+  readonly path: string;
+  readonly matches: (url: URL) => boolean;
+  readonly heading: RegExp;
+}
+
+/** The n-th page of the journey: the video pages in turn, and searches for words of their own. */
+function stop(n: number): Stop {
+  if (n % 2 === 0) {
+    const id = ((n / 2) % videoTitles.length) + 1;
+    const title = videoTitles[id - 1] ?? '';
+    return {
+      path: `/videos/${id}`,
+      matches: (url) => url.pathname === `/videos/${id}`,
+      heading: new RegExp(`^${title}$`),
+    };
+  }
+  const word = `word${n}`;
+  return {
+    path: `/contents/search?t=1&query=${word}`,
+    matches: (url) => url.pathname === '/contents/search' && url.searchParams.get('query') === word,
+    heading: new RegExp(word),
+  };
+}
+
+/** Records, on every animation frame, which heading each shown page view's iframe shows. */
+function recordShownHeadings(): void {
+  const seen: Record<string, string[]> = {};
+  (window as unknown as { shownHeadings: Record<string, string[]> }).shownHeadings = seen;
+  const check = () => {
+    for (const frame of document.querySelectorAll('iframe')) {
+      const meant = frame.getAttribute('data-page-url');
+      if (meant === null || !frame.checkVisibility({ visibilityProperty: true })) continue;
+      const heading = frame.contentDocument?.querySelector('h1')?.textContent;
+      if (!heading) continue;
+      const text = heading.replace(/\s+/g, ' ').trim();
+      const list = (seen[meant] ??= []);
+      if (!list.includes(text)) list.push(text);
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+class Journey {
+  private lastVisit = 0;
+  constructor(private readonly page: Page) {}
+
+  /** Proposes a visit from the shown page, as a link would, and waits for its screen. */
+  async push(from: Frame, to: Stop): Promise<Frame> {
+    const wait = this.lastVisit + visitGapMs - Date.now();
+    if (wait > 0) await this.page.waitForTimeout(wait);
+    this.lastVisit = Date.now();
+    await proposeVisit(from, to.path);
+    return this.expectShown(to);
+  }
+
+  async back(to: Stop | 'home'): Promise<void> {
+    await visible(this.page, 'header-back').click();
+    if (to === 'home') {
+      await expect(visible(this.page, 'header-logo')).toBeVisible();
+      return;
+    }
+    await this.expectShown(to);
+  }
+
+  /** The screen on show holds this page, drawn, with its title in the header. */
+  async expectShown(at: Stop): Promise<Frame> {
+    const frame = await storeFrame(this.page, at.matches, { shown: true });
+    await expect(frame.getByRole('heading', { level: 1, name: at.heading })).toBeVisible();
+    await expect(visible(this.page, 'loading-view')).toHaveCount(0);
+    await expect(visible(this.page, 'header-title')).toHaveText(await frame.title());
+    return frame;
+  }
+}
+
+async function heapBytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(recordShownHeadings);
+  await clearStorage(page);
+});
+
+test('20 pushed page screens each show their own page and title, and pop back in order', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const journey = new Journey(page);
+  let frame = await openHome(page);
+  const stops = Array.from({ length: 20 }, (_, n) => stop(n));
+  for (const at of stops) frame = await journey.push(frame, at);
+  for (let n = stops.length - 2; n >= 0; n -= 1) await journey.back(stops[n] as Stop);
+  await journey.back('home');
+
+  // No page view ever showed another page's content, a spare's included.
+  const shown = await page.evaluate(
+    () => (window as unknown as { shownHeadings: Record<string, string[]> }).shownHeadings,
+  );
+  for (const at of stops) {
+    const entries = Object.entries(shown).filter(([url]) => at.matches(new URL(url)));
+    expect(entries.length).toBeGreaterThan(0);
+    for (const [, headings] of entries) {
+      expect(headings).toHaveLength(1);
+      expect(headings[0]).toMatch(at.heading);
+    }
+  }
+});
+
+test('the spare page view reaches no screen: its messages and visits are not acted on', async ({
+  page,
+}) => {
+  const journey = new Journey(page);
+  const home = await openHome(page);
+  const spare = page.frameLocator('iframe[data-spare-page-view]');
+  await expect(spare.getByRole('heading', { name: 'Featured videos' })).toBeAttached();
+  const spareFrame = await (
+    await page.locator('iframe[data-spare-page-view]').elementHandle()
+  ).contentFrame();
+  if (!spareFrame) throw new Error('no spare page view');
+  await spareFrame.waitForFunction(() => 'storeApp' in window && 'Turbolinks' in window);
+
+  // As the store page would: a message the app acts on at once, and a followed link.
+  await spareFrame.evaluate(() => {
+    const w = window as unknown as {
+      storeApp: { postMessage(text: string): void };
+      Turbolinks: { visit(url: string): void };
+    };
+    w.storeApp.postMessage('{"action":"sign_in"}');
+    w.Turbolinks.visit('/videos/5');
+  });
+  // The home page's own visit, a debounce window later, is the only one acted on.
+  const video = stop(2);
+  await journey.push(home, video);
+  await expect(page.getByTestId('auth-modal')).toHaveCount(0);
+  await journey.back('home');
+  await expect(visible(page, 'header-back')).toHaveCount(0);
+});
+
+test('memory stays bounded over 50 pushed and popped page screens', async ({ page }) => {
+  test.setTimeout(180_000);
+  const journey = new Journey(page);
+  const home = await openHome(page);
+  const cycle = async (count: number) => {
+    for (let n = 0; n < count; n += 1) {
+      await journey.push(home, stop(n % 12));
+      await journey.back('home');
+    }
+  };
+  await cycle(10);
+  const warm = await heapBytes(page);
+  await cycle(40);
+  const after = await heapBytes(page);
+  const frames = await page.locator('iframe').count();
+  console.log(
+    `JS heap after 10 screens ${(warm / 1e6).toFixed(1)} MB, after 50 ${(after / 1e6).toFixed(1)} MB; ${frames} iframes`,
+  );
+  // The home screen's view and one spare; every popped screen's iframe is gone.
+  expect(frames).toBeLessThanOrEqual(2);
+  expect(after).toBeLessThan(warm * 1.5);
+});
