@@ -163,8 +163,11 @@ describe('a view that takes the spare iframe', () => {
     post(envelope('spare-nonce', { kind: 'visit', url: `${proxy}/x`, action: 'advance' }));
     // Another window with the view's nonce is no one the view listens to.
     post(envelope(fresh, { kind: 'message', text: '{"action":"sign_in"}' }), {});
+    // A script for the view's page does not run in the spare's.
+    controller.evaluateJavascript('window.ran = (window.ran || 0) + 1;');
     expect(events).toEqual([]);
     expect(reveal).not.toHaveBeenCalled();
+    expect(Reflect.get(spare.win, 'ran')).toBeUndefined();
 
     // The visit's outcome, in the bridge's order; the view reports it as a fresh load would.
     post(envelope(fresh, { kind: 'requestFinished' }));
@@ -176,6 +179,8 @@ describe('a view that takes the spare iframe', () => {
       { kind: 'message', message: '{"action":"request_video_status","data":1}' },
     ]);
     expect(reveal).toHaveBeenCalledTimes(1);
+    controller.evaluateJavascript('window.ran = (window.ran || 0) + 1;');
+    expect(Reflect.get(spare.win, 'ran')).toBe(1);
   });
 
   it('keeps the spare hidden when its visit fails: the old page stays under it', () => {

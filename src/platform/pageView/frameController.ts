@@ -163,6 +163,8 @@ export class FramePageController {
   }
 
   evaluateJavascript(script: string): void {
+    // Until its visit is drawn, a claimed spare still shows a page that is not the view's.
+    if (this.spareTarget !== undefined || this.spareVisit !== 'none') return;
     const win = this.storePageWindow();
     if (!win) return;
     try {
