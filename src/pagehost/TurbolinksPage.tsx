@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '../accounts/AuthProvider';
 import { AppConfig } from '../core/config';
@@ -136,8 +136,11 @@ export function TurbolinksPage({ navigation, route }: PageScreenProps<'Turbolink
           handleVisit(navigation, event);
         }}
         onRenderCompleted={(event) => {
-          navigation.setParams({ title: event.title });
           setLoading(false);
+          // The title can follow a moment later; the page itself is shown first.
+          startTransition(() => {
+            navigation.setParams({ title: event.title });
+          });
         }}
         onError={(event) => {
           if (asksForSignIn(event)) awaitingSignIn.current = true;

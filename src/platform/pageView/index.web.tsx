@@ -1,9 +1,10 @@
 import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import { FramePageController } from './frameController';
 import { framePool } from './framePool';
 import { deliver } from './loadTracker';
-import type { TurbolinksViewProps } from './types';
+import type { TurbolinksViewHandle, TurbolinksViewProps } from './types';
 import { commandsOf } from './handle';
 import { useFramePageRefresh } from './framePageRefresh';
 import { previewAppPrefix } from './preview';
@@ -24,6 +25,9 @@ export function TurbolinksView(props: TurbolinksViewProps) {
   // react-native-web gives the view's DOM element as its ref.
   const host = useRef<View>(null);
   const frame = useRef<HTMLIFrameElement | null>(null);
+  // Counts the screen's own calls into the view (its commands, the mount) under way: events they
+  // raise are delivered inside them, where React may be committing and cannot flush.
+  const calls = useRef(0);
   const [controller] = useState(() => new FramePageController(window.location.origin, url));
   const reload = useCallback(() => {
     controller.reload();
@@ -40,7 +44,14 @@ export function TurbolinksView(props: TurbolinksViewProps) {
         observeRefresh(event, latest.current.pullToRefresh === true);
         if (event.kind === 'render') framePool().viewRendered();
         if (event.kind === 'visit') framePool().prefetch(controller.proxiedUrl(event.url));
-        deliver(latest.current, event);
+        // The screen's answer to its page being drawn (its overlay going) is painted with it.
+        if (event.kind === 'render' && calls.current === 0) {
+          flushSync(() => {
+            deliver(latest.current, event);
+          });
+        } else {
+          deliver(latest.current, event);
+        }
       },
       storeOrigin: () => latest.current.storeOrigin,
       frame: () => frame.current,
@@ -68,7 +79,12 @@ export function TurbolinksView(props: TurbolinksViewProps) {
       controller.windowMessage(event);
     };
     window.addEventListener('message', onMessage);
-    controller.mounted();
+    calls.current += 1;
+    try {
+      controller.mounted();
+    } finally {
+      calls.current -= 1;
+    }
     return () => {
       window.removeEventListener('message', onMessage);
       frame.current?.removeEventListener('load', onLoad);
@@ -81,7 +97,39 @@ export function TurbolinksView(props: TurbolinksViewProps) {
     if (frame.current) frame.current.title = accessibilityLabel ?? '';
   }, [accessibilityLabel]);
 
-  useImperativeHandle(ref, () => commandsOf(controller), [controller]);
+  useImperativeHandle(ref, (): TurbolinksViewHandle => {
+    const commands = commandsOf(controller);
+    const counted = (command: () => void) => {
+      calls.current += 1;
+      try {
+        command();
+      } finally {
+        calls.current -= 1;
+      }
+    };
+    return {
+      visit: (target) => {
+        counted(() => {
+          commands.visit(target);
+        });
+      },
+      evaluateJavascript: (script) => {
+        counted(() => {
+          commands.evaluateJavascript(script);
+        });
+      },
+      reload: () => {
+        counted(() => {
+          commands.reload();
+        });
+      },
+      activate: () => {
+        counted(() => {
+          commands.activate();
+        });
+      },
+    };
+  }, [controller]);
 
   // The pooled iframe goes into the inner element, which React leaves without children of its own.
   return (
