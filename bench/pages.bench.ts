@@ -32,6 +32,8 @@ declare global {
     /** Set by the timing script: when a heading with this text was first painted. */
     __paintedAt?: Record<string, number>;
     __tapAt?: number;
+    /** When, after the tap, the new screen's own header (its back button) was first painted. */
+    __screenAt?: number;
   }
 }
 
@@ -71,7 +73,13 @@ const timingSource = String.raw`function (headings) {
       }
     });
   };
+  var screenBuilt = function () {
+    return Array.prototype.some.call(document.querySelectorAll('[data-testid="header-back"]'), shown);
+  };
   var check = function () {
+    if (window.__tapAt !== undefined && window.__screenAt === undefined && screenBuilt()) {
+      window.__screenAt = clock();
+    }
     for (var i = 0; i < headings.length; i += 1) {
       var text = headings[i];
       if (window.__paintedAt[text] === undefined && visibleIn(text)) window.__paintedAt[text] = clock();
@@ -89,11 +97,26 @@ async function paintedAt(page: Page, heading: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/** The app's new screen shows a back button in its header; the store page has none. */
+async function screenPaintedAt(page: Page): Promise<number> {
+  if ((await page.locator('[data-testid="header-back"]').count()) === 0) {
+    await page.waitForTimeout(300);
+    if ((await page.locator('[data-testid="header-back"]').count()) === 0) return Number.NaN;
+  }
+  const handle = await page.waitForFunction(() => window.__screenAt, null, {
+    timeout: 20_000,
+    polling: 20,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
 const navigationStart = (page: Page) => page.evaluate(() => performance.timeOrigin);
 
 interface RunResult {
   readonly first: number;
   readonly visit: number;
+  /** Tap → the new screen's header painted (the app only). */
+  readonly screen: number;
 }
 
 async function timedRun(
@@ -111,8 +134,9 @@ async function timedRun(
   await tap(page);
   const painted = await paintedAt(page, videoTitle);
   const tapAt = await page.evaluate(() => window.__tapAt ?? Number.NaN);
+  const screenAt = await screenPaintedAt(page);
   await context.close();
-  return { first, visit: painted - tapAt };
+  return { first, visit: painted - tapAt, screen: screenAt - tapAt };
 }
 
 const storeRun = (browser: Browser, storeUrl: string) =>
@@ -157,7 +181,7 @@ async function main(): Promise<void> {
   });
   try {
     const store = { first: [] as number[], visit: [] as number[] };
-    const app = { first: [] as number[], visit: [] as number[] };
+    const app = { first: [] as number[], visit: [] as number[], screen: [] as number[] };
     // One warm-up of each (the servers' first answers), then alternate which goes first. The
     // plain store page is opened on the store itself, as a browser would.
     await storeRun(browser, demo.url);
@@ -172,14 +196,15 @@ async function main(): Promise<void> {
         const into = who === 'store' ? store : app;
         into.first.push(result.first);
         into.visit.push(result.visit);
+        if (who === 'app') app.screen.push(result.screen);
       }
     }
     console.log(`Chromium, ${runs} interleaved runs, fresh context each; lower is better\n`);
     console.log(`new screen   store ${describe(store.visit)}  (Turbolinks visit)`);
     console.log(`             app   ${describe(app.visit)}`);
-    console.log(
-      `             app / store: ${ratio(app.visit, store.visit)}   (goal: at most 1.1)\n`,
-    );
+    console.log(`             app / store: ${ratio(app.visit, store.visit)}   (goal: at most 1.1)`);
+    console.log(`             app screen built (its header with a back button painted)`);
+    console.log(`                   ${describe(app.screen)}\n`);
     console.log(`first page   store ${describe(store.first)}  (store page opened directly)`);
     console.log(`             app   ${describe(app.first)}`);
     console.log(`             app / store: ${ratio(app.first, store.first)}   (goal: at most 2)\n`);

@@ -181,3 +181,53 @@ test('memory stays bounded over 50 pushed and popped page screens', async ({ pag
   expect(frames).toBeLessThanOrEqual(2);
   expect(after).toBeLessThan(warm * 1.5);
 });
+
+test('a tapped link’s page shows where the page was before its screen is built, and that screen keeps it', async ({
+  page,
+}) => {
+  const home = await openHome(page);
+  // Give the spare time to be made (the app makes it when idle after the first page).
+  await expect(page.locator('iframe[data-spare-page-view]')).toBeAttached();
+  await home.evaluate(() => {
+    (window as unknown as { homeMark: boolean }).homeMark = true;
+  });
+  // On every frame: when the video page first shows, whether its screen (the back step) was
+  // already there, and a mark on that page's own window to know it again later.
+  await page.evaluate(() => {
+    const log: { backAtFirstSight?: boolean } = {};
+    (window as unknown as { aheadLog: typeof log }).aheadLog = log;
+    const check = () => {
+      for (const frame of document.querySelectorAll('iframe')) {
+        if (!frame.checkVisibility({ visibilityProperty: true })) continue;
+        const win: (Window & { firstSight?: number }) | null = frame.contentWindow;
+        const heading = frame.contentDocument?.querySelector('h1')?.textContent.trim();
+        if (!win || heading !== 'City of Echoes' || win.firstSight !== undefined) continue;
+        win.firstSight = performance.now();
+        const back = document.querySelector('[data-testid="header-back"]');
+        log.backAtFirstSight ??= back?.checkVisibility() ?? false;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+
+  await home.locator('a[data-video-id="3"]').click();
+  await expect(visible(page, 'header-back')).toBeVisible();
+  const video = await storeFrame(page, '/videos/3', { shown: true });
+  await expect(video.getByRole('heading', { level: 1, name: 'City of Echoes' })).toBeVisible();
+  await expect(visible(page, 'header-title')).toHaveText(await video.title());
+
+  const log = await page.evaluate(
+    () => (window as unknown as { aheadLog: { backAtFirstSight?: boolean } }).aheadLog,
+  );
+  expect(log.backAtFirstSight).toBe(false);
+  // The screen holds the very document that showed first: it was neither reloaded nor replaced.
+  expect(await video.evaluate(() => (window as { firstSight?: number }).firstSight)).toBeDefined();
+  await expect(page.locator('iframe[data-spare-page-view]')).not.toBeVisible();
+
+  // The page it covered was left as it was beneath: Back shows it, not reloaded.
+  await visible(page, 'header-back').click();
+  await expect(visible(page, 'header-logo')).toBeVisible();
+  const again = await storeFrame(page, '/', { shown: true });
+  expect(await again.evaluate(() => (window as { homeMark?: boolean }).homeMark)).toBe(true);
+});

@@ -85,6 +85,32 @@ describe('page screen', () => {
     expect(home.visits).toEqual([Routes.homeUrl]);
   });
 
+  it.each(['advance', 'replace'])(
+    'builds the screen for "%s" only once the page drawn ahead of it is on show',
+    async (action) => {
+      const home = await startOnHome();
+      let onShow = () => {};
+      const asked: string[] = [];
+      fakePageViews.nextPageDrawn = (url) => {
+        asked.push(url);
+        return new Promise<void>((resolve) => {
+          onShow = resolve;
+        });
+      };
+      home.emitVisit(videoUrl(1), action);
+      await flush();
+      expect(asked).toEqual([videoUrl(1)]);
+      expect(pageViews()).toEqual([home]);
+
+      onShow();
+      await flush();
+      const video = lastPageView();
+      expect(video).not.toBe(home);
+      expect(video.visits).toEqual([videoUrl(1)]);
+      expect(pageViews()).toEqual(action === 'replace' ? [video] : [home, video]);
+    },
+  );
+
   it.each(['advance', 'restore', ''])('pushes for the action "%s"', async (action) => {
     const home = await startOnHome();
     const video = await follow(home, videoUrl(1), action);

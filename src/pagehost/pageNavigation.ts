@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import { nextPageDrawn } from '../platform/pageView';
 import type { AuthParamList, PageNavigation } from '../ui/navigationTypes';
 
 export type { PageNavigation } from '../ui/navigationTypes';
@@ -12,10 +13,18 @@ export interface PageVisitor {
   replace(name: 'TurbolinksPage', params: { url: string }): void;
 }
 
-/** "replace" replaces the current page; "advance", nothing or any other word pushes a new one. */
+/**
+ * "replace" replaces the current page; "advance", nothing or any other word pushes a new one.
+ * When the page view is already drawing that page, the screen is built once it is drawn.
+ */
 export function visit(action: string | undefined, navigation: PageVisitor, url: string): void {
-  if (action === 'replace') navigation.replace('TurbolinksPage', { url });
-  else navigation.push('TurbolinksPage', { url });
+  const open = () => {
+    if (action === 'replace') navigation.replace('TurbolinksPage', { url });
+    else navigation.push('TurbolinksPage', { url });
+  };
+  const drawn = nextPageDrawn(url);
+  if (drawn) void drawn.then(open);
+  else open();
 }
 
 function currentUrl(navigation: PageNavigation): string | undefined {

@@ -1,6 +1,6 @@
 import { act, createElement, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
-import type { TurbolinksViewHandle, TurbolinksViewProps } from './types';
+import type { NextPageDrawn, TurbolinksViewHandle, TurbolinksViewProps } from './types';
 
 export type * from './types';
 
@@ -113,14 +113,20 @@ export class FakePageViewRegistry {
     if (index >= 0) this.live.splice(index, 1);
   }
 
+  /** Tests may stand in for a page drawn ahead of its screen; by default nothing is. */
+  nextPageDrawn: NextPageDrawn = () => undefined;
+
   reset(): void {
     this.live.length = 0;
     this.all.length = 0;
     this.renderFault = undefined;
+    this.nextPageDrawn = () => undefined;
   }
 }
 
 export const fakePageViews = new FakePageViewRegistry();
+
+export const nextPageDrawn: NextPageDrawn = (url) => fakePageViews.nextPageDrawn(url);
 
 /** Renders a plain view (with the given style and test id) and registers itself. */
 export function TurbolinksView(props: TurbolinksViewProps) {

@@ -3,12 +3,13 @@
 // Chromium moves an iframe to another parent without reloading it (`moveBefore`); where the
 // browser cannot, every view gets a fresh iframe and no spare is kept.
 import { subscribe } from '../../protocol/events';
-import { newNonce } from './bridgeProtocol';
+import { decodeBridgeEnvelope, newNonce } from './bridgeProtocol';
 import { frameBridgeOf } from './frameBridge';
 import {
   bridgeNonceAttribute,
   earlyPageGlobal,
   pageFrameStyle,
+  pageUrlAttribute,
   spareAttribute,
   spareHolderStyle,
 } from './preview';
@@ -27,6 +28,20 @@ interface Spare {
   /** Undefined once more arrived than are kept: then it can only serve through a visit. */
   posted: unknown[] | undefined;
   loaded: boolean;
+  /** The visit started ahead of a claim, while it lasts (until the claim or the next visit). */
+  ahead?: Ahead;
+}
+
+/**
+ * A visit the spare started for the page a view's page asked to go to: the store URL, the view
+ * that asked (its screen is the one the next one covers), whether the page is drawn, and the
+ * screens waiting to be built once it is.
+ */
+interface Ahead {
+  readonly storeUrl: string;
+  readonly over: HTMLElement;
+  state: 'drawing' | 'drawn' | 'failed';
+  readonly waiting: (() => void)[];
 }
 
 /** What the HTML shell leaves when it started the first page before the app's code ran. */
@@ -46,8 +61,26 @@ const maxPosted = 64;
 /** A spare's page older than this is not shown as it is: the view visits it afresh. */
 const freshForMs = 5000;
 
+/**
+ * Longest wait for a page drawn ahead to be ready before its screen is built anyway (with its
+ * loading overlay, as for any slow page).
+ */
+const drawWaitMs = 150;
+
+/** Longest a page drawn ahead stays on show over the screen that asked for it, unclaimed. */
+const unclaimedShowMs = 1000;
+
 /** Longest wait for an idle moment before a new spare is made anyway. */
 const idleWaitMs = 1000;
+
+/** Settles once the browser has painted what is on show now (the screen is built after that). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      setTimeout(resolve, 0);
+    });
+  });
+}
 
 /** `moveBefore` keeps a moved iframe's document (Chromium 133 and later). */
 type Movable = HTMLElement & { moveBefore(node: Node, child: Node | null): void };
@@ -69,6 +102,7 @@ class FramePool {
   /** The last view that took a frame: spares are laid out at its size. */
   private lastHost: HTMLElement | undefined;
   private readonly canMove: boolean;
+  private unclaimedTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly doc: Document,
@@ -81,6 +115,7 @@ class FramePool {
       if (event.origin !== window.location.origin) return;
       if (spare.posted && spare.posted.length < maxPosted) spare.posted.push(event.data);
       else spare.posted = undefined;
+      if (spare.ahead?.state === 'drawing') this.aheadReport(spare, spare.ahead, event.data);
     });
     // A page loaded for someone signed out must not serve someone signed in.
     subscribe('user:change', () => {
@@ -97,6 +132,7 @@ class FramePool {
     this.spareUrl ??= url;
     const spare = this.spare;
     this.spare = undefined;
+    if (spare) this.endAhead(spare);
     if (spare && this.canMove) {
       (host as Movable).moveBefore(spare.frame, null);
       spare.frame.removeAttribute(spareAttribute);
@@ -121,18 +157,103 @@ class FramePool {
   }
 
   /**
-   * A view's page asked to go to `url`, which is likely to become a new view: the spare starts
-   * that visit now, so the page may be there by the time the view claims it.
+   * A view's page (in `over`) asked to go to the proxied `url` (store URL `storeUrl`), which is
+   * likely to become a new view: the spare starts that visit now, so the page may be drawn by the
+   * time the view claims it.
    */
-  prefetch(url: string): void {
+  prefetch(url: string, storeUrl: string, over: HTMLElement): void {
     const spare = this.spare;
     if (!spare?.loaded || !this.canMove || spare.url === url) return;
     const bridge = frameBridgeOf(spare.frame.contentWindow, this.proxyOrigin);
     if (!bridge?.canVisit()) return;
     const nonce = newNonce();
     if (!bridge.visit(url, nonce)) return;
+    this.endAhead(spare);
     spare.frame.setAttribute(bridgeNonceAttribute, nonce);
     Object.assign(spare, { nonce, url, via: 'visit', since: Date.now(), posted: [] });
+    spare.ahead = { storeUrl, over, state: 'drawing', waiting: [] };
+  }
+
+  /**
+   * The screen for the store page `storeUrl` is about to be built. When the spare is drawing that
+   * page, settles once it is drawn, and then shows it over the screen that asked for it until the
+   * new screen's view claims it, so the page is seen as soon as it would be on the store's own
+   * site; or settles after a short wait, or at once when the visit failed.
+   */
+  nextPageDrawn(storeUrl: string): Promise<void> | undefined {
+    const spare = this.spare;
+    const ahead = spare?.ahead;
+    if (!spare || ahead?.storeUrl !== storeUrl) return undefined;
+    if (ahead.state === 'failed') return undefined;
+    if (ahead.state === 'drawn') {
+      this.showOver(spare, ahead);
+      return afterNextPaint();
+    }
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, drawWaitMs);
+      ahead.waiting.push(() => {
+        clearTimeout(timer);
+        void afterNextPaint().then(resolve);
+      });
+    });
+  }
+
+  /** A text the spare's page posted during a visit started ahead: is its page drawn? */
+  private aheadReport(spare: Spare, ahead: Ahead, data: unknown): void {
+    const decoded = decodeBridgeEnvelope(data, spare.nonce);
+    if (!decoded.ok) return;
+    const { kind } = decoded.value;
+    if (kind !== 'render' && kind !== 'error' && kind !== 'invalidated') return;
+    ahead.state = kind === 'render' ? 'drawn' : 'failed';
+    if (ahead.state === 'drawn' && ahead.waiting.length > 0) this.showOver(spare, ahead);
+    this.release(ahead);
+  }
+
+  private release(ahead: Ahead): void {
+    const waiting = ahead.waiting.splice(0);
+    for (const resume of waiting) resume();
+  }
+
+  /**
+   * Shows the spare's drawn page where the asking view's page is, above it. The view's own page
+   * stays as it was beneath, so going back to it later shows it at once.
+   */
+  private showOver(spare: Spare, ahead: Ahead): void {
+    if (!ahead.over.isConnected) return;
+    const { left, top, width, height } = ahead.over.getBoundingClientRect();
+    if (width < 1 || height < 1) return;
+    const holder = spare.frame.parentElement;
+    if (!holder || holder !== this.holder) return;
+    spare.frame.setAttribute(pageUrlAttribute, ahead.storeUrl);
+    Object.assign(holder.style, {
+      left: `${left}px`,
+      top: `${top}px`,
+      width: `${width}px`,
+      height: `${height}px`,
+      visibility: 'visible',
+      zIndex: '',
+    });
+    clearTimeout(this.unclaimedTimer);
+    // Its screen normally claims it within a frame or two; if none does, it goes away again.
+    this.unclaimedTimer = setTimeout(() => {
+      if (this.spare === spare) this.hideHolder();
+    }, unclaimedShowMs);
+  }
+
+  /** The visit started ahead is over for the pool: the spare was claimed, or goes. */
+  private endAhead(spare: Spare): void {
+    const ahead = spare.ahead;
+    spare.ahead = undefined;
+    if (ahead) this.release(ahead);
+    if (ahead?.state === 'drawn') this.hideHolder();
+  }
+
+  private hideHolder(): void {
+    clearTimeout(this.unclaimedTimer);
+    const holder = this.holder;
+    if (!holder) return;
+    const { width, height } = holder.style;
+    Object.assign(holder.style, spareHolderStyle, { width, height });
   }
 
   /**
@@ -180,6 +301,7 @@ class FramePool {
   }
 
   private discard(): void {
+    if (this.spare) this.endAhead(this.spare);
     this.spare?.frame.remove();
     this.spare = undefined;
   }

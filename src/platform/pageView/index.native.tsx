@@ -5,13 +5,16 @@ import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import { pageBridgeScript } from './bridgeScript';
 import { deliver } from './loadTracker';
-import type { TurbolinksViewProps } from './types';
+import type { NextPageDrawn, TurbolinksViewProps } from './types';
 import { commandsOf } from './handle';
 import { RefreshView, useDevicePageRefresh } from './devicePageRefresh';
 import { originOf } from './urls';
 import { WebViewPageController } from './webViewController';
 
 export type * from './types';
+
+/** Every device page view loads its own page: nothing is drawn ahead of a screen. */
+export const nextPageDrawn: NextPageDrawn = () => undefined;
 
 /** The commands of react-native-webview's instance that this view uses. */
 interface WebViewCommands {

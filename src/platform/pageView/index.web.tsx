@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { FramePageController } from './frameController';
 import { framePool } from './framePool';
 import { deliver } from './loadTracker';
-import type { TurbolinksViewHandle, TurbolinksViewProps } from './types';
+import type { NextPageDrawn, TurbolinksViewHandle, TurbolinksViewProps } from './types';
 import { commandsOf } from './handle';
 import { useFramePageRefresh } from './framePageRefresh';
 import { previewAppPrefix } from './preview';
 
 export type * from './types';
+
+export const nextPageDrawn: NextPageDrawn = (url) => framePool().nextPageDrawn(url);
 
 /**
  * The page view in the browser: an iframe on the preview's same-origin store proxy. The iframe
@@ -43,7 +45,10 @@ export function TurbolinksView(props: TurbolinksViewProps) {
       emit: (event) => {
         observeRefresh(event, latest.current.pullToRefresh === true);
         if (event.kind === 'render') framePool().viewRendered();
-        if (event.kind === 'visit') framePool().prefetch(controller.proxiedUrl(event.url));
+        const element = host.current as unknown as HTMLElement | null;
+        if (event.kind === 'visit' && element) {
+          framePool().prefetch(controller.proxiedUrl(event.url), event.url, element);
+        }
         // The screen's answer to its page being drawn (its overlay going) is painted with it.
         if (event.kind === 'render' && calls.current === 0) {
           flushSync(() => {

@@ -76,3 +76,11 @@ export interface TurbolinksViewProps {
 
 /** The page view component; every implementation (device, browser, fake) has this type. */
 export type TurbolinksViewComponent = (props: TurbolinksViewProps) => ReactNode;
+
+/**
+ * When the view's platform is already drawing the store page `url` for the screen about to show
+ * it, settles once that page is on show (or soon, whatever happens to it): the screen is built
+ * after, so building it does not hold up the page. Undefined when nothing is under way for `url`:
+ * then the screen is built at once. It never rejects.
+ */
+export type NextPageDrawn = (url: string) => Promise<void> | undefined;
