@@ -7,7 +7,7 @@ import { DownloadableStatus } from '../protocol/message';
 import type { Download } from '../protocol/download';
 import { getDownloadByVideoId } from './activeDownloads';
 import { videoDownloadableStatus, videoDownloadableStatuses } from './downloadableStatus';
-import { readDownloadSettings } from './downloadSettings';
+import { downloadsHeldBack } from './pageStatus';
 import { Observer } from './observer';
 
 /** Asks for one video's status and reports it when it arrives. */
@@ -33,9 +33,7 @@ export async function reloadDownloadableState(
 ): Promise<void> {
   if (observableIds.length === 0) return;
   try {
-    const connection = await netInfo.currentConnection();
-    const settings = await readDownloadSettings();
-    if (settings.wifiDownloadOnly && !connection.isWifi) {
+    if (await downloadsHeldBack()) {
       for (const id of observableIds) onStatusUpdate(id, DownloadableStatus.Unavailable);
       return;
     }

@@ -2,7 +2,14 @@ import { runStartupTask, clearStartupTasks } from '../core/startupTasks';
 import { downloadStatusSource } from '../pagehost/downloadStatus';
 import { DownloadableStatus } from '../protocol/message';
 import { SettingsStore } from '../settings/settingsStore';
-import { resetDownloads, settle, storeVideos, storedRecords } from '../test/downloads';
+import {
+  keyValueStore,
+  netInfo,
+  resetDownloads,
+  settle,
+  storeVideos,
+  storedRecords,
+} from '../test/downloads';
 import { DownloadManager } from './DownloadManager';
 import { registerDownloads } from './register';
 
@@ -27,3 +34,21 @@ it('gives page screens the real statuses and start-up the removal of expired vid
   await settle();
   expect(storedRecords().map((video) => video.id)).toEqual([2]);
 });
+
+it.each([
+  ['Wi-Fi only, on cellular', true, false, DownloadableStatus.Unavailable],
+  ['Wi-Fi only, on Wi-Fi', true, true, DownloadableStatus.Downloaded],
+  ['any network, on cellular', false, false, DownloadableStatus.Downloaded],
+])(
+  "tells a page asking about a video the observer's rule too: %s",
+  async (_, only, onWifi, status) => {
+    keyValueStore.data.set(
+      SettingsStore.key,
+      JSON.stringify({ wifiDownloadOnly: only, playInBackground: true, pushNotifications: true }),
+    );
+    netInfo.connection = { isConnected: true, isWifi: onWifi };
+    storeVideos([DownloadManager.build(2, 'New', undefined, '1:00')]);
+    registerDownloads(SettingsStore.read);
+    await expect(downloadStatusSource().videoDownloadableStatus(2)).resolves.toEqual(status);
+  },
+);

@@ -4,6 +4,7 @@ import { registerDownloadStatusSource } from '../pagehost/downloadStatus';
 import { DownloadManager } from './DownloadManager';
 import { DownloadsHandler } from './DownloadsHandler';
 import { registerDownloadSettings, type DownloadSettingsReader } from './downloadSettings';
+import { pageDownloadableStatus } from './pageStatus';
 
 /**
  * Wires the downloads into the app: page screens get the real statuses and download messages,
@@ -12,7 +13,7 @@ import { registerDownloadSettings, type DownloadSettingsReader } from './downloa
 export function registerDownloads(readSettings: DownloadSettingsReader): void {
   registerDownloadSettings(readSettings);
   registerDownloadStatusSource({
-    videoDownloadableStatus: DownloadManager.videoDownloadableStatus,
+    videoDownloadableStatus: pageDownloadableStatus,
     DownloadsHandler,
   });
   registerDownloadService(DownloadManager);
