@@ -298,7 +298,10 @@ test.describe('on a touch screen', () => {
     expect(await home.evaluate(() => 'beforePull' in window)).toBe(true);
 
     await pullDown(page, 20, 160);
-    await expect.poll(() => home.evaluate(() => 'beforePull' in window)).toBe(false);
+    // While the frame reloads its old document can go mid-question: ask again.
+    await expect
+      .poll(() => home.evaluate(() => 'beforePull' in window).catch(() => true))
+      .toBe(false);
     await expect(home.getByRole('heading', { name: 'Featured videos' })).toBeVisible();
     await expect(page.getByTestId('page-refreshing')).toHaveCount(0);
     await expect(visible(page, 'header-logo')).toBeVisible();
