@@ -1,9 +1,10 @@
 /**
  * Store pages in the app against the plain store page, in Chromium, interleaved run by run:
  *  - first page: navigation start → the home page's heading painted (app: in a shown page view
- *    with no loading overlay over it; the splash's fixed delay is not waited for);
+ *    that nothing covers, loading overlay included; the splash's fixed delay is not waited for);
  *  - new page screen: a tap on a video card → the video page's heading painted (store: a
- *    Turbolinks visit in the same document; app: the new page screen, overlay gone).
+ *    Turbolinks visit in the same document; app: the page in a frame nothing covers, overlay
+ *    gone), and for the app also when the new screen itself (its header) is painted.
  * Both sides are timed the same way, inside the browser: a check on every animation frame, with
  * timestamps on one clock (`performance.timeOrigin + performance.now()`), so the driver's round
  * trips do not count. Each run gets a fresh browser context (a cold cache). Needs the browser
@@ -61,11 +62,30 @@ const timingSource = String.raw`function (headings) {
   var overlaid = function () {
     return Array.prototype.some.call(document.querySelectorAll('[data-testid="loading-view"]'), shown);
   };
+  // Laid out is not seen: nothing but the splash (timed behind) may cover the frame's middle. A
+  // frame that takes no input (a page shown ahead of its screen) is made hit-testable for the
+  // question, and the splash is looked through.
+  var onTop = function (frame) {
+    var holder = frame.parentElement;
+    var splash = document.getElementById('splash');
+    var inert = holder.inert;
+    var events = holder.style.pointerEvents;
+    var splashEvents = splash ? splash.style.pointerEvents : '';
+    holder.inert = false;
+    holder.style.pointerEvents = 'auto';
+    if (splash) splash.style.pointerEvents = 'none';
+    var box = frame.getBoundingClientRect();
+    var middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    holder.inert = inert;
+    holder.style.pointerEvents = events;
+    if (splash) splash.style.pointerEvents = splashEvents;
+    return middle === frame;
+  };
   var visibleIn = function (text) {
     if (headingIn(document, text)) return true;
     if (overlaid()) return false;
     return Array.prototype.some.call(document.querySelectorAll('iframe'), function (frame) {
-      if (!shown(frame)) return false;
+      if (!shown(frame) || !onTop(frame)) return false;
       try {
         return frame.contentDocument !== null && headingIn(frame.contentDocument, text);
       } catch (e) {

@@ -194,7 +194,7 @@ test('a tapped link’s page shows where the page was before its screen is built
   // On every frame: when the video page first shows, whether its screen (the back step) was
   // already there, and a mark on that page's own window to know it again later.
   await page.evaluate(() => {
-    const log: { backAtFirstSight?: boolean } = {};
+    const log: { backAtFirstSight?: boolean; onTopAtFirstSight?: boolean } = {};
     (window as unknown as { aheadLog: typeof log }).aheadLog = log;
     const check = () => {
       for (const frame of document.querySelectorAll('iframe')) {
@@ -205,6 +205,25 @@ test('a tapped link’s page shows where the page was before its screen is built
         win.firstSight = performance.now();
         const back = document.querySelector('[data-testid="header-back"]');
         log.backAtFirstSight ??= back?.checkVisibility() ?? false;
+        // Seen, not merely laid out: nothing covers the middle of the frame. A page shown ahead
+        // takes no input, so for this one question it is made hit-testable.
+        const holder = frame.parentElement;
+        const wasInert = holder?.inert ?? false;
+        const events = holder?.style.pointerEvents ?? '';
+        if (holder) {
+          holder.inert = false;
+          holder.style.pointerEvents = 'auto';
+        }
+        const box = frame.getBoundingClientRect();
+        const middle = document.elementFromPoint(
+          box.left + box.width / 2,
+          box.top + box.height / 2,
+        );
+        if (holder) {
+          holder.inert = wasInert;
+          holder.style.pointerEvents = events;
+        }
+        log.onTopAtFirstSight ??= middle === frame;
       }
       requestAnimationFrame(check);
     };
@@ -218,9 +237,14 @@ test('a tapped link’s page shows where the page was before its screen is built
   await expect(visible(page, 'header-title')).toHaveText(await video.title());
 
   const log = await page.evaluate(
-    () => (window as unknown as { aheadLog: { backAtFirstSight?: boolean } }).aheadLog,
+    () =>
+      (
+        window as unknown as {
+          aheadLog: { backAtFirstSight?: boolean; onTopAtFirstSight?: boolean };
+        }
+      ).aheadLog,
   );
-  expect(log.backAtFirstSight).toBe(false);
+  expect(log).toEqual({ backAtFirstSight: false, onTopAtFirstSight: true });
   // The screen holds the very document that showed first: it was neither reloaded nor replaced.
   expect(await video.evaluate(() => (window as { firstSight?: number }).firstSight)).toBeDefined();
   await expect(page.locator('iframe[data-spare-page-view]')).not.toBeVisible();

@@ -231,7 +231,8 @@ class FramePool {
       width: `${width}px`,
       height: `${height}px`,
       visibility: 'visible',
-      zIndex: '',
+      // Above the app's views (react-native-web stacks each at 0), below the splash.
+      zIndex: '1',
     });
     clearTimeout(this.unclaimedTimer);
     // Its screen normally claims it within a frame or two; if none does, it goes away again.
