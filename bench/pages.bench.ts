@@ -117,12 +117,8 @@ async function paintedAt(page: Page, heading: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** The app's new screen shows a back button in its header; the store page has none. */
+/** When the app's new screen (its header with a back button) was first painted. */
 async function screenPaintedAt(page: Page): Promise<number> {
-  if ((await page.locator('[data-testid="header-back"]').count()) === 0) {
-    await page.waitForTimeout(300);
-    if ((await page.locator('[data-testid="header-back"]').count()) === 0) return Number.NaN;
-  }
   const handle = await page.waitForFunction(() => window.__screenAt, null, {
     timeout: 20_000,
     polling: 20,
@@ -135,14 +131,15 @@ const navigationStart = (page: Page) => page.evaluate(() => performance.timeOrig
 interface RunResult {
   readonly first: number;
   readonly visit: number;
-  /** Tap → the new screen's header painted (the app only). */
-  readonly screen: number;
+  /** Tap → the new screen's header painted (the app only; the store page has no screens). */
+  readonly screen: number | undefined;
 }
 
 async function timedRun(
   browser: Browser,
   url: string,
   tap: (page: Page) => Promise<void>,
+  buildsScreens: boolean,
 ): Promise<RunResult> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   // As a text: the runner's transpiler may add helpers to a function that the page lacks.
@@ -154,27 +151,36 @@ async function timedRun(
   await tap(page);
   const painted = await paintedAt(page, videoTitle);
   const tapAt = await page.evaluate(() => window.__tapAt ?? Number.NaN);
-  const screenAt = await screenPaintedAt(page);
+  const screenAt = buildsScreens ? await screenPaintedAt(page) : undefined;
   await context.close();
-  return { first, visit: painted - tapAt, screen: screenAt - tapAt };
+  return {
+    first,
+    visit: painted - tapAt,
+    screen: screenAt === undefined ? undefined : screenAt - tapAt,
+  };
 }
 
 const storeRun = (browser: Browser, storeUrl: string) =>
-  timedRun(browser, `${storeUrl}/?${common}`, (page) => page.click('a[data-video-id="3"]'));
+  timedRun(browser, `${storeUrl}/?${common}`, (page) => page.click('a[data-video-id="3"]'), false);
 
 const appRun = (browser: Browser, appUrl: string) =>
-  timedRun(browser, appUrl, async (page) => {
-    for (const frame of page.frames()) {
-      if (frame === page.mainFrame()) continue;
-      const element = await frame.frameElement();
-      if (!(await element.isVisible())) continue;
-      const card = frame.locator('a[data-video-id="3"]');
-      if ((await card.count()) === 0) continue;
-      await card.click();
-      return;
-    }
-    throw new Error('no shown page view offers the video card');
-  });
+  timedRun(
+    browser,
+    appUrl,
+    async (page) => {
+      for (const frame of page.frames()) {
+        if (frame === page.mainFrame()) continue;
+        const element = await frame.frameElement();
+        if (!(await element.isVisible())) continue;
+        const card = frame.locator('a[data-video-id="3"]');
+        if ((await card.count()) === 0) continue;
+        await card.click();
+        return;
+      }
+      throw new Error('no shown page view offers the video card');
+    },
+    true,
+  );
 
 /** The device bundles as the last `npm test` (or `npm run bundle:*`) left them. */
 function bundleSizes(): string[] {
@@ -216,7 +222,7 @@ async function main(): Promise<void> {
         const into = who === 'store' ? store : app;
         into.first.push(result.first);
         into.visit.push(result.visit);
-        if (who === 'app') app.screen.push(result.screen);
+        if (result.screen !== undefined) app.screen.push(result.screen);
       }
     }
     console.log(`Chromium, ${runs} interleaved runs, fresh context each; lower is better\n`);

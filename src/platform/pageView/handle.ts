@@ -1,19 +1,37 @@
 import type { TurbolinksViewHandle } from './types';
 
+/** Runs one command; a view may wrap each of its commands in something of its own. */
+export type CommandRunner = (command: () => void) => void;
+
+const runAsIs: CommandRunner = (command) => {
+  command();
+};
+
 /** The ref handle of a page view: its controller's four commands, and nothing else of it. */
-export function commandsOf(controller: TurbolinksViewHandle): TurbolinksViewHandle {
+export function commandsOf(
+  controller: TurbolinksViewHandle,
+  run: CommandRunner = runAsIs,
+): TurbolinksViewHandle {
   return {
     visit: (target) => {
-      controller.visit(target);
+      run(() => {
+        controller.visit(target);
+      });
     },
     evaluateJavascript: (script) => {
-      controller.evaluateJavascript(script);
+      run(() => {
+        controller.evaluateJavascript(script);
+      });
     },
     reload: () => {
-      controller.reload();
+      run(() => {
+        controller.reload();
+      });
     },
     activate: () => {
-      controller.activate();
+      run(() => {
+        controller.activate();
+      });
     },
   };
 }

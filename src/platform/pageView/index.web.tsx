@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { FramePageController } from './frameController';
 import { framePool } from './framePool';
 import { deliver } from './loadTracker';
-import type { NextPageDrawn, TurbolinksViewHandle, TurbolinksViewProps } from './types';
+import type { NextPageDrawn, TurbolinksViewProps } from './types';
 import { commandsOf } from './handle';
 import { useFramePageRefresh } from './framePageRefresh';
 import { previewAppPrefix } from './preview';
@@ -12,6 +12,16 @@ import { previewAppPrefix } from './preview';
 export type * from './types';
 
 export const nextPageDrawn: NextPageDrawn = (url) => framePool().nextPageDrawn(url);
+
+/** Runs `call` with `calls` counting it as under way. */
+function during(calls: { current: number }, call: () => void): void {
+  calls.current += 1;
+  try {
+    call();
+  } finally {
+    calls.current -= 1;
+  }
+}
 
 /**
  * The page view in the browser: an iframe on the preview's same-origin store proxy. The iframe
@@ -84,12 +94,9 @@ export function TurbolinksView(props: TurbolinksViewProps) {
       controller.windowMessage(event);
     };
     window.addEventListener('message', onMessage);
-    calls.current += 1;
-    try {
+    during(calls, () => {
       controller.mounted();
-    } finally {
-      calls.current -= 1;
-    }
+    });
     return () => {
       window.removeEventListener('message', onMessage);
       frame.current?.removeEventListener('load', onLoad);
@@ -102,39 +109,14 @@ export function TurbolinksView(props: TurbolinksViewProps) {
     if (frame.current) frame.current.title = accessibilityLabel ?? '';
   }, [accessibilityLabel]);
 
-  useImperativeHandle(ref, (): TurbolinksViewHandle => {
-    const commands = commandsOf(controller);
-    const counted = (command: () => void) => {
-      calls.current += 1;
-      try {
-        command();
-      } finally {
-        calls.current -= 1;
-      }
-    };
-    return {
-      visit: (target) => {
-        counted(() => {
-          commands.visit(target);
-        });
-      },
-      evaluateJavascript: (script) => {
-        counted(() => {
-          commands.evaluateJavascript(script);
-        });
-      },
-      reload: () => {
-        counted(() => {
-          commands.reload();
-        });
-      },
-      activate: () => {
-        counted(() => {
-          commands.activate();
-        });
-      },
-    };
-  }, [controller]);
+  useImperativeHandle(
+    ref,
+    () =>
+      commandsOf(controller, (command) => {
+        during(calls, command);
+      }),
+    [controller],
+  );
 
   // The pooled iframe goes into the inner element, which React leaves without children of its own.
   return (
