@@ -77,6 +77,7 @@ export default defineConfig(({ mode }) => ({
         index: join(root, 'web', 'index.html'),
         harness: join(root, 'web', 'harness.html'),
         receiver: join(root, 'web', 'receiver.html'),
+        bareScreen: join(root, 'web', 'bareScreen.html'),
       },
     },
   },

@@ -4,7 +4,9 @@
  *    that nothing covers, loading overlay included; the splash's fixed delay is not waited for);
  *  - new page screen: a tap on a video card → the video page's heading painted (store: a
  *    Turbolinks visit in the same document; app: the page in a frame nothing covers, overlay
- *    gone), and for the app also when the new screen itself (its header) is painted.
+ *    gone), and for the app also when the new screen itself (its header) is painted;
+ *  - the floor under the first page: a bare screen of the libraries the app is built on (tabs, a
+ *    stack with its header), none of the app's code, timed to its header's title painted.
  * Both sides are timed the same way, inside the browser: a check on every animation frame, with
  * timestamps on one clock (`performance.timeOrigin + performance.now()`), so the driver's round
  * trips do not count. Each run gets a fresh browser context (a cold cache). Needs the browser
@@ -24,6 +26,8 @@ const appDir = join(root, 'dist', 'web');
 const common = 'store_id=ZGVtby1zdG9yZQ%3D%3D&theme=dark&accent_color=%23E8A33D&locale=en';
 const homeHeading = 'Featured videos';
 const videoTitle = 'City of Echoes';
+/** The bare screen's header title (`web/bareScreen.tsx`). */
+const bareTitle = 'Catalog';
 
 /** Pause between the first page and the tap, as a person takes to find the card. */
 const readingPauseMs = 500;
@@ -128,6 +132,21 @@ async function screenPaintedAt(page: Page): Promise<number> {
 
 const navigationStart = (page: Page) => page.evaluate(() => performance.timeOrigin);
 
+function newTimedContext(browser: Browser) {
+  return browser.newContext({ viewport: { width: 420, height: 860 } });
+}
+
+/** Navigation start → the bare screen's header title painted. */
+async function bareRun(browser: Browser, url: string): Promise<number> {
+  const context = await newTimedContext(browser);
+  await context.addInitScript(`(${timingSource})(${JSON.stringify([bareTitle])});`);
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  const painted = (await paintedAt(page, bareTitle)) - (await navigationStart(page));
+  await context.close();
+  return painted;
+}
+
 interface RunResult {
   readonly first: number;
   readonly visit: number;
@@ -141,7 +160,7 @@ async function timedRun(
   tap: (page: Page) => Promise<void>,
   buildsScreens: boolean,
 ): Promise<RunResult> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const context = await newTimedContext(browser);
   // As a text: the runner's transpiler may add helpers to a function that the page lacks.
   await context.addInitScript(`(${timingSource})(${JSON.stringify([homeHeading, videoTitle])});`);
   const page = await context.newPage();
@@ -208,13 +227,24 @@ async function main(): Promise<void> {
   try {
     const store = { first: [] as number[], visit: [] as number[] };
     const app = { first: [] as number[], visit: [] as number[], screen: [] as number[] };
-    // One warm-up of each (the servers' first answers), then alternate which goes first. The
+    const bare: number[] = [];
+    const bareUrl = new URL('bareScreen.html', preview.appUrl).href;
+    // One warm-up of each (the servers' first answers), then the order turns run by run. The
     // plain store page is opened on the store itself, as a browser would.
     await storeRun(browser, demo.url);
     await appRun(browser, preview.appUrl);
+    await bareRun(browser, bareUrl);
+    const orders = [
+      ['store', 'app', 'bare'],
+      ['app', 'bare', 'store'],
+      ['bare', 'store', 'app'],
+    ] as const;
     for (let i = 0; i < runs; i += 1) {
-      const order = i % 2 === 0 ? ['store', 'app'] : ['app', 'store'];
-      for (const who of order) {
+      for (const who of orders[i % orders.length] ?? orders[0]) {
+        if (who === 'bare') {
+          bare.push(await bareRun(browser, bareUrl));
+          continue;
+        }
         const result =
           who === 'store'
             ? await storeRun(browser, demo.url)
@@ -233,7 +263,12 @@ async function main(): Promise<void> {
     console.log(`                   ${describe(app.screen)}\n`);
     console.log(`first page   store ${describe(store.first)}  (store page opened directly)`);
     console.log(`             app   ${describe(app.first)}`);
-    console.log(`             app / store: ${ratio(app.first, store.first)}   (goal: at most 2)\n`);
+    console.log(`             app / store: ${ratio(app.first, store.first)}   (goal: at most 2)`);
+    console.log(`             bare screen of the same libraries, no app code (its header painted)`);
+    console.log(`                   ${describe(bare)}`);
+    console.log(
+      `             bare / store: ${ratio(bare, store.first)}   app / bare: ${ratio(app.first, bare)}\n`,
+    );
     console.log('device bundles (built by `npm test` or `npm run bundle:android|ios`):');
     for (const line of bundleSizes()) console.log(`  ${line}`);
   } finally {
