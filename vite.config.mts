@@ -7,23 +7,10 @@ import { buildRecord, storeName } from './src/core/buildConfig.generated.ts';
 import { previewAppPrefix } from './src/platform/pageView/preview.ts';
 import { fillShell, shellLookOf } from './web/storeShell.ts';
 import { earlyPagePlugin } from './web/earlyPage.ts';
+import { browserBuildOptions } from './web/browserBuild.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const outDir = join(root, 'dist', 'web');
-
-// Browser implementations (.web.*) win over the shared and device files.
-const extensions = [
-  '.web.tsx',
-  '.web.ts',
-  '.web.jsx',
-  '.web.js',
-  '.tsx',
-  '.ts',
-  '.jsx',
-  '.js',
-  '.mjs',
-  '.json',
-];
 
 /** The preview server proxies to the store of the record this build was made from. */
 function buildInfo(): Plugin {
@@ -53,22 +40,44 @@ function storeShell(): Plugin {
   };
 }
 
+/**
+ * The entry starts the app's code only once the first page is drawn (web/index.tsx), through a
+ * dynamic import: the shell preloads that code and what it imports, so it is fetched from the
+ * start as a static import would be.
+ */
+function preloadAppCode(): Plugin {
+  return {
+    name: 'preload-app-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { path, bundle, chunk }) {
+        if (!path.endsWith('/index.html') || !bundle || !chunk) return undefined;
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const imported = bundle[file];
+          if (files.has(file) || file === chunk.fileName || chunk.imports.includes(file)) return;
+          if (imported?.type !== 'chunk') return;
+          files.add(file);
+          imported.imports.forEach(add);
+        };
+        chunk.dynamicImports.forEach(add);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${previewAppPrefix}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: join(root, 'web'),
   base: previewAppPrefix,
   publicDir: false,
-  plugins: [react(), buildInfo(), storeShell(), earlyPagePlugin()],
-  resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
-    extensions,
-  },
-  define: {
-    __DEV__: JSON.stringify(mode !== 'production'),
-    global: 'globalThis',
-  },
-  optimizeDeps: {
-    rolldownOptions: { resolve: { extensions } },
-  },
+  plugins: [react(), buildInfo(), storeShell(), earlyPagePlugin(), preloadAppCode()],
+  ...browserBuildOptions(mode),
   build: {
     outDir,
     emptyOutDir: true,
@@ -77,7 +86,6 @@ export default defineConfig(({ mode }) => ({
         index: join(root, 'web', 'index.html'),
         harness: join(root, 'web', 'harness.html'),
         receiver: join(root, 'web', 'receiver.html'),
-        bareScreen: join(root, 'web', 'bareScreen.html'),
       },
     },
   },

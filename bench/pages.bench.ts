@@ -6,17 +6,22 @@
  *    Turbolinks visit in the same document; app: the page in a frame nothing covers, overlay
  *    gone), and for the app also when the new screen itself (its header) is painted;
  *  - the floor under the first page: a bare screen of the libraries the app is built on (tabs, a
- *    stack with its header), none of the app's code, timed to its header's title painted.
+ *    stack with its header), none of the app's code, timed to its header's title painted; built
+ *    here on its own, so that it shares no chunk with the app's build.
  * Both sides are timed the same way, inside the browser: a check on every animation frame, with
  * timestamps on one clock (`performance.timeOrigin + performance.now()`), so the driver's round
  * trips do not count. Each run gets a fresh browser context (a cold cache). Needs the browser
  * build (`npm run build:web`) and the demo store's port free.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build as viteBuild } from 'vite';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDemoStore } from '../demo/server';
 import { chromiumPath } from '../scripts/chromium';
+import { previewAppPrefix } from '../src/platform/pageView/preview';
+import { browserBuildOptions } from '../web/browserBuild';
 import { readBuildInfo, startPreviewServer } from '../web/previewServer';
 import { describe, ratio } from './stats';
 
@@ -136,6 +141,27 @@ function newTimedContext(browser: Browser) {
   return browser.newContext({ viewport: { width: 420, height: 860 } });
 }
 
+/** Builds the bare screen (`web/bareScreen.tsx`) the way the app is built; returns its folder. */
+async function buildBareScreen(): Promise<string> {
+  const outDir = join(root, '.build', 'bench-bare-screen');
+  await viteBuild({
+    configFile: false,
+    logLevel: 'warn',
+    root: join(root, 'web'),
+    base: previewAppPrefix,
+    publicDir: false,
+    plugins: [react()],
+    ...browserBuildOptions('production'),
+    build: {
+      outDir,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: { input: { bareScreen: join(root, 'web', 'bareScreen.html') } },
+    },
+  });
+  return outDir;
+}
+
 /** Navigation start → the bare screen's header title painted. */
 async function bareRun(browser: Browser, url: string): Promise<number> {
   const context = await newTimedContext(browser);
@@ -220,6 +246,12 @@ async function main(): Promise<void> {
   const storeUrl = new URL(build.storeOrigin);
   const demo = await startDemoStore({ host: storeUrl.hostname, port: Number(storeUrl.port) });
   const preview = await startPreviewServer({ port: 0, storeOrigin: build.storeOrigin, appDir });
+  const bareDir = await buildBareScreen();
+  const barePreview = await startPreviewServer({
+    port: 0,
+    storeOrigin: build.storeOrigin,
+    appDir: bareDir,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
@@ -228,7 +260,7 @@ async function main(): Promise<void> {
     const store = { first: [] as number[], visit: [] as number[] };
     const app = { first: [] as number[], visit: [] as number[], screen: [] as number[] };
     const bare: number[] = [];
-    const bareUrl = new URL('bareScreen.html', preview.appUrl).href;
+    const bareUrl = new URL('bareScreen.html', barePreview.appUrl).href;
     // One warm-up of each (the servers' first answers), then the order turns run by run. The
     // plain store page is opened on the store itself, as a browser would.
     await storeRun(browser, demo.url);
@@ -274,6 +306,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await preview.close();
+    await barePreview.close();
     await demo.close();
   }
 }

@@ -1,13 +1,19 @@
 // The app's HTML shell starts loading the first page (the store's home) while the app's code is
-// still on its way: a hidden iframe that the page view's spare pool adopts when the Catalog
-// screen asks for that very URL. The shell guesses the app's language as the app chooses it; a
-// wrong guess only turns the head start into a spare served by a Turbolinks visit.
+// still on its way: an iframe that the page view's spare pool adopts when the Catalog screen asks
+// for that very URL. The shell guesses the app's language as the app chooses it; a wrong guess
+// only turns the head start into a spare served by a Turbolinks visit.
+//
+// The page and the app share one thread, and the page is what is seen first: once the page says
+// it is drawn, the shell shows it where the home screen's page view will be, and the app's code
+// (fetched meanwhile) starts only when the page is drawn, failed or loaded, or after a short wait.
 import type { Plugin } from 'vite';
 import { AppConfig } from '../src/core/config';
 import { localeCodes } from '../src/i18n/translations';
+import { bridgeTag } from '../src/platform/pageView/bridgeProtocol';
 import {
   bridgeNonceAttribute,
   earlyPageGlobal,
+  firstPagePlace,
   pageFrameStyle,
   spareAttribute,
   spareHolderStyle,
@@ -16,6 +22,9 @@ import { makeRoutes } from '../src/protocol/routes';
 
 /** Most texts kept from the early page; one more tells the pool that some were lost. */
 const keptTexts = 65;
+
+/** Longest the app's start waits for the first page to be drawn (a slow store does not hold it). */
+export const appStartWaitMs = 250;
 
 /** The home page's path and query for each locale the app can choose. */
 export function homePaths(): Record<string, string> {
@@ -33,9 +42,22 @@ export function homePaths(): Record<string, string> {
   return paths;
 }
 
-// Plain ES2017, run by the shell as it is parsed; it must never stop the app from starting.
+// Plain ES2017, run by the shell as it is parsed; it must never stop the app from starting:
+// settled always settles, at the latest after config.waitMs. A browser that cannot move an
+// iframe without reloading it gets no head start: the app could not keep the page.
 const earlySource = String.raw`function (config) {
+  var settle;
+  var settled = new Promise(function (resolve) { settle = resolve; });
+  setTimeout(settle, config.waitMs);
+  // The app's code starts once what the page brought is painted, not in the same frame.
+  var settleAfterPaint = function () {
+    requestAnimationFrame(function () { setTimeout(settle, 0); });
+  };
   try {
+    if (typeof document.body.moveBefore !== 'function') {
+      settle();
+      return;
+    }
     var preferred = navigator.languages && navigator.languages.length
       ? navigator.languages : [navigator.language || ''];
     var candidates = config.locales.map(function (code) { return code.replace('_', '-'); });
@@ -65,9 +87,43 @@ const earlySource = String.raw`function (config) {
     frame.setAttribute(config.nonceAttribute, nonce);
     frame.setAttribute(config.spareAttribute, '');
     var url = location.origin + path;
+    // Where the home page view will be: the app's box, less its header and tab bar.
+    var show = function () {
+      var root = document.getElementById('root');
+      if (!root) return;
+      var box = root.getBoundingClientRect();
+      var top = 'env(safe-area-inset-top, 0px) + ' + config.place.headerHeight + 'px';
+      var bottom = 'env(safe-area-inset-bottom, 0px) + ' + config.place.tabBarHeight + 'px';
+      Object.assign(holder.style, {
+        left: box.left + 'px',
+        width: box.width + 'px',
+        top: 'calc(' + box.top + 'px + ' + top + ')',
+        height: 'calc(' + box.height + 'px - (' + top + ') - (' + bottom + '))',
+        visibility: 'visible',
+        zIndex: '1'
+      });
+      page.shown = true;
+    };
+    var report = function (data) {
+      var parsed;
+      try { parsed = JSON.parse(data); } catch (e) { return; }
+      if (!parsed || parsed.bridge !== config.bridgeTag || parsed.nonce !== nonce) return;
+      var kind = parsed.event && parsed.event.kind;
+      if (kind === 'render' && parsed.event.phase === 'load') {
+        show();
+        settleAfterPaint();
+      } else if (kind === 'error') {
+        settleAfterPaint();
+      }
+    };
+    var reports = 0;
     var onMessage = function (event) {
       if (event.source !== frame.contentWindow || event.origin !== location.origin) return;
       if (page.posted.length < config.keptTexts) page.posted.push(event.data);
+      // Only the page's first few, short texts can be its first render.
+      reports += 1;
+      if (page.shown || reports > config.keptTexts) return;
+      if (typeof event.data === 'string' && event.data.length <= config.longestReport) report(event.data);
     };
     var page = {
       frame: frame,
@@ -76,15 +132,19 @@ const earlySource = String.raw`function (config) {
       posted: [],
       since: Date.now(),
       loaded: false,
+      shown: false,
+      settled: settled,
       stop: function () { removeEventListener('message', onMessage); }
     };
     addEventListener('message', onMessage);
-    frame.addEventListener('load', function () { page.loaded = true; });
+    frame.addEventListener('load', function () { page.loaded = true; settleAfterPaint(); });
     frame.src = url;
     holder.appendChild(frame);
     document.body.appendChild(holder);
     window[config.global] = page;
-  } catch (e) {}
+  } catch (e) {
+    settle();
+  }
 }`;
 
 export function earlyPageScript(): string {
@@ -97,6 +157,10 @@ export function earlyPageScript(): string {
     holderStyle: spareHolderStyle,
     frameStyle: pageFrameStyle,
     keptTexts,
+    waitMs: appStartWaitMs,
+    longestReport: 16_384,
+    bridgeTag,
+    place: firstPagePlace,
   };
   return `(${earlySource})(${JSON.stringify(config)});`;
 }

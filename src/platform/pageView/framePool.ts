@@ -52,6 +52,8 @@ interface EarlyPage {
   readonly posted: unknown[];
   readonly since: number;
   loaded: boolean;
+  /** The shell shows it, drawn, where the home screen's page view will be. */
+  readonly shown?: boolean;
   stop(): void;
 }
 
@@ -69,6 +71,12 @@ const drawWaitMs = 150;
 
 /** Longest a page drawn ahead stays on show over the screen that asked for it, unclaimed. */
 const unclaimedShowMs = 1000;
+
+/**
+ * Longest the first page the shell shows stays on show with no view to take it (the app opened
+ * on another screen): less than the splash's time, so that it is never seen over another screen.
+ */
+const unclaimedFirstPageMs = 700;
 
 /** Longest wait for an idle moment before a new spare is made anyway. */
 const idleWaitMs = 1000;
@@ -137,6 +145,8 @@ class FramePool {
       (host as Movable).moveBefore(spare.frame, null);
       spare.frame.removeAttribute(spareAttribute);
       spare.frame.style.visibility = 'hidden';
+      // A page on show over the app's views (drawn ahead) is now in its view, which shows it.
+      this.hideHolder();
       this.lastHost = host;
       return {
         kind: 'spare',
@@ -329,8 +339,14 @@ class FramePool {
         if (this.spare?.frame === page.frame) this.spare.loaded = true;
       });
       this.spareUrl = page.url;
+      if (page.shown === true) {
+        this.unclaimedTimer = setTimeout(() => {
+          if (this.spare?.frame === page.frame) this.hideHolder();
+        }, unclaimedFirstPageMs);
+      }
     } else {
       page.stop();
+      page.frame.parentElement?.remove();
       page.frame.remove();
     }
   }

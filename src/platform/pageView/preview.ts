@@ -23,9 +23,17 @@ export const pageUrlAttribute = 'data-page-url';
 
 /**
  * Where the preview's HTML shell leaves the first page it started loading before the app's code
- * ran: `{ frame, nonce, url, posted, loaded, stop() }`.
+ * ran: `{ frame, nonce, url, posted, loaded, shown, settled, stop() }`.
  */
 export const earlyPageGlobal = '__earlyStorePage';
+
+/**
+ * Where the home screen's page view is, as React Navigation lays out its screen in the browser:
+ * below the default header (plus the top safe area) and above the tab bar (plus the bottom one).
+ * The shell shows the first page there before the app's views exist; a journey checks the place
+ * against the app's own layout.
+ */
+export const firstPagePlace = { headerHeight: 64, tabBarHeight: 49 } as const;
 
 /** The page view's iframe, filling its view. */
 export const pageFrameStyle: Readonly<Record<string, string>> = {

@@ -1,0 +1,123 @@
+// The first page: the shell starts it and shows it, drawn, where the home screen's page view will
+// be, before the app's views exist; the home screen then keeps that very document. A slow store
+// does not hold the app's start, and an app opened on another screen does not keep it on show.
+import { expect, test, type Page } from '@playwright/test';
+import { app, clearStorage, openHome, storeFrame, visible } from './support';
+
+interface FirstSight {
+  /** Whether the app's own views existed when the home page was first seen. */
+  readonly appViews: boolean;
+  readonly box: { left: number; top: number; width: number; height: number };
+  /** Whether the home screen's loading overlay was on show at any frame after that. */
+  overlayAfter: boolean;
+}
+
+/** Records, on every animation frame of the app's page, when the home page is first seen. */
+function recordFirstSight(): void {
+  if (window !== window.top) return;
+  const log: { sight?: FirstSight } = {};
+  (window as unknown as { firstSightLog: typeof log }).firstSightLog = log;
+  const check = () => {
+    const overlay = document.querySelector('[data-testid="loading-view"]');
+    if (
+      log.sight &&
+      overlay?.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    ) {
+      log.sight.overlayAfter = true;
+    }
+    for (const frame of document.querySelectorAll('iframe')) {
+      if (log.sight || !frame.checkVisibility({ visibilityProperty: true })) continue;
+      const win: (Window & { firstSight?: boolean }) | null = frame.contentWindow;
+      const heading = frame.contentDocument?.querySelector('h1')?.textContent.trim();
+      if (!win || heading !== 'Featured videos') continue;
+      win.firstSight = true;
+      const { left, top, width, height } = frame.getBoundingClientRect();
+      log.sight = {
+        appViews: document.querySelector('[data-testid="app-root"]') !== null,
+        box: { left, top, width, height },
+        overlayAfter: false,
+      };
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+const firstSight = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { firstSightLog: { sight?: FirstSight } }).firstSightLog.sight,
+  );
+
+test.beforeEach(async ({ page }) => {
+  await clearStorage(page);
+});
+
+for (const viewport of [
+  { width: 420, height: 860 },
+  { width: 1280, height: 720 },
+]) {
+  test.describe(`in a ${viewport.width}×${viewport.height} window`, () => {
+    test.use({ viewport });
+
+    test('the first page shows at its page view’s place before the app’s views, and the home screen keeps it', async ({
+      page,
+    }) => {
+      await page.addInitScript(recordFirstSight);
+      const home = await openHome(page);
+      const sight = await firstSight(page);
+      expect(sight?.appViews).toBe(false);
+      // Where the home screen's page view is now, and the very document seen first.
+      const view = await visible(page, 'page-view').evaluate((element) => {
+        const { left, top, width, height } = element.getBoundingClientRect();
+        return { left, top, width, height };
+      });
+      for (const side of ['left', 'top', 'width', 'height'] as const) {
+        expect(Math.abs((sight?.box[side] ?? Number.NaN) - view[side])).toBeLessThan(1);
+      }
+      expect(await home.evaluate(() => (window as { firstSight?: boolean }).firstSight)).toBe(true);
+      expect(sight?.overlayAfter).toBe(false);
+      await expect(page.locator('iframe[data-spare-page-view]')).not.toBeVisible();
+    });
+  });
+}
+
+test('a store slow to answer does not hold the app’s start', async ({ page }) => {
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === '/' && url.searchParams.has('store_id'),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await page.goto(app, { waitUntil: 'commit' });
+  // The app's views and its loading overlay come while the store has not answered yet.
+  await expect(visible(page, 'catalog')).toBeVisible();
+  await expect(visible(page, 'loading-view')).toBeVisible();
+  answer();
+  const home = await storeFrame(page, '/', { shown: true });
+  await expect(home.getByRole('heading', { name: 'Featured videos' })).toBeVisible();
+  await expect(visible(page, 'loading-view')).toHaveCount(0);
+});
+
+test('opened on another screen, the app does not leave the first page on show over it', async ({
+  page,
+}) => {
+  await page.goto(`${app}settings`);
+  await expect(visible(page, 'settings-content')).toBeVisible();
+  // The shell started the home page; with no page view to take it, it goes out of sight.
+  await expect(page.locator('iframe[data-spare-page-view]')).toBeAttached();
+  await expect(page.locator('iframe').filter({ visible: true })).toHaveCount(0);
+  // Nothing covers the screen on show.
+  const content = visible(page, 'settings-content');
+  expect(
+    await content.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return middle !== null && element.contains(middle);
+    }),
+  ).toBe(true);
+});
