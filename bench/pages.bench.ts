@@ -1,7 +1,8 @@
 /**
  * Store pages in the app against the plain store page, in Chromium, interleaved run by run:
  *  - first page: navigation start → the home page's heading painted (app: in a shown page view
- *    that nothing covers, loading overlay included; the splash's fixed delay is not waited for);
+ *    that nothing covers, loading overlay included; the splash's fixed delay is not waited for),
+ *    and for the app also when its whole first screen is (header, tab bar and that page);
  *  - new page screen: a tap on a video card → the video page's heading painted (store: a
  *    Turbolinks visit in the same document; app: the page in a frame nothing covers, overlay
  *    gone), and for the app also when the new screen itself (its header) is painted;
@@ -44,6 +45,8 @@ declare global {
     __tapAt?: number;
     /** When, after the tap, the new screen's own header (its back button) was first painted. */
     __screenAt?: number;
+    /** When the app's whole first screen was first painted: its header, tab bar and page. */
+    __wholeAt?: number;
   }
 }
 
@@ -105,7 +108,15 @@ const timingSource = String.raw`function (headings) {
   var screenBuilt = function () {
     return Array.prototype.some.call(document.querySelectorAll('[data-testid="header-back"]'), shown);
   };
+  var whole = function () {
+    var header = document.querySelector('[data-testid="header-logo"]');
+    var tab = document.querySelector('[data-testid="catalog"]');
+    return header !== null && shown(header) && tab !== null && shown(tab);
+  };
   var check = function () {
+    if (window.__wholeAt === undefined && window.__paintedAt[headings[0]] !== undefined && whole()) {
+      window.__wholeAt = clock();
+    }
     if (window.__tapAt !== undefined && window.__screenAt === undefined && screenBuilt()) {
       window.__screenAt = clock();
     }
@@ -120,6 +131,15 @@ const timingSource = String.raw`function (headings) {
 
 async function paintedAt(page: Page, heading: string): Promise<number> {
   const handle = await page.waitForFunction((text) => window.__paintedAt?.[text], heading, {
+    timeout: 20_000,
+    polling: 20,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/** When the app's whole first screen (header, tab bar and home page) was first painted. */
+async function wholePaintedAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => window.__wholeAt, null, {
     timeout: 20_000,
     polling: 20,
   });
@@ -175,6 +195,8 @@ async function bareRun(browser: Browser, url: string): Promise<number> {
 
 interface RunResult {
   readonly first: number;
+  /** Navigation start → the app's whole first screen painted (the app only). */
+  readonly whole: number | undefined;
   readonly visit: number;
   /** Tap → the new screen's header painted (the app only; the store page has no screens). */
   readonly screen: number | undefined;
@@ -191,7 +213,9 @@ async function timedRun(
   await context.addInitScript(`(${timingSource})(${JSON.stringify([homeHeading, videoTitle])});`);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
-  const first = (await paintedAt(page, homeHeading)) - (await navigationStart(page));
+  const start = await navigationStart(page);
+  const first = (await paintedAt(page, homeHeading)) - start;
+  const whole = buildsScreens ? (await wholePaintedAt(page)) - start : undefined;
   await page.waitForTimeout(readingPauseMs);
   await tap(page);
   const painted = await paintedAt(page, videoTitle);
@@ -200,6 +224,7 @@ async function timedRun(
   await context.close();
   return {
     first,
+    whole,
     visit: painted - tapAt,
     screen: screenAt === undefined ? undefined : screenAt - tapAt,
   };
@@ -258,7 +283,12 @@ async function main(): Promise<void> {
   });
   try {
     const store = { first: [] as number[], visit: [] as number[] };
-    const app = { first: [] as number[], visit: [] as number[], screen: [] as number[] };
+    const app = {
+      first: [] as number[],
+      whole: [] as number[],
+      visit: [] as number[],
+      screen: [] as number[],
+    };
     const bare: number[] = [];
     const bareUrl = new URL('bareScreen.html', barePreview.appUrl).href;
     // One warm-up of each (the servers' first answers), then the order turns run by run. The
@@ -285,6 +315,7 @@ async function main(): Promise<void> {
         into.first.push(result.first);
         into.visit.push(result.visit);
         if (result.screen !== undefined) app.screen.push(result.screen);
+        if (result.whole !== undefined) app.whole.push(result.whole);
       }
     }
     console.log(`Chromium, ${runs} interleaved runs, fresh context each; lower is better\n`);
@@ -296,6 +327,8 @@ async function main(): Promise<void> {
     console.log(`first page   store ${describe(store.first)}  (store page opened directly)`);
     console.log(`             app   ${describe(app.first)}`);
     console.log(`             app / store: ${ratio(app.first, store.first)}   (goal: at most 2)`);
+    console.log(`             app whole first screen (header, tab bar and page painted)`);
+    console.log(`                   ${describe(app.whole)}`);
     console.log(`             bare screen of the same libraries, no app code (its header painted)`);
     console.log(`                   ${describe(bare)}`);
     console.log(

@@ -103,6 +103,33 @@ test('a store slow to answer does not hold the app’s start', async ({ page }) 
   await expect(visible(page, 'loading-view')).toHaveCount(0);
 });
 
+test('a first page that floods the app with junk before it is drawn does not hold the app', async ({
+  page,
+}) => {
+  // Huge texts, texts that are not JSON, and envelopes with a made-up nonce, before the page's
+  // own scripts run.
+  const flood = `<script>
+    for (var i = 0; i < 300; i += 1) {
+      parent.postMessage(i % 3 === 0 ? 'x'.repeat(1 << 20) : i % 3 === 1 ? '{"bridge":' :
+        JSON.stringify({ bridge: 'store-bridge/1', nonce: 'made-up', event: { kind: 'render', phase: 'load', title: 'Fake' } }), '*');
+    }
+  </script>`;
+  await page.route(
+    (url) => url.pathname === '/' && url.searchParams.has('store_id'),
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace('</head>', `${flood}</head>`);
+      await route.fulfill({ response, body });
+    },
+  );
+  await page.goto(app, { waitUntil: 'commit' });
+  await expect(visible(page, 'catalog')).toBeVisible();
+  const home = await storeFrame(page, '/', { shown: true });
+  await expect(home.getByRole('heading', { name: 'Featured videos' })).toBeVisible();
+  await expect(visible(page, 'loading-view')).toHaveCount(0);
+  await expect(visible(page, 'header-logo')).toBeVisible();
+});
+
 test('opened on another screen, the app does not leave the first page on show over it', async ({
   page,
 }) => {

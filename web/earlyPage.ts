@@ -3,9 +3,10 @@
 // for that very URL. The shell guesses the app's language as the app chooses it; a wrong guess
 // only turns the head start into a spare served by a Turbolinks visit.
 //
-// The page and the app share one thread, and the page is what is seen first: once the page says
-// it is drawn, the shell shows it where the home screen's page view will be, and the app's code
-// (fetched meanwhile) starts only when the page is drawn, failed or loaded, or after a short wait.
+// The page and the app share one thread, and the page is what is seen first: the shell shows it
+// where the home screen's page view will be (hiding it again if it fails), and the app's code
+// (fetched meanwhile) starts only once the page is painted, has failed or loaded, or after a
+// short wait.
 import type { Plugin } from 'vite';
 import { AppConfig } from '../src/core/config';
 import { localeCodes } from '../src/i18n/translations';
@@ -13,7 +14,7 @@ import { bridgeTag } from '../src/platform/pageView/bridgeProtocol';
 import {
   bridgeNonceAttribute,
   earlyPageGlobal,
-  firstPagePlace,
+  firstPagePlaceClass,
   pageFrameStyle,
   spareAttribute,
   spareHolderStyle,
@@ -49,12 +50,20 @@ const earlySource = String.raw`function (config) {
   var settle;
   var settled = new Promise(function (resolve) { settle = resolve; });
   setTimeout(settle, config.waitMs);
-  // The app's code starts once what the page brought is painted, not in the same frame.
-  var settleAfterPaint = function () {
-    requestAnimationFrame(function () { setTimeout(settle, 0); });
+  // The app's code starts once the page is painted, not before: its long first task would hold
+  // the page's paint. The page's own next animation frame is its first rendering (which paints);
+  // the task after it comes after that paint. A failed load only waits for the shell's frame.
+  var settleAfterPaint = function (frame) {
+    var after = function () { setTimeout(settle, 0); };
+    try {
+      frame.contentWindow.requestAnimationFrame(after);
+    } catch (e) {
+      requestAnimationFrame(after);
+    }
   };
   try {
-    if (typeof document.body.moveBefore !== 'function') {
+    var root = document.documentElement;
+    if (typeof root.moveBefore !== 'function') {
       settle();
       return;
     }
@@ -87,33 +96,30 @@ const earlySource = String.raw`function (config) {
     frame.setAttribute(config.nonceAttribute, nonce);
     frame.setAttribute(config.spareAttribute, '');
     var url = location.origin + path;
-    // Where the home page view will be: the app's box, less its header and tab bar.
+    // Shown where the home screen's page view will be (the class's rule is the shell's); a page
+    // that failed, or is not the store's, is not: the app decides what is.
     var show = function () {
-      var root = document.getElementById('root');
-      if (!root) return;
-      var box = root.getBoundingClientRect();
-      var top = 'env(safe-area-inset-top, 0px) + ' + config.place.headerHeight + 'px';
-      var bottom = 'env(safe-area-inset-bottom, 0px) + ' + config.place.tabBarHeight + 'px';
-      Object.assign(holder.style, {
-        left: box.left + 'px',
-        width: box.width + 'px',
-        top: 'calc(' + box.top + 'px + ' + top + ')',
-        height: 'calc(' + box.height + 'px - (' + top + ') - (' + bottom + '))',
-        visibility: 'visible',
-        zIndex: '1'
-      });
+      holder.removeAttribute('style');
+      holder.className = config.placeClass;
       page.shown = true;
     };
+    var conceal = function () {
+      holder.className = '';
+      Object.assign(holder.style, config.holderStyle);
+      page.shown = false;
+    };
+    var drawn = false;
     var report = function (data) {
       var parsed;
       try { parsed = JSON.parse(data); } catch (e) { return; }
       if (!parsed || parsed.bridge !== config.bridgeTag || parsed.nonce !== nonce) return;
       var kind = parsed.event && parsed.event.kind;
       if (kind === 'render' && parsed.event.phase === 'load') {
-        show();
-        settleAfterPaint();
+        drawn = true;
+        settleAfterPaint(frame);
       } else if (kind === 'error') {
-        settleAfterPaint();
+        conceal();
+        settleAfterPaint(null);
       }
     };
     var reports = 0;
@@ -122,7 +128,7 @@ const earlySource = String.raw`function (config) {
       if (page.posted.length < config.keptTexts) page.posted.push(event.data);
       // Only the page's first few, short texts can be its first render.
       reports += 1;
-      if (page.shown || reports > config.keptTexts) return;
+      if (drawn || reports > config.keptTexts) return;
       if (typeof event.data === 'string' && event.data.length <= config.longestReport) report(event.data);
     };
     var page = {
@@ -137,20 +143,26 @@ const earlySource = String.raw`function (config) {
       stop: function () { removeEventListener('message', onMessage); }
     };
     addEventListener('message', onMessage);
-    frame.addEventListener('load', function () { page.loaded = true; settleAfterPaint(); });
+    frame.addEventListener('load', function () {
+      page.loaded = true;
+      if (!drawn) conceal();
+      settleAfterPaint(drawn ? frame : null);
+    });
     frame.src = url;
     holder.appendChild(frame);
-    document.body.appendChild(holder);
+    // From the head, before the body exists: the page starts as early as the shell can start it.
+    root.appendChild(holder);
+    show();
     window[config.global] = page;
   } catch (e) {
     settle();
   }
 }`;
 
-export function earlyPageScript(): string {
+export function earlyPageScript(paths: Readonly<Record<string, string>> = homePaths()): string {
   const config = {
     locales: localeCodes,
-    paths: homePaths(),
+    paths,
     nonceAttribute: bridgeNonceAttribute,
     spareAttribute,
     global: earlyPageGlobal,
@@ -160,18 +172,27 @@ export function earlyPageScript(): string {
     waitMs: appStartWaitMs,
     longestReport: 16_384,
     bridgeTag,
-    place: firstPagePlace,
+    placeClass: firstPagePlaceClass,
   };
-  return `(${earlySource})(${JSON.stringify(config)});`;
+  // Inside a <script> element: no "</script>" may come from the store's record.
+  return `(${earlySource})(${JSON.stringify(config).replace(/</g, '\\u003c')});`;
+}
+
+/** The shell with the early start first in its head, after the character set (which must stay in the first bytes). */
+export function withEarlyPage(html: string, script = earlyPageScript()): string {
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error('early page: the shell has no <meta charset>');
+  const at = charset.index + charset[0].length;
+  return `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`;
 }
 
 /** Adds the early start to the app's own page (not to the harness or the receiver). */
 export function earlyPagePlugin(): Plugin {
   return {
     name: 'early-store-page',
-    transformIndexHtml(_html, context) {
+    transformIndexHtml(html, context) {
       if (!context.path.endsWith('/index.html')) return undefined;
-      return [{ tag: 'script', children: earlyPageScript(), injectTo: 'body-prepend' }];
+      return withEarlyPage(html);
     },
   };
 }

@@ -8,6 +8,7 @@ import { frameBridgeOf } from './frameBridge';
 import {
   bridgeNonceAttribute,
   earlyPageGlobal,
+  firstPagePlaceClass,
   pageFrameStyle,
   pageUrlAttribute,
   spareAttribute,
@@ -52,7 +53,7 @@ interface EarlyPage {
   readonly posted: unknown[];
   readonly since: number;
   loaded: boolean;
-  /** The shell shows it, drawn, where the home screen's page view will be. */
+  /** The shell shows it where the home screen's page view will be. */
   readonly shown?: boolean;
   stop(): void;
 }
@@ -263,7 +264,14 @@ class FramePool {
     clearTimeout(this.unclaimedTimer);
     const holder = this.holder;
     if (!holder) return;
-    const { width, height } = holder.style;
+    // The next spare is laid out at the size this one was shown at.
+    let { width, height } = holder.style;
+    if (holder.classList.contains(firstPagePlaceClass)) {
+      const box = holder.getBoundingClientRect();
+      width = `${Math.round(box.width)}px`;
+      height = `${Math.round(box.height)}px`;
+      holder.classList.remove(firstPagePlaceClass);
+    }
     Object.assign(holder.style, spareHolderStyle, { width, height });
   }
 

@@ -28,12 +28,11 @@ export const pageUrlAttribute = 'data-page-url';
 export const earlyPageGlobal = '__earlyStorePage';
 
 /**
- * Where the home screen's page view is, as React Navigation lays out its screen in the browser:
- * below the default header (plus the top safe area) and above the tab bar (plus the bottom one).
- * The shell shows the first page there before the app's views exist; a journey checks the place
- * against the app's own layout.
+ * The class that puts the shell's holder where the home screen's page view will be, below the
+ * header and above the tab bar (its rule is in web/index.html, beside the app's own box): the
+ * shell shows the first page there before the app's views exist.
  */
-export const firstPagePlace = { headerHeight: 64, tabBarHeight: 49 } as const;
+export const firstPagePlaceClass = 'first-page-place';
 
 /** The page view's iframe, filling its view. */
 export const pageFrameStyle: Readonly<Record<string, string>> = {
