@@ -130,6 +130,38 @@ test('a first page that floods the app with junk before it is drawn does not hol
   await expect(visible(page, 'header-logo')).toBeVisible();
 });
 
+/** Whether nothing covers the middle of the element on show with this test id, once the splash is gone. */
+async function uncovered(page: Page, testId: string): Promise<boolean> {
+  await expect(page.locator('#splash')).toHaveCount(0);
+  return visible(page, testId).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return middle !== null && element.contains(middle);
+  });
+}
+
+test('a first page that fails leaves the app’s error screen on show, and Reload brings the page', async ({
+  page,
+}) => {
+  let failing = true;
+  await page.route(
+    (url) => url.pathname === '/' && url.searchParams.has('store_id'),
+    async (route) => {
+      if (failing) await route.fulfill({ status: 500, body: '<h1>Featured videos</h1>' });
+      else await route.continue();
+    },
+  );
+  await page.goto(app);
+  await expect(visible(page, 'error-view')).toBeVisible();
+  expect(await uncovered(page, 'error-view')).toBe(true);
+  await expect(page.locator('iframe').filter({ visible: true })).toHaveCount(0);
+  failing = false;
+  await visible(page, 'error-reload').click();
+  const home = await storeFrame(page, '/', { shown: true });
+  await expect(home.getByRole('heading', { name: 'Featured videos' })).toBeVisible();
+  await expect(visible(page, 'error-view')).toHaveCount(0);
+});
+
 test('opened on another screen, the app does not leave the first page on show over it', async ({
   page,
 }) => {
@@ -138,13 +170,5 @@ test('opened on another screen, the app does not leave the first page on show ov
   // The shell started the home page; with no page view to take it, it goes out of sight.
   await expect(page.locator('iframe[data-spare-page-view]')).toBeAttached();
   await expect(page.locator('iframe').filter({ visible: true })).toHaveCount(0);
-  // Nothing covers the screen on show.
-  const content = visible(page, 'settings-content');
-  expect(
-    await content.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return middle !== null && element.contains(middle);
-    }),
-  ).toBe(true);
+  expect(await uncovered(page, 'settings-content')).toBe(true);
 });

@@ -103,7 +103,9 @@ const earlySource = String.raw`function (config) {
       holder.className = config.placeClass;
       page.shown = true;
     };
+    var stopped = false;
     var conceal = function () {
+      if (stopped) return;
       holder.className = '';
       Object.assign(holder.style, config.holderStyle);
       page.shown = false;
@@ -140,14 +142,24 @@ const earlySource = String.raw`function (config) {
       loaded: false,
       shown: false,
       settled: settled,
-      stop: function () { removeEventListener('message', onMessage); }
+      // The pool has it from now on: the shell no longer touches the page or its holder.
+      stop: function () {
+        stopped = true;
+        removeEventListener('message', onMessage);
+        frame.removeEventListener('load', onLoad);
+      }
+    };
+    // A loaded page that never said it was drawn is not the store's. Its report may still be on
+    // its way (the load and the message come by different queues): a moment's grace.
+    var onLoad = function () {
+      page.loaded = true;
+      setTimeout(function () {
+        if (!drawn) conceal();
+      }, config.loadGraceMs);
+      settleAfterPaint(drawn ? frame : null);
     };
     addEventListener('message', onMessage);
-    frame.addEventListener('load', function () {
-      page.loaded = true;
-      if (!drawn) conceal();
-      settleAfterPaint(drawn ? frame : null);
-    });
+    frame.addEventListener('load', onLoad);
     frame.src = url;
     holder.appendChild(frame);
     // From the head, before the body exists: the page starts as early as the shell can start it.
@@ -171,6 +183,7 @@ export function earlyPageScript(paths: Readonly<Record<string, string>> = homePa
     keptTexts,
     waitMs: appStartWaitMs,
     longestReport: 16_384,
+    loadGraceMs: 50,
     bridgeTag,
     placeClass: firstPagePlaceClass,
   };
