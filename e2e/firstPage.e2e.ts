@@ -43,6 +43,16 @@ function recordFirstSight(): void {
   requestAnimationFrame(check);
 }
 
+/** The store's home page, as the shell and the Catalog screen ask for it. */
+const isHomePage = (url: URL) => url.pathname === '/' && url.searchParams.has('store_id');
+
+/** The home page in a page view on show, drawn, with no loading overlay. */
+async function expectHomeShown(page: Page): Promise<void> {
+  const home = await storeFrame(page, '/', { shown: true });
+  await expect(home.getByRole('heading', { name: 'Featured videos' })).toBeVisible();
+  await expect(visible(page, 'loading-view')).toHaveCount(0);
+}
+
 const firstSight = (page: Page) =>
   page.evaluate(
     () => (window as unknown as { firstSightLog: { sight?: FirstSight } }).firstSightLog.sight,
@@ -86,21 +96,16 @@ test('a store slow to answer does not hold the app’s start', async ({ page }) 
   const held = new Promise<void>((resolve) => {
     answer = resolve;
   });
-  await page.route(
-    (url) => url.pathname === '/' && url.searchParams.has('store_id'),
-    async (route) => {
-      await held;
-      await route.continue();
-    },
-  );
+  await page.route(isHomePage, async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto(app, { waitUntil: 'commit' });
   // The app's views and its loading overlay come while the store has not answered yet.
   await expect(visible(page, 'catalog')).toBeVisible();
   await expect(visible(page, 'loading-view')).toBeVisible();
   answer();
-  const home = await storeFrame(page, '/', { shown: true });
-  await expect(home.getByRole('heading', { name: 'Featured videos' })).toBeVisible();
-  await expect(visible(page, 'loading-view')).toHaveCount(0);
+  await expectHomeShown(page);
 });
 
 test('a first page that floods the app with junk before it is drawn does not hold the app', async ({
@@ -114,19 +119,14 @@ test('a first page that floods the app with junk before it is drawn does not hol
         JSON.stringify({ bridge: 'store-bridge/1', nonce: 'made-up', event: { kind: 'render', phase: 'load', title: 'Fake' } }), '*');
     }
   </script>`;
-  await page.route(
-    (url) => url.pathname === '/' && url.searchParams.has('store_id'),
-    async (route) => {
-      const response = await route.fetch();
-      const body = (await response.text()).replace('</head>', `${flood}</head>`);
-      await route.fulfill({ response, body });
-    },
-  );
+  await page.route(isHomePage, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace('</head>', `${flood}</head>`);
+    await route.fulfill({ response, body });
+  });
   await page.goto(app, { waitUntil: 'commit' });
   await expect(visible(page, 'catalog')).toBeVisible();
-  const home = await storeFrame(page, '/', { shown: true });
-  await expect(home.getByRole('heading', { name: 'Featured videos' })).toBeVisible();
-  await expect(visible(page, 'loading-view')).toHaveCount(0);
+  await expectHomeShown(page);
   await expect(visible(page, 'header-logo')).toBeVisible();
 });
 
@@ -144,13 +144,10 @@ test('a first page that fails leaves the app’s error screen on show, and Reloa
   page,
 }) => {
   let failing = true;
-  await page.route(
-    (url) => url.pathname === '/' && url.searchParams.has('store_id'),
-    async (route) => {
-      if (failing) await route.fulfill({ status: 500, body: '<h1>Featured videos</h1>' });
-      else await route.continue();
-    },
-  );
+  await page.route(isHomePage, async (route) => {
+    if (failing) await route.fulfill({ status: 500, body: '<h1>Featured videos</h1>' });
+    else await route.continue();
+  });
   await page.goto(app);
   await expect(visible(page, 'error-view')).toBeVisible();
   expect(await uncovered(page, 'error-view')).toBe(true);

@@ -56,10 +56,12 @@ const earlySource = String.raw`function (config) {
   var settleAfterPaint = function (frame) {
     var after = function () { setTimeout(settle, 0); };
     try {
-      frame.contentWindow.requestAnimationFrame(after);
-    } catch (e) {
-      requestAnimationFrame(after);
-    }
+      if (frame && frame.contentWindow) {
+        frame.contentWindow.requestAnimationFrame(after);
+        return;
+      }
+    } catch (e) {}
+    requestAnimationFrame(after);
   };
   try {
     var root = document.documentElement;

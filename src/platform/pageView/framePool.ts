@@ -245,11 +245,16 @@ class FramePool {
       // Above the app's views (react-native-web stacks each at 0), below the splash.
       zIndex: '1',
     });
-    clearTimeout(this.unclaimedTimer);
     // Its screen normally claims it within a frame or two; if none does, it goes away again.
+    this.hideUnlessClaimed(spare.frame, unclaimedShowMs);
+  }
+
+  /** Hides the holder after `ms` if `frame` is still the unclaimed spare then. */
+  private hideUnlessClaimed(frame: HTMLIFrameElement, ms: number): void {
+    clearTimeout(this.unclaimedTimer);
     this.unclaimedTimer = setTimeout(() => {
-      if (this.spare === spare) this.hideHolder();
-    }, unclaimedShowMs);
+      if (this.spare?.frame === frame) this.hideHolder();
+    }, ms);
   }
 
   /** The visit started ahead is over for the pool: the spare was claimed, or goes. */
@@ -347,11 +352,7 @@ class FramePool {
         if (this.spare?.frame === page.frame) this.spare.loaded = true;
       });
       this.spareUrl = page.url;
-      if (page.shown === true) {
-        this.unclaimedTimer = setTimeout(() => {
-          if (this.spare?.frame === page.frame) this.hideHolder();
-        }, unclaimedFirstPageMs);
-      }
+      if (page.shown === true) this.hideUnlessClaimed(page.frame, unclaimedFirstPageMs);
     } else {
       page.stop();
       page.frame.parentElement?.remove();
