@@ -1,4 +1,5 @@
 import Pushy from 'pushy-react-native';
+import { notificationSmallIcon } from '../notifications/smallIcon';
 import type { PushClient } from './types';
 
 export const pushClient: PushClient = {
@@ -9,6 +10,8 @@ export const pushClient: PushClient = {
     });
   },
   listen() {
+    // Pushy's own notifications (Android) otherwise fall back to a system info icon.
+    Pushy.setNotificationIcon(notificationSmallIcon);
     Pushy.listen();
   },
   register: () => Pushy.register(),
