@@ -15,7 +15,11 @@ import { join } from 'node:path';
  */
 export const excludedData = [
   // RNFS.DocumentDirectoryPath (files/) + "/downloads"
-  { domain: 'file', path: 'downloads/' },
+  { domain: 'file', path: 'downloads' },
+  // Transfers in flight: the background downloader may hand them to the system's DownloadManager
+  // in the app's external files folder (RNBackgroundDownloaderModuleImpl.kt); nothing else is kept
+  // there.
+  { domain: 'external', path: '.' },
   // react-native-keychain 10+: a DataStore named RN_KEYCHAIN (DataStorePrefsStorage.kt) ...
   { domain: 'file', path: 'datastore/RN_KEYCHAIN.preferences_pb' },
   // ... migrated from the SharedPreferences of the same name.
