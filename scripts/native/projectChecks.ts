@@ -458,8 +458,8 @@ function pinnedDependencyChecks(dir: string): Check[] {
         check(
           'pins',
           `${library}: ext ${property} set to a fixed version`,
-          new RegExp(`^\\s*${property}\\s*=\\s*"[\\w.-]+"\\s*$`, 'm').test(rootGradle) &&
-            !new RegExp(`^\\s*${property}\\s*=\\s*"[^"]*\\+`, 'm').test(rootGradle),
+          // A plain version: no "+" nor any other open form.
+          new RegExp(`^\\s*${property}\\s*=\\s*"[\\w.-]+"\\s*$`, 'm').test(rootGradle),
         ),
       );
     }

@@ -67,10 +67,10 @@ export function podPinLines(pins: Readonly<Record<string, string>>): string {
 }
 
 export const withPinnedNativeDependencies: ConfigPlugin = (config) => {
-  const projectRoot = config._internal?.projectRoot as string;
   config = withProjectBuildGradle(config, (mod) => {
     if (!mod.modResults.contents.includes(forcedMarker)) {
-      mod.modResults.contents = `${mod.modResults.contents.trimEnd()}\n${forcedVersionsBlock(mavenPins(projectRoot))}`;
+      const pins = mavenPins(mod.modRequest.projectRoot);
+      mod.modResults.contents = `${mod.modResults.contents.trimEnd()}\n${forcedVersionsBlock(pins)}`;
     }
     return mod;
   });
