@@ -32,8 +32,9 @@ const releaseSigningConfig = `
             }
         }`;
 
+// The debug key only on request; without the key and the request the guard below stops the build.
 export const releaseSigningExpression =
-  'signingConfig missingUploadKey.isEmpty() ? signingConfigs.release : (debugSignedRelease ? signingConfigs.debug : null)';
+  'signingConfig !missingUploadKey.isEmpty() && debugSignedRelease ? signingConfigs.debug : signingConfigs.release';
 
 const releaseGuard = `
 gradle.taskGraph.whenReady { graph ->
