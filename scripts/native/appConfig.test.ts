@@ -33,7 +33,7 @@ describe('native app config', () => {
     expect(config.name).toBe('Demo Store');
     expect(config.android?.package).toBe('com.dravelo.app2.demo');
     expect(config.ios?.bundleIdentifier).toBe('com.dravelo.app2.demo');
-    expect(config.icon).toBe(join(root, 'stores', 'demo', 'icon.png'));
+    expect(config.icon).toBe('./stores/demo/icon.png');
   });
 
   it('sets up crash reporting natively only for a record with a DSN', () => {

@@ -3,8 +3,20 @@ import { withPlugins } from 'expo/config-plugins';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { of_string } from '../../src/core/theme';
+import { en } from '../../src/i18n/tables/en';
+import { translations } from '../../src/i18n/translations';
+import type { MessageTable } from '../../src/i18n/types';
 import { readStoreRecord, type StoreRecord } from '../storeRecord';
+import { withAppearance } from './plugins/withAppearance';
 import { withBackgroundDownloadEvents } from './plugins/withBackgroundDownloadEvents';
+import { withCleartextPolicy } from './plugins/withCleartextPolicy';
+import { withDataExtractionRules } from './plugins/withDataExtractionRules';
+import { withLaunchOrientation } from './plugins/withLaunchOrientation';
+import { withNotificationIcon } from './plugins/withNotificationIcon';
+import {
+  castFrameworkVersion,
+  withPinnedNativeDependencies,
+} from './plugins/withPinnedNativeDependencies';
 import { withOrientationLock } from './plugins/withOrientationLock';
 import { withPushNotifications } from './plugins/withPushNotifications';
 import { withRegisteredName } from './plugins/withRegisteredName';
@@ -14,11 +26,31 @@ import { withReleaseSigning } from './plugins/withReleaseSigning';
 /** Google's default media receiver, used unless the record names the store's own. */
 export const defaultMediaReceiver = 'CC1AD845';
 
-/** Texts that store review reads: each says what the app does with the permission. */
-export const usageDescriptions = {
-  NSLocalNetworkUsageDescription:
-    'Finds Chromecast and other Google Cast devices on your network so that you can play videos on your TV.',
-} as const;
+/**
+ * Texts that store review reads, each saying what the app does with the permission, from the
+ * message tables. The camera and photo library serve a store page's file input ("Take Photo"),
+ * which ends the app without them.
+ */
+function usageTexts(table: MessageTable) {
+  return {
+    NSLocalNetworkUsageDescription: table['device:local_network_usage'],
+    NSCameraUsageDescription: table['device:camera_usage'],
+    NSPhotoLibraryUsageDescription: table['device:photo_library_usage'],
+  };
+}
+
+/** The English texts, which Info.plist carries; each table's language gets its own strings. */
+export const usageDescriptions: Readonly<Record<string, string>> = usageTexts(en);
+
+/** iOS's InfoPlist.strings per language folder ("pt-BR.lproj" for the table "pt_BR"). */
+export function localizedUsageDescriptions(): Record<string, Record<string, string>> {
+  return Object.fromEntries(
+    Object.entries(translations).map(([code, table]) => [
+      code.replace('_', '-'),
+      usageTexts(table),
+    ]),
+  );
+}
 
 /** What iOS must let the app do in the background: play on (playInBackground) and receive pushes. */
 export const backgroundModes = ['audio', 'remote-notification'] as const;
@@ -74,7 +106,9 @@ export function nativeAppConfig(
   const theme = of_string(record.theme);
   const background = hexColour(theme.contentBackground, 'the palette background');
   const accent = hexColour(record.accent_color, '"accent_color"');
-  const icon = join(projectRoot, 'stores', native.icon_image);
+  // Relative to the project root: expo-constants embeds the config, and Gradle and Xcode give it
+  // an absolute root, which would put the build machine's paths into the app.
+  const icon = `./stores/${native.icon_image}`;
   const version = (
     JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { version: string }
   ).version;
@@ -101,8 +135,13 @@ export function nativeAppConfig(
       bundleIdentifier: native.application_id,
       buildNumber: String(buildNumber(version)),
       supportsTablet: false,
-      infoPlist: { ...usageDescriptions },
+      infoPlist: {
+        ...usageDescriptions,
+        // Only the system's HTTPS: no export compliance documents to file.
+        ITSAppUsesNonExemptEncryption: false,
+      },
     },
+    locales: localizedUsageDescriptions(),
     // The libraries' own plugins.
     plugins: [
       '@kesha-antonov/react-native-background-downloader',
@@ -111,6 +150,7 @@ export function nativeAppConfig(
         {
           receiverAppId: native.cast_receiver_app_id || defaultMediaReceiver,
           expandedController: true,
+          androidPlayServicesCastFrameworkVersion: castFrameworkVersion,
         },
       ],
       ['react-native-permissions', { iosPermissions: ['Notifications'] }],
@@ -141,5 +181,11 @@ export function nativeAppConfig(
     withOrientationLock,
     withReleaseSigning,
     withReactNativeBundler,
+    withPinnedNativeDependencies,
+    [withAppearance, { theme: record.theme === 'light' ? 'light' : 'dark' }],
+    [withNotificationIcon, { icon: join(projectRoot, 'stores', native.icon_image) }],
+    withDataExtractionRules,
+    withCleartextPolicy,
+    withLaunchOrientation,
   ]);
 }

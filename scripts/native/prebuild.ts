@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdtempSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { writeChosenStore } from './chosenStore';
 
 /** Files that the native generation and `react-native config` read from a project root. */
 const copiedFiles = [
@@ -29,8 +30,13 @@ export function scratchProject(repoRoot: string, extraStores?: string): string {
   return dir;
 }
 
-/** Regenerates android/ and ios/ in `projectRoot` for one store; throws with the tool's output. */
+/**
+ * Regenerates android/ and ios/ in `projectRoot` for one store; throws with the tool's output.
+ * The choice is written first, so that prebuild and every later evaluation of app.config.ts (the
+ * Gradle and Xcode builds) read the same store.
+ */
 export function prebuild(projectRoot: string, storeName: string): void {
+  writeChosenStore(projectRoot, storeName);
   const result = spawnSync(
     join(projectRoot, 'node_modules', '.bin', 'expo'),
     ['prebuild', '--clean', '--no-install', '--platform', 'all'],
@@ -39,7 +45,6 @@ export function prebuild(projectRoot: string, storeName: string): void {
       encoding: 'utf8',
       env: {
         ...process.env,
-        NATIVE_STORE: storeName,
         // No prompts, no network: everything prebuild needs is installed.
         CI: '1',
         EXPO_OFFLINE: '1',

@@ -76,6 +76,8 @@ describe('download_video', () => {
         body: 'City of Echoes is now downloaded. It will appear in Download list.',
       },
     ]);
+    // Android's channel carries the app's own name for it, in the app's language.
+    expect(NotificationsManager.channelNames).toEqual(['Downloads']);
     // The preview's arrival is a progress event too.
     expect(home.scripts).toEqual([
       status("downloading','0"),

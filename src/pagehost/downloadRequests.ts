@@ -37,6 +37,7 @@ export function announceFinishedDownload(download: Download): void {
   NotificationsManager.showLocalNotification(
     t('notifications:download_finished:title'),
     t('notifications:download_finished:body', { content: download.video.name }),
+    t('notifications:downloads_channel'),
   ).catch((error: unknown) => {
     log.warn('downloads: the finished-download notification was not shown:', error);
   });

@@ -65,4 +65,12 @@ export const da: MessageTable = {
   'downloads:delete_action': 'Slet %{title}',
   'downloads:progress': '%{percent}% downloadet',
   'loading:label': 'Indlæser',
+  // The device's own texts: the notification channel and the usage texts of iOS.
+  'notifications:downloads_channel': 'Downloads',
+  'device:local_network_usage':
+    'Finder Chromecast og andre Google Cast-enheder på dit netværk, så du kan afspille videoer på dit tv.',
+  'device:camera_usage':
+    'Lader dig tage et foto eller en video med kameraet, når en side i butikken beder dig om en fil.',
+  'device:photo_library_usage':
+    'Lader dig vælge et foto eller en video fra dit bibliotek, når en side i butikken beder dig om en fil.',
 };

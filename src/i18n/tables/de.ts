@@ -65,4 +65,12 @@ export const de: MessageTable = {
   'downloads:delete_action': '%{title} löschen',
   'downloads:progress': '%{percent}\u00a0% heruntergeladen',
   'loading:label': 'Wird geladen',
+  // The device's own texts: the notification channel and the usage texts of iOS.
+  'notifications:downloads_channel': 'Downloads',
+  'device:local_network_usage':
+    'Sucht Chromecast und andere Google-Cast-Geräte in Ihrem Netzwerk, damit Sie Videos auf Ihrem Fernseher abspielen können.',
+  'device:camera_usage':
+    'Damit Sie mit der Kamera ein Foto oder Video aufnehmen können, wenn eine Seite des Shops nach einer Datei fragt.',
+  'device:photo_library_usage':
+    'Damit Sie ein Foto oder Video aus Ihrer Mediathek wählen können, wenn eine Seite des Shops nach einer Datei fragt.',
 };

@@ -64,4 +64,12 @@ export const en = {
   'downloads:delete_action': 'Delete %{title}',
   'downloads:progress': '%{percent}% downloaded',
   'loading:label': 'Loading',
+  // The device's own texts: the notification channel and the usage texts of iOS.
+  'notifications:downloads_channel': 'Downloads',
+  'device:local_network_usage':
+    'Finds Chromecast and other Google Cast devices on your network so that you can play videos on your TV.',
+  'device:camera_usage':
+    'Lets you take a photo or video with the camera when a store page asks you for a file.',
+  'device:photo_library_usage':
+    'Lets you choose a photo or video from your library when a store page asks you for a file.',
 } as const satisfies Readonly<Record<string, string>>;

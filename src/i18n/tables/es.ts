@@ -65,4 +65,12 @@ export const es: MessageTable = {
   'downloads:delete_action': 'Eliminar %{title}',
   'downloads:progress': '%{percent}\u00a0% descargado',
   'loading:label': 'Cargando',
+  // The device's own texts: the notification channel and the usage texts of iOS.
+  'notifications:downloads_channel': 'Descargas',
+  'device:local_network_usage':
+    'Busca Chromecast y otros dispositivos Google Cast en tu red para que puedas reproducir vídeos en tu televisor.',
+  'device:camera_usage':
+    'Te permite hacer una foto o grabar un vídeo con la cámara cuando una página de la tienda te pide un archivo.',
+  'device:photo_library_usage':
+    'Te permite elegir una foto o un vídeo de tu fototeca cuando una página de la tienda te pide un archivo.',
 };

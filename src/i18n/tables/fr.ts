@@ -66,4 +66,12 @@ export const fr: MessageTable = {
   'downloads:delete_action': 'Supprimer %{title}',
   'downloads:progress': '%{percent}\u00a0% téléchargé',
   'loading:label': 'Chargement',
+  // The device's own texts: the notification channel and the usage texts of iOS.
+  'notifications:downloads_channel': 'Téléchargements',
+  'device:local_network_usage':
+    'Recherche les Chromecast et autres appareils Google Cast de votre réseau pour lire les vidéos sur votre téléviseur.',
+  'device:camera_usage':
+    'Vous permet de prendre une photo ou une vidéo avec l’appareil photo quand une page de la boutique vous demande un fichier.',
+  'device:photo_library_usage':
+    'Vous permet de choisir une photo ou une vidéo dans votre photothèque quand une page de la boutique vous demande un fichier.',
 };

@@ -65,4 +65,11 @@ export const he: MessageTable = {
   'downloads:delete_action': 'מחיקת %{title}',
   'downloads:progress': '%{percent}% הורדו',
   'loading:label': 'טוען',
+  // The device's own texts: the notification channel and the usage texts of iOS.
+  'notifications:downloads_channel': 'הורדות',
+  'device:local_network_usage':
+    'מאתר מכשירי Chromecast ומכשירי Google Cast אחרים ברשת שלך כדי שתוכל לנגן סרטונים בטלוויזיה.',
+  'device:camera_usage': 'מאפשר לצלם תמונה או סרטון במצלמה כאשר דף בחנות מבקש ממך קובץ.',
+  'device:photo_library_usage':
+    'מאפשר לבחור תמונה או סרטון מהספרייה שלך כאשר דף בחנות מבקש ממך קובץ.',
 };

@@ -65,4 +65,12 @@ export const it: MessageTable = {
   'downloads:delete_action': 'Elimina %{title}',
   'downloads:progress': '%{percent}% scaricato',
   'loading:label': 'Caricamento',
+  // The device's own texts: the notification channel and the usage texts of iOS.
+  'notifications:downloads_channel': 'Download',
+  'device:local_network_usage':
+    'Cerca Chromecast e altri dispositivi Google Cast nella tua rete per riprodurre i video sul televisore.',
+  'device:camera_usage':
+    'Ti permette di scattare una foto o girare un video con la fotocamera quando una pagina del negozio ti chiede un file.',
+  'device:photo_library_usage':
+    'Ti permette di scegliere una foto o un video dalla tua libreria quando una pagina del negozio ti chiede un file.',
 };

@@ -65,4 +65,12 @@ export const pt_BR: MessageTable = {
   'downloads:delete_action': 'Excluir %{title}',
   'downloads:progress': '%{percent}% baixado',
   'loading:label': 'Carregando',
+  // The device's own texts: the notification channel and the usage texts of iOS.
+  'notifications:downloads_channel': 'Downloads',
+  'device:local_network_usage':
+    'Procura Chromecast e outros dispositivos Google Cast na sua rede para que você possa assistir aos vídeos na TV.',
+  'device:camera_usage':
+    'Permite tirar uma foto ou gravar um vídeo com a câmera quando uma página da loja pede um arquivo.',
+  'device:photo_library_usage':
+    'Permite escolher uma foto ou um vídeo da sua biblioteca quando uma página da loja pede um arquivo.',
 };

@@ -66,4 +66,12 @@ export const ro: MessageTable = {
   'downloads:delete_action': 'Șterge %{title}',
   'downloads:progress': '%{percent}% descărcat',
   'loading:label': 'Se încarcă',
+  // The device's own texts: the notification channel and the usage texts of iOS.
+  'notifications:downloads_channel': 'Descărcări',
+  'device:local_network_usage':
+    'Caută dispozitive Chromecast și alte dispozitive Google Cast din rețeaua ta, ca să poți reda videoclipuri pe televizor.',
+  'device:camera_usage':
+    'Îți permite să faci o fotografie sau un videoclip cu camera atunci când o pagină a magazinului îți cere un fișier.',
+  'device:photo_library_usage':
+    'Îți permite să alegi o fotografie sau un videoclip din bibliotecă atunci când o pagină a magazinului îți cere un fișier.',
 };

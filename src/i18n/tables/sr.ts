@@ -66,4 +66,12 @@ export const sr: MessageTable = {
   'downloads:delete_action': 'Obriši %{title}',
   'downloads:progress': 'Preuzeto %{percent}%',
   'loading:label': 'Učitavanje',
+  // The device's own texts: the notification channel and the usage texts of iOS.
+  'notifications:downloads_channel': 'Preuzimanja',
+  'device:local_network_usage':
+    'Pronalazi Chromecast i druge Google Cast uređaje na vašoj mreži da biste mogli da puštate video snimke na televizoru.',
+  'device:camera_usage':
+    'Omogućava vam da kamerom snimite fotografiju ili video kada stranica prodavnice zatraži datoteku.',
+  'device:photo_library_usage':
+    'Omogućava vam da izaberete fotografiju ili video iz biblioteke kada stranica prodavnice zatraži datoteku.',
 };

@@ -2,8 +2,12 @@ import type React from 'react';
 
 /** Local notifications of the app (a finished download, for one). */
 export interface LocalNotifications {
-  /** Shows a notification with a title and a body text; completes once it has been handed on. */
-  showLocalNotification(title: string, body: string): Promise<void>;
+  /**
+   * Shows a notification with a title and a body text; completes once it has been handed on.
+   * `channelName` is the name Android's notification settings show for the app's channel, in the
+   * app's language.
+   */
+  showLocalNotification(title: string, body: string, channelName?: string): Promise<void>;
 }
 
 /**

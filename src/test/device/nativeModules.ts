@@ -61,6 +61,8 @@ const mockNativeStandIns: Record<string, object> = {
     listen: jest.fn(),
     register: resolved('device-token'),
     setNotificationListener: jest.fn(),
+    // PushyModule.java: keeps the small icon's resource name for the notifications it shows.
+    setNotificationIcon: jest.fn(),
     addListener: jest.fn(),
     removeListeners: jest.fn(),
   },
