@@ -45,3 +45,21 @@ test('signing in from the modal that My Videos → Favorites opened shows the fa
   await expectFavouritesShown(page);
   await expect(page.getByTestId('videos')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('closing that modal says the page needs an account, and its sign-in button leads to the page', async ({
+  page,
+}) => {
+  const home = await openHome(page);
+  await home.getByRole('link', { name: 'Favourites' }).first().click();
+  await expect(visible(page, 'auth-modal')).toBeVisible();
+  await visible(page, 'auth-modal-close').click();
+  await expect(visible(page, 'auth-modal')).toHaveCount(0);
+  await expect(visible(page, 'error-view-message')).toHaveText(
+    'This page is for signed-in members. Sign in to see it.',
+  );
+  await expect(page.getByText("Something isn't working. Please try again later.")).toHaveCount(0);
+
+  await visible(page, 'error-sign-in').click();
+  await signInInModal(page);
+  await expectFavouritesShown(page);
+});

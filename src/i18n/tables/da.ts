@@ -65,4 +65,14 @@ export const da: MessageTable = {
   'downloads:delete_action': 'Slet %{title}',
   'downloads:progress': '%{percent}% downloadet',
   'loading:label': 'Indlæser',
+  'error:sign_in_message':
+    'Denne side er kun for medlemmer, der er logget ind. Log ind for at se den.',
+  'error:sign_in_action': 'Log ind',
+  'error:offline_message': 'Du er offline. Siden indlæses igen, når du er online igen.',
+  'offline:banner': 'Du er offline. Downloadede videoer kan stadig afspilles.',
+  'settings:delete_downloads_done': 'Alle downloads er slettet',
+  'search:active_filters': 'Filtreret efter: %{filters}',
+  'search:clear_filters_action': 'Ryd filtre',
+  'settings:push_notifications_blocked':
+    'Notifikationer er blokeret for dette websted. Tillad dem i browserens webstedsindstillinger.',
 };

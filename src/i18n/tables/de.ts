@@ -65,4 +65,15 @@ export const de: MessageTable = {
   'downloads:delete_action': '%{title} löschen',
   'downloads:progress': '%{percent}\u00a0% heruntergeladen',
   'loading:label': 'Wird geladen',
+  'error:sign_in_message':
+    'Diese Seite ist nur für angemeldete Mitglieder. Melden Sie sich an, um sie zu sehen.',
+  'error:sign_in_action': 'Anmelden',
+  'error:offline_message':
+    'Sie sind offline. Die Seite wird neu geladen, sobald Sie wieder online sind.',
+  'offline:banner': 'Sie sind offline. Heruntergeladene Videos können weiter abgespielt werden.',
+  'settings:delete_downloads_done': 'Alle Downloads gelöscht',
+  'search:active_filters': 'Gefiltert nach: %{filters}',
+  'search:clear_filters_action': 'Filter löschen',
+  'settings:push_notifications_blocked':
+    'Benachrichtigungen sind für diese Website blockiert. Erlauben Sie sie in den Website-Einstellungen des Browsers.',
 };

@@ -64,4 +64,13 @@ export const en = {
   'downloads:delete_action': 'Delete %{title}',
   'downloads:progress': '%{percent}% downloaded',
   'loading:label': 'Loading',
+  'error:sign_in_message': 'This page is for signed-in members. Sign in to see it.',
+  'error:sign_in_action': 'Sign in',
+  'error:offline_message': "You're offline. This page will load again when you're back online.",
+  'offline:banner': "You're offline. Downloaded videos still play.",
+  'settings:delete_downloads_done': 'All downloads deleted',
+  'search:active_filters': 'Filtered by: %{filters}',
+  'search:clear_filters_action': 'Clear filters',
+  'settings:push_notifications_blocked':
+    "Notifications are blocked for this site. To allow them, use the browser's site settings.",
 } as const satisfies Readonly<Record<string, string>>;

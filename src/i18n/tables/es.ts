@@ -65,4 +65,15 @@ export const es: MessageTable = {
   'downloads:delete_action': 'Eliminar %{title}',
   'downloads:progress': '%{percent}\u00a0% descargado',
   'loading:label': 'Cargando',
+  'error:sign_in_message':
+    'Esta página es solo para miembros que han iniciado sesión. Inicia sesión para verla.',
+  'error:sign_in_action': 'Iniciar sesión',
+  'error:offline_message':
+    'No tienes conexión. La página se cargará de nuevo cuando vuelvas a estar en línea.',
+  'offline:banner': 'No tienes conexión. Los vídeos descargados se pueden seguir reproduciendo.',
+  'settings:delete_downloads_done': 'Se han eliminado todas las descargas',
+  'search:active_filters': 'Filtrado por: %{filters}',
+  'search:clear_filters_action': 'Borrar filtros',
+  'settings:push_notifications_blocked':
+    'Las notificaciones están bloqueadas para este sitio. Permítelas en la configuración del sitio del navegador.',
 };

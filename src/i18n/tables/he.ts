@@ -65,4 +65,13 @@ export const he: MessageTable = {
   'downloads:delete_action': 'מחיקת %{title}',
   'downloads:progress': '%{percent}% הורדו',
   'loading:label': 'טוען',
+  'error:sign_in_message': 'הדף הזה מיועד לחברים מחוברים בלבד. יש להתחבר כדי לראות אותו.',
+  'error:sign_in_action': 'התחברות',
+  'error:offline_message': 'אין חיבור לאינטרנט. הדף ייטען מחדש כשהחיבור יחזור.',
+  'offline:banner': 'אין חיבור לאינטרנט. אפשר עדיין לצפות בסרטונים שהורדו.',
+  'settings:delete_downloads_done': 'כל ההורדות נמחקו',
+  'search:active_filters': 'מסונן לפי: %{filters}',
+  'search:clear_filters_action': 'ניקוי מסננים',
+  'settings:push_notifications_blocked':
+    'ההתראות חסומות באתר הזה. אפשר לאשר אותן בהגדרות האתר בדפדפן.',
 };

@@ -65,4 +65,14 @@ export const it: MessageTable = {
   'downloads:delete_action': 'Elimina %{title}',
   'downloads:progress': '%{percent}% scaricato',
   'loading:label': 'Caricamento',
+  'error:sign_in_message':
+    "Questa pagina è riservata ai membri che hanno effettuato l'accesso. Accedi per vederla.",
+  'error:sign_in_action': 'Accedi',
+  'error:offline_message': 'Sei offline. La pagina verrà ricaricata appena tornerai online.',
+  'offline:banner': 'Sei offline. I video scaricati si possono ancora riprodurre.',
+  'settings:delete_downloads_done': 'Tutti i download sono stati eliminati',
+  'search:active_filters': 'Filtrato per: %{filters}',
+  'search:clear_filters_action': 'Cancella filtri',
+  'settings:push_notifications_blocked':
+    'Le notifiche sono bloccate per questo sito. Consentile nelle impostazioni del sito del browser.',
 };

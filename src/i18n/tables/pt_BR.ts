@@ -65,4 +65,14 @@ export const pt_BR: MessageTable = {
   'downloads:delete_action': 'Excluir %{title}',
   'downloads:progress': '%{percent}% baixado',
   'loading:label': 'Carregando',
+  'error:sign_in_message': 'Esta página é só para membros conectados. Entre para vê-la.',
+  'error:sign_in_action': 'Entrar',
+  'error:offline_message':
+    'Você está offline. A página será carregada de novo quando você voltar a ficar online.',
+  'offline:banner': 'Você está offline. Os vídeos baixados continuam disponíveis.',
+  'settings:delete_downloads_done': 'Todos os downloads foram excluídos',
+  'search:active_filters': 'Filtrado por: %{filters}',
+  'search:clear_filters_action': 'Limpar filtros',
+  'settings:push_notifications_blocked':
+    'As notificações estão bloqueadas para este site. Permita-as nas configurações do site no navegador.',
 };

@@ -66,4 +66,14 @@ export const ro: MessageTable = {
   'downloads:delete_action': 'Șterge %{title}',
   'downloads:progress': '%{percent}% descărcat',
   'loading:label': 'Se încarcă',
+  'error:sign_in_message':
+    'Această pagină este doar pentru membrii conectați. Conectează-te ca s-o vezi.',
+  'error:sign_in_action': 'Conectare',
+  'error:offline_message': 'Ești offline. Pagina se va reîncărca imediat ce revii online.',
+  'offline:banner': 'Ești offline. Videoclipurile descărcate pot fi redate în continuare.',
+  'settings:delete_downloads_done': 'Toate descărcările au fost șterse',
+  'search:active_filters': 'Filtrat după: %{filters}',
+  'search:clear_filters_action': 'Șterge filtrele',
+  'settings:push_notifications_blocked':
+    'Notificările sunt blocate pentru acest site. Permite-le din setările site-ului în browser.',
 };

@@ -66,4 +66,15 @@ export const sr: MessageTable = {
   'downloads:delete_action': 'Obriši %{title}',
   'downloads:progress': 'Preuzeto %{percent}%',
   'loading:label': 'Učitavanje',
+  'error:sign_in_message':
+    'Ova stranica je samo za prijavljene članove. Prijavite se da biste je videli.',
+  'error:sign_in_action': 'Prijavi se',
+  'error:offline_message':
+    'Niste povezani na internet. Stranica će se ponovo učitati kada se veza vrati.',
+  'offline:banner': 'Niste povezani na internet. Preuzeti video snimci se i dalje mogu pustiti.',
+  'settings:delete_downloads_done': 'Sva preuzimanja su obrisana',
+  'search:active_filters': 'Filtrirano po: %{filters}',
+  'search:clear_filters_action': 'Obriši filtere',
+  'settings:push_notifications_blocked':
+    'Obaveštenja su blokirana za ovaj sajt. Dozvolite ih u podešavanjima sajta u pregledaču.',
 };

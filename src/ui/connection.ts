@@ -1,0 +1,48 @@
+import { useEffect, useRef, useState } from 'react';
+import { netInfo } from '../platform/netInfo';
+
+/** Whether the device has a network connection, as it last said; connected until it says. */
+export function useConnected(): boolean {
+  const [connected, setConnected] = useState(true);
+  useEffect(() => {
+    let heard = false;
+    const unsubscribe = netInfo.subscribe((connection) => {
+      heard = true;
+      setConnected(connection.isConnected);
+    });
+    netInfo.currentConnection().then(
+      (connection) => {
+        // A change heard meanwhile is newer than this answer.
+        if (!heard) setConnected(connection.isConnected);
+      },
+      () => undefined,
+    );
+    return unsubscribe;
+  }, []);
+  return connected;
+}
+
+/**
+ * Runs `reload` once when the connection comes back after it was seen lost, as soon as the
+ * screen is focused (at once, or when it next gains focus).
+ */
+export function useReloadWhenBackOnline(
+  connected: boolean,
+  focused: boolean,
+  reload: () => void,
+): void {
+  const wasOffline = useRef(false);
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  });
+  useEffect(() => {
+    if (!connected) {
+      wasOffline.current = true;
+      return;
+    }
+    if (!wasOffline.current || !focused) return;
+    wasOffline.current = false;
+    latest.current();
+  }, [connected, focused]);
+}
