@@ -2,6 +2,7 @@
 // shown signed in afterwards, and what the user sees when they close the modal instead.
 import { expect, type Page, test } from '@playwright/test';
 import { clearStorage, openHome, storeFrame, visible } from './support';
+import type { Locator } from '@playwright/test';
 
 test.beforeEach(async ({ page }) => {
   await clearStorage(page);
@@ -62,4 +63,51 @@ test('closing that modal says the page needs an account, and its sign-in button 
   await visible(page, 'error-sign-in').click();
   await signInInModal(page);
   await expectFavouritesShown(page);
+});
+
+/** What a tap at the centre of `control` lands on is the control itself (nothing lies over it). */
+async function expectReachable(control: Locator): Promise<void> {
+  await expect(control).toBeVisible();
+  const onTop = await control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+  expect(onTop).toBe(true);
+}
+
+async function openSignInFromSettings(page: Page): Promise<void> {
+  await visible(page, 'settings').click();
+  await visible(page, 'settings-login').click();
+  await expect(visible(page, 'auth-modal')).toBeVisible();
+}
+
+test('the modal’s Close button can be reached while its page loads, and closes it', async ({
+  page,
+}) => {
+  await openHome(page);
+  // The ready-to-watch page does not answer until the journey is over.
+  await page.route(
+    '**/v2/registrations/ready_to_watch**',
+    () => new Promise<void>(() => undefined),
+  );
+  await openSignInFromSettings(page);
+  await expect(visible(page, 'loading-view')).toBeVisible();
+  await expectReachable(visible(page, 'auth-modal-close'));
+  await visible(page, 'auth-modal-close').click();
+  await expect(visible(page, 'auth-modal')).toHaveCount(0);
+  await expect(visible(page, 'settings-login')).toBeVisible();
+});
+
+test('offline, the modal’s Close button can be reached, and closes it', async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  await context.setOffline(true);
+  await openSignInFromSettings(page);
+  await expectReachable(visible(page, 'auth-modal-close'));
+  await visible(page, 'auth-modal-close').click();
+  await expect(visible(page, 'auth-modal')).toHaveCount(0);
+  await expect(visible(page, 'settings-login')).toBeVisible();
 });
