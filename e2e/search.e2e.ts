@@ -107,22 +107,21 @@ test('a result opens as a page, and the back step returns to the same results', 
   await expect(visible(page, 'loading-view')).toHaveCount(0);
 });
 
-test('a search page that fails shows the error screen, and Reload brings the results', async ({
+test('a search page that fails says so under the search header, and Reload brings the results on the search screen', async ({
   page,
 }) => {
   await openSearch(page);
   expect((await page.request.post('/__demo/fail-next-search')).status()).toBe(204);
   await visible(page, 'search-input').fill('paper');
-  await expect(visible(page, 'error-view')).toBeVisible();
-
-  await visible(page, 'error-reload').click();
-  await expect(visible(page, 'error-view')).toHaveCount(0);
-  const reloaded = await resultsFrame(page, 'paper');
-  await expect(reloaded.getByRole('link', { name: /Paper Planes/ })).toBeVisible();
-
-  await visible(page, 'header-back').click();
+  await expect(visible(page, 'search-error')).toBeVisible();
   await expect(visible(page, 'search-input')).toHaveValue('paper');
+  await expect(visible(page, 'filters-button')).toBeVisible();
+
+  await visible(page, 'search-reload').click();
+  await expect(visible(page, 'search-error')).toHaveCount(0);
   const results = await resultsFrame(page, 'paper');
   await expect(results.getByRole('link', { name: /Paper Planes/ })).toBeVisible();
+  await expect(visible(page, 'search-input')).toHaveValue('paper');
+  await expect(visible(page, 'header-back')).toHaveCount(0);
   await expect(visible(page, 'loading-view')).toHaveCount(0);
 });

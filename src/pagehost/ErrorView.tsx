@@ -24,7 +24,7 @@ export function ErrorView({ navigation, route }: PageScreenProps<'TurbolinksErro
     navigation.replace('TurbolinksPage', { url });
   }, [navigation, url]);
 
-  useReloadWhenBackOnline(connected, focused, reload);
+  useReloadWhenBackOnline({ connected, focused }, reload);
 
   useEffect(() => {
     if (needs !== 'signIn') return undefined;

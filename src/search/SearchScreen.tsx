@@ -1,10 +1,10 @@
 import { Header } from '@react-navigation/elements';
-import { useFocusEffect } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppConfig } from '../core/config';
@@ -17,7 +17,9 @@ import { TurbolinksView } from '../platform/pageView';
 import type { TurbolinksViewHandle } from '../platform/pageView/types';
 import { parseMessage } from '../protocol/message';
 import { stackNavigationOptions } from '../ui/headerOptions';
+import { useConnected, useReloadWhenBackOnline } from '../ui/connection';
 import { LoadingView } from '../ui/LoadingView';
+import { ReloadPrompt } from '../ui/ReloadPrompt';
 import { Routes } from '../ui/routes';
 import { FiltersButton } from './FiltersButton';
 import { SearchInput } from './SearchInput';
@@ -27,13 +29,15 @@ import type { FiltersParams, SearchParams, SearchScreenProps } from './searchRou
 type Props = SearchScreenProps;
 
 /** The store's search page for the header's query and the chosen filters; results open as pages. */
-export function SearchScreen({ navigation, route }: Props) {
+export function SearchScreen({ navigation }: Props) {
   const [query, setQuery] = useState('');
   const [filters, setFilters] = useState<readonly SearchFilter[]>([]);
   const [loading, setLoading] = useState(true);
+  // The last visit failed: the screen says so over its page, under its own header.
+  const [failed, setFailed] = useState(false);
   const view = useRef<TurbolinksViewHandle | null>(null);
-  /** The URL of the last visit sent, and whether its load failed. */
-  const lastVisit = useRef<{ url: string; failed: boolean } | undefined>(undefined);
+  const focused = useIsFocused();
+  const connected = useConnected();
 
   const searchUrl = useMemo(() => Routes.searchUrl(searchPairs(filters), query), [filters, query]);
   const currentUrl = useRef(searchUrl);
@@ -47,7 +51,7 @@ export function SearchScreen({ navigation, route }: Props) {
   const [visitNow] = useState(() => (url: string) => {
     const handle = view.current;
     if (!handle) return;
-    lastVisit.current = { url, failed: false };
+    setFailed(false);
     setLoading(true);
     handle.visit(url);
   });
@@ -73,14 +77,11 @@ export function SearchScreen({ navigation, route }: Props) {
     navigation.setParams({ filters });
   }, [navigation, filters]);
 
-  // Back from the error screen (or the page that Reload opened): try the search page again.
-  useFocusEffect(
-    useCallback(() => {
-      if (lastVisit.current?.failed !== true) return;
-      debouncedVisit.cancel();
-      visitNow(currentUrl.current);
-    }, [debouncedVisit, visitNow]),
-  );
+  const reload = () => {
+    debouncedVisit.cancel();
+    visitNow(currentUrl.current);
+  };
+  useReloadWhenBackOnline({ connected, focused, failed }, reload);
 
   const onMessage = (text: string) => {
     const result = parseMessage(text);
@@ -96,13 +97,8 @@ export function SearchScreen({ navigation, route }: Props) {
   };
 
   const onError = () => {
-    const failedUrl = lastVisit.current?.url ?? currentUrl.current;
-    lastVisit.current = { url: failedUrl, failed: true };
-    // Over the search screen, not in its place, so that it is there again on the way back; one
-    // error screen at a time.
-    const state = navigation.getState();
-    if (state.routes[state.index]?.key !== route.key) return;
-    navigation.push('TurbolinksError', { url: failedUrl });
+    setFailed(true);
+    setLoading(false);
   };
 
   return (
@@ -126,6 +122,16 @@ export function SearchScreen({ navigation, route }: Props) {
           onError={onError}
         />
         <LoadingView visible={loading} />
+        {failed ? (
+          <View style={StyleSheet.absoluteFill}>
+            <ReloadPrompt
+              onReload={reload}
+              message={connected ? undefined : t('error:offline_message')}
+              testID="search-error"
+              reloadTestID="search-reload"
+            />
+          </View>
+        ) : null}
       </View>
     </SafeAreaView>
   );

@@ -23,12 +23,11 @@ export function useConnected(): boolean {
 }
 
 /**
- * Runs `reload` once when the connection comes back after it was seen lost, as soon as the
- * screen is focused (at once, or when it next gains focus).
+ * While a load has `failed`: runs `reload` once when the connection comes back after it was seen
+ * lost, as soon as the screen is focused (at once, or when it next gains focus).
  */
 export function useReloadWhenBackOnline(
-  connected: boolean,
-  focused: boolean,
+  { connected, focused, failed = true }: { connected: boolean; focused: boolean; failed?: boolean },
   reload: () => void,
 ): void {
   const wasOffline = useRef(false);
@@ -37,6 +36,10 @@ export function useReloadWhenBackOnline(
     latest.current = reload;
   });
   useEffect(() => {
+    if (!failed) {
+      wasOffline.current = false;
+      return;
+    }
     if (!connected) {
       wasOffline.current = true;
       return;
@@ -44,5 +47,5 @@ export function useReloadWhenBackOnline(
     if (!wasOffline.current || !focused) return;
     wasOffline.current = false;
     latest.current();
-  }, [connected, focused]);
+  }, [connected, focused, failed]);
 }
