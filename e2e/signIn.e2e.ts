@@ -1,8 +1,7 @@
 // Signing in from a page that needs an account: the auth modal opened by the page's 401, the page
 // shown signed in afterwards, and what the user sees when they close the modal instead.
 import { expect, type Page, test } from '@playwright/test';
-import { clearStorage, openHome, storeFrame, visible } from './support';
-import type { Locator } from '@playwright/test';
+import { clearStorage, expectReachable, openHome, storeFrame, visible } from './support';
 
 test.beforeEach(async ({ page }) => {
   await clearStorage(page);
@@ -64,17 +63,6 @@ test('closing that modal says the page needs an account, and its sign-in button 
   await signInInModal(page);
   await expectFavouritesShown(page);
 });
-
-/** What a tap at the centre of `control` lands on is the control itself (nothing lies over it). */
-async function expectReachable(control: Locator): Promise<void> {
-  await expect(control).toBeVisible();
-  const onTop = await control.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && element.contains(hit);
-  });
-  expect(onTop).toBe(true);
-}
 
 async function openSignInFromSettings(page: Page): Promise<void> {
   await visible(page, 'settings').click();
