@@ -241,11 +241,44 @@ test('the notifications warning follows what the browser allows', async ({ page,
   await openSettings(page);
   const warning = visible(page, 'settings-notifications-warning');
   await expect(warning).toHaveText(
-    'Warning: Push Notifications are disabled. To enable visit: Settings > Notifications.',
+    "Notifications are not allowed for this site. To allow them, use the browser's site settings.",
   );
   await context.grantPermissions(['notifications']);
   // Coming back to the Settings screen asks again.
   await visible(page, 'catalog').click();
   await openSettings(page);
   await expect(warning).toHaveCount(0);
+});
+
+test('turning notifications on asks for the browser’s permission, and the warning goes once it is granted', async ({
+  page,
+}) => {
+  // Stands in for the browser's question, which a headless browser does not show: the user allows.
+  await page.addInitScript(() => {
+    let permission = 'default';
+    const asked = { count: 0 };
+    Reflect.set(window, 'notificationQuestions', asked);
+    Object.defineProperty(Notification, 'permission', { get: () => permission });
+    Notification.requestPermission = () => {
+      asked.count += 1;
+      permission = 'granted';
+      return Promise.resolve('granted');
+    };
+  });
+  await openHome(page);
+  await openSettings(page);
+  const warning = visible(page, 'settings-notifications-warning');
+  await expect(warning).toBeVisible();
+  const push = switchNamed(page, 'Receive notifications');
+  if (await push.isChecked()) {
+    await push.click();
+    await expect(push).not.toBeChecked();
+  }
+  await push.click();
+  await expect(push).toBeChecked();
+  await expect(warning).toHaveCount(0);
+  const questions = await page.evaluate(
+    () => (Reflect.get(window, 'notificationQuestions') as { count: number }).count,
+  );
+  expect(questions).toBe(1);
 });

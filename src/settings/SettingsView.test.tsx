@@ -393,4 +393,31 @@ describe('the notifications warning', () => {
     expect(warning()).not.toBeOnTheScreen();
     expect(lines.some((l) => l.startsWith('warn notifications: could not learn'))).toBe(true);
   });
+
+  it('in the browser, says where a site allows notifications', async () => {
+    platformInfo.os = 'web';
+    notificationAuthorization.authorized = false;
+    await openSettings();
+    expect(warning()).toHaveTextContent(
+      "Notifications are not allowed for this site. To allow them, use the browser's site settings.",
+    );
+  });
+
+  it.each([
+    ['with a token stored, the switch asks', true],
+    ['without one, the registration asks, once', false],
+  ])(
+    'turning the switch on asks for the permission (%s), and the warning follows the answer',
+    async (_case, tokenStored) => {
+      if (tokenStored) keyValueStore.data.set(pushTokenKey, 'device-1');
+      notificationAuthorization.authorized = false;
+      await openSettings();
+      expect(warning()).toBeOnTheScreen();
+      // The user allows notifications at the question.
+      notificationAuthorization.authorized = true;
+      await turn('Receive notifications', true);
+      expect(runtimePermissions.requests).toEqual(['postNotifications']);
+      expect(warning()).not.toBeOnTheScreen();
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { log } from '../core/logger';
 import { DownloadManager } from '../downloads/DownloadManager';
 import { t } from '../i18n';
 import { dialogs } from '../platform/dialogs';
+import { permissionAsked } from './authorizationRecheck';
 import { PushService } from './pushService';
 import { SettingsStore, type AppSettings } from './settingsStore';
 
@@ -80,8 +81,12 @@ export function createSettingsActions(ports: SettingsPorts): (action: SettingsAc
       case 'SetPushNotifications':
         change({ pushNotifications: action.value });
         pushTurn += 1;
-        if (action.value) subscribe(pushTurn);
-        else {
+        if (action.value) {
+          const turn = pushTurn;
+          void askPermission().then(() => {
+            subscribe(turn);
+          });
+        } else {
           unsubscribe();
           send({ type: 'SaveSettings' });
         }
@@ -126,9 +131,28 @@ export function createSettingsActions(ports: SettingsPorts): (action: SettingsAc
     }
   }
 
+  /**
+   * Turning the switch on asks for the permission to show notifications (in the browser, while
+   * the tap still counts as the user's). Without a stored token the registration asks for it
+   * itself, and asking here too would show the question twice.
+   */
+  function askPermission(): Promise<void> {
+    return PushService.getStoredToken()
+      .then((token) => (token === undefined ? undefined : PushService.requestRequiredPermissions()))
+      .then(
+        () => {
+          permissionAsked();
+        },
+        (error: unknown) => {
+          log.warn('push: the notification permission could not be asked for:', error);
+        },
+      );
+  }
+
   function subscribe(turn: number): void {
     PushService.subscribe().then(
       (result) => {
+        permissionAsked();
         if (turn !== pushTurn) return;
         if (result.ok) {
           send({ type: 'SaveSettings' });
@@ -138,6 +162,7 @@ export function createSettingsActions(ports: SettingsPorts): (action: SettingsAc
         send({ type: 'SetPushNotifications', value: false });
       },
       (error: unknown) => {
+        permissionAsked();
         // No answer from the store: the switch stays on and nothing is saved.
         log.warn('push: no registration was possible:', error);
       },

@@ -73,6 +73,6 @@ export const da: MessageTable = {
   'settings:delete_downloads_done': 'Alle downloads er slettet',
   'search:active_filters': 'Filtreret efter: %{filters}',
   'search:clear_filters_action': 'Ryd filtre',
-  'settings:push_notifications_blocked':
-    'Notifikationer er blokeret for dette websted. Tillad dem i browserens webstedsindstillinger.',
+  'settings:push_notifications_not_allowed':
+    'Notifikationer er ikke tilladt for dette websted. Tillad dem i browserens webstedsindstillinger.',
 };

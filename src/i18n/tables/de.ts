@@ -74,6 +74,6 @@ export const de: MessageTable = {
   'settings:delete_downloads_done': 'Alle Downloads gelöscht',
   'search:active_filters': 'Gefiltert nach: %{filters}',
   'search:clear_filters_action': 'Filter löschen',
-  'settings:push_notifications_blocked':
-    'Benachrichtigungen sind für diese Website blockiert. Erlauben Sie sie in den Website-Einstellungen des Browsers.',
+  'settings:push_notifications_not_allowed':
+    'Benachrichtigungen sind für diese Website nicht erlaubt. Erlauben Sie sie in den Website-Einstellungen des Browsers.',
 };

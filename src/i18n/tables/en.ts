@@ -71,6 +71,6 @@ export const en = {
   'settings:delete_downloads_done': 'All downloads deleted',
   'search:active_filters': 'Filtered by: %{filters}',
   'search:clear_filters_action': 'Clear filters',
-  'settings:push_notifications_blocked':
-    "Notifications are blocked for this site. To allow them, use the browser's site settings.",
+  'settings:push_notifications_not_allowed':
+    "Notifications are not allowed for this site. To allow them, use the browser's site settings.",
 } as const satisfies Readonly<Record<string, string>>;

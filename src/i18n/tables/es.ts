@@ -74,6 +74,6 @@ export const es: MessageTable = {
   'settings:delete_downloads_done': 'Se han eliminado todas las descargas',
   'search:active_filters': 'Filtrado por: %{filters}',
   'search:clear_filters_action': 'Borrar filtros',
-  'settings:push_notifications_blocked':
-    'Las notificaciones están bloqueadas para este sitio. Permítelas en la configuración del sitio del navegador.',
+  'settings:push_notifications_not_allowed':
+    'Las notificaciones no están permitidas para este sitio. Permítelas en la configuración del sitio del navegador.',
 };

@@ -75,6 +75,6 @@ export const fr_CA: MessageTable = {
   'settings:delete_downloads_done': 'Tous les téléchargements ont été supprimés',
   'search:active_filters': 'Filtré par\u00a0: %{filters}',
   'search:clear_filters_action': 'Effacer les filtres',
-  'settings:push_notifications_blocked':
-    'Les notifications sont bloquées pour ce site. Autorisez-les dans les paramètres du site de votre navigateur.',
+  'settings:push_notifications_not_allowed':
+    'Les notifications ne sont pas autorisées pour ce site. Autorisez-les dans les paramètres du site de votre navigateur.',
 };

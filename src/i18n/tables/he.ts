@@ -72,6 +72,6 @@ export const he: MessageTable = {
   'settings:delete_downloads_done': 'כל ההורדות נמחקו',
   'search:active_filters': 'מסונן לפי: %{filters}',
   'search:clear_filters_action': 'ניקוי מסננים',
-  'settings:push_notifications_blocked':
-    'ההתראות חסומות באתר הזה. אפשר לאשר אותן בהגדרות האתר בדפדפן.',
+  'settings:push_notifications_not_allowed':
+    'ההתראות אינן מורשות באתר הזה. אפשר לאשר אותן בהגדרות האתר בדפדפן.',
 };

@@ -73,6 +73,6 @@ export const it: MessageTable = {
   'settings:delete_downloads_done': 'Tutti i download sono stati eliminati',
   'search:active_filters': 'Filtrato per: %{filters}',
   'search:clear_filters_action': 'Cancella filtri',
-  'settings:push_notifications_blocked':
-    'Le notifiche sono bloccate per questo sito. Consentile nelle impostazioni del sito del browser.',
+  'settings:push_notifications_not_allowed':
+    'Le notifiche non sono consentite per questo sito. Consentile nelle impostazioni del sito del browser.',
 };

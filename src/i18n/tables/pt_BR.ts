@@ -73,6 +73,6 @@ export const pt_BR: MessageTable = {
   'settings:delete_downloads_done': 'Todos os downloads foram excluídos',
   'search:active_filters': 'Filtrado por: %{filters}',
   'search:clear_filters_action': 'Limpar filtros',
-  'settings:push_notifications_blocked':
-    'As notificações estão bloqueadas para este site. Permita-as nas configurações do site no navegador.',
+  'settings:push_notifications_not_allowed':
+    'As notificações não estão permitidas para este site. Permita-as nas configurações do site no navegador.',
 };

@@ -74,6 +74,6 @@ export const ro: MessageTable = {
   'settings:delete_downloads_done': 'Toate descărcările au fost șterse',
   'search:active_filters': 'Filtrat după: %{filters}',
   'search:clear_filters_action': 'Șterge filtrele',
-  'settings:push_notifications_blocked':
-    'Notificările sunt blocate pentru acest site. Permite-le din setările site-ului în browser.',
+  'settings:push_notifications_not_allowed':
+    'Notificările nu sunt permise pentru acest site. Permite-le din setările site-ului în browser.',
 };

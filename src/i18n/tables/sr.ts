@@ -75,6 +75,6 @@ export const sr: MessageTable = {
   'settings:delete_downloads_done': 'Sva preuzimanja su obrisana',
   'search:active_filters': 'Filtrirano po: %{filters}',
   'search:clear_filters_action': 'Obriši filtere',
-  'settings:push_notifications_blocked':
-    'Obaveštenja su blokirana za ovaj sajt. Dozvolite ih u podešavanjima sajta u pregledaču.',
+  'settings:push_notifications_not_allowed':
+    'Obaveštenja nisu dozvoljena za ovaj sajt. Dozvolite ih u podešavanjima sajta u pregledaču.',
 };
