@@ -3,7 +3,8 @@ import { useAuth } from '../accounts/AuthProvider';
 import { log } from '../core/logger';
 import { DownloadManager } from '../downloads/DownloadManager';
 import { t } from '../i18n';
-import { dialogs } from '../platform/dialogs';
+import { confirm } from '../ui/confirm';
+import { showNotice } from '../ui/notice';
 import { permissionAsked } from './authorizationRecheck';
 import { PushService } from './pushService';
 import { SettingsStore, type AppSettings } from './settingsStore';
@@ -25,19 +26,6 @@ export interface SettingsScreen {
   readonly settings: AppSettings;
   readonly loggingOut: boolean;
   readonly send: (action: SettingsAction) => void;
-}
-
-/** A confirmation with "OK" (default style) first and "Cancel" second; dismissing does nothing. */
-function confirm(title: string, message: string, onConfirm: () => void): void {
-  dialogs.alert(
-    title,
-    message,
-    [
-      { text: t('buttons:ok'), style: 'default', onPress: onConfirm, testID: 'settings-dialog-ok' },
-      { text: t('buttons:cancel'), style: 'cancel', testID: 'settings-dialog-cancel' },
-    ],
-    { cancelable: true },
-  );
 }
 
 /** What the actions change on the screen and beyond it. */
@@ -101,12 +89,18 @@ export function createSettingsActions(ports: SettingsPorts): (action: SettingsAc
           () => {
             send({ type: 'DeleteDownloads' });
           },
+          'settings-dialog',
         );
         return;
       case 'DeleteDownloads':
-        DownloadManager.clear().catch((error: unknown) => {
-          log.error('settings: the downloads could not all be deleted:', error);
-        });
+        DownloadManager.clear().then(
+          () => {
+            showNotice(t('settings:delete_downloads_done'));
+          },
+          (error: unknown) => {
+            log.error('settings: the downloads could not all be deleted:', error);
+          },
+        );
         return;
       case 'ConfirmLogout':
         confirm(
@@ -115,6 +109,7 @@ export function createSettingsActions(ports: SettingsPorts): (action: SettingsAc
           () => {
             send({ type: 'StartLogout' });
           },
+          'settings-dialog',
         );
         return;
       case 'StartLogout':
