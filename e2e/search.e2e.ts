@@ -125,3 +125,45 @@ test('a search page that fails says so under the search header, and Reload bring
   await expect(visible(page, 'header-back')).toHaveCount(0);
   await expect(visible(page, 'loading-view')).toHaveCount(0);
 });
+
+test('the filter picker and its option lists have a title and a way back; a chosen filter is named on the search screen and cleared from there', async ({
+  page,
+}) => {
+  await openSearch(page);
+  await expect(visible(page, 'search-active-filters')).toHaveCount(0);
+  await visible(page, 'filters-button').click();
+  await expect(visible(page, 'header-title').filter({ hasText: /^Filters$/ })).toBeVisible();
+  await visible(page, 'filters-row-0').click();
+  await expect(visible(page, 'selection-view')).toBeVisible();
+  await expect(visible(page, 'header-title').filter({ hasText: /^Genre$/ })).toBeVisible();
+  // Back from the options without a choice, then back from the picker: nothing changes.
+  await visible(page, 'header-back').click();
+  await expect(visible(page, 'selection-view')).toHaveCount(0);
+  await expect(visible(page, 'filters-row-0-choice')).toHaveText('None selected');
+  await visible(page, 'header-back').click();
+  await expect(visible(page, 'filters-view')).toHaveCount(0);
+  await expect(visible(page, 'filters-badge')).toHaveCount(0);
+
+  await visible(page, 'filters-button').click();
+  await visible(page, 'filters-row-0').click();
+  await visible(page, 'selection-option-1').click();
+  await visible(page, 'filters-done').click();
+  await expect(visible(page, 'search-active-filters-text')).toHaveText(
+    'Filtered by: Genre: Animation',
+  );
+  await storeFrame(
+    page,
+    (url) => url.pathname === '/contents/search' && url.searchParams.get('genre') === '2',
+    { shown: true },
+  );
+
+  await visible(page, 'search-clear-filters').click();
+  await expect(visible(page, 'search-active-filters')).toHaveCount(0);
+  await expect(visible(page, 'filters-badge')).toHaveCount(0);
+  const all = await storeFrame(
+    page,
+    (url) => url.pathname === '/contents/search' && !url.searchParams.has('genre'),
+    { shown: true },
+  );
+  await expect(all.getByRole('link', { name: /Night Train/ })).toBeVisible();
+});

@@ -120,6 +120,25 @@ describe('search screen', () => {
     expect(view.visits.at(-1)).toMatch(/&t=1&query=&genre=2&length=2$/);
   });
 
+  it('names the chosen filters in a line under the header, whose Clear drops every choice', async () => {
+    const view = await openSearch();
+    loaded(view, [genre, year, length]);
+    expect(screen.queryByTestId('search-active-filters')).not.toBeOnTheScreen();
+    await press('filters-button');
+    await pick(0, 1);
+    await pick(1, 0);
+    await press('filters-done');
+    expect(screen.getByTestId('search-active-filters-text')).toHaveTextContent(
+      'Filtered by: Genre: Animation · Year: 2021',
+    );
+    await advance(500);
+    await press('search-clear-filters');
+    expect(screen.queryByTestId('search-active-filters')).not.toBeOnTheScreen();
+    expect(badge()).not.toBeOnTheScreen();
+    await advance(500);
+    expect(view.visits.at(-1)).toBe(searchUrl());
+  });
+
   it('keeps the choices and sends no visit when the results announce the same filters again', async () => {
     const view = await openSearch();
     loaded(view, [genre, year]);

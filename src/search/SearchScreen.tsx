@@ -5,11 +5,11 @@ import type {
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppConfig } from '../core/config';
 import { log } from '../core/logger';
-import { sharedStyles } from '../core/styles';
+import { secondaryTextColorOn, sharedStyles } from '../core/styles';
 import { debounce } from '../lib/debounce';
 import { t } from '../i18n';
 import { visit } from '../pagehost/pageNavigation';
@@ -23,7 +23,7 @@ import { ReloadPrompt } from '../ui/ReloadPrompt';
 import { Routes } from '../ui/routes';
 import { FiltersButton } from './FiltersButton';
 import { SearchInput } from './SearchInput';
-import { announcedFilters, searchPairs, type SearchFilter } from './searchFilter';
+import { announcedFilters, searchPairs, selectOption, type SearchFilter } from './searchFilter';
 import type { FiltersParams, SearchParams, SearchScreenProps } from './searchRoutes';
 
 type Props = SearchScreenProps;
@@ -103,6 +103,12 @@ export function SearchScreen({ navigation }: Props) {
 
   return (
     <SafeAreaView style={sharedStyles.container} edges={['left', 'right']}>
+      <ActiveFilters
+        filters={filters}
+        onClear={() => {
+          setFilters((list) => list.map((filter) => selectOption(undefined, filter)));
+        }}
+      />
       <View style={sharedStyles.contentContainer} testID="search-content">
         <TurbolinksView
           ref={view}
@@ -134,6 +140,35 @@ export function SearchScreen({ navigation }: Props) {
         ) : null}
       </View>
     </SafeAreaView>
+  );
+}
+
+/** A line naming the chosen filters, with a button that clears them; nothing without a choice. */
+function ActiveFilters({
+  filters,
+  onClear,
+}: {
+  readonly filters: readonly SearchFilter[];
+  readonly onClear: () => void;
+}) {
+  const chosen = filters.flatMap((filter) =>
+    filter.selectedOption ? [`${filter.title}: ${filter.selectedOption.title}`] : [],
+  );
+  if (chosen.length === 0) return null;
+  return (
+    <View style={[styles.activeFilters, sharedStyles.bottomBorder]} testID="search-active-filters">
+      <Text style={styles.activeText} numberOfLines={2} testID="search-active-filters-text">
+        {t('search:active_filters', { filters: chosen.join(' · ') })}
+      </Text>
+      <Pressable
+        onPress={onClear}
+        hitSlop={10}
+        accessibilityRole="button"
+        testID="search-clear-filters"
+      >
+        <Text style={styles.clear}>{t('search:clear_filters_action')}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -189,4 +224,18 @@ const styles = StyleSheet.create({
   },
   titleArea: { flex: 1, maxWidth: '100%', marginStart: 0, marginEnd: 12 },
   noRight: { flexGrow: 0, flexBasis: 'auto' },
+  activeFilters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 12,
+    backgroundColor: AppConfig.theme.panelBackground,
+  },
+  activeText: {
+    flex: 1,
+    color: secondaryTextColorOn(AppConfig.theme.panelBackground),
+    fontSize: 14,
+  },
+  clear: { color: AppConfig.theme.primaryTextColor, fontSize: 14, fontWeight: '600' },
 });
