@@ -12,6 +12,15 @@ function resultsFrame(page: Page, query: string): Promise<Frame> {
   );
 }
 
+/** The search page frame on show for the genre `id`, or for no genre. */
+function genreResults(page: Page, id: string | undefined): Promise<Frame> {
+  return storeFrame(
+    page,
+    (url) => url.pathname === '/contents/search' && url.searchParams.get('genre') === (id ?? null),
+    { shown: true },
+  );
+}
+
 const heading = (frame: Frame) => frame.getByRole('heading', { level: 1 });
 
 async function openSearch(page: Page): Promise<Frame> {
@@ -66,11 +75,7 @@ test('a chosen filter narrows the results and shows on the badge; reset clears i
   await expect(visible(page, 'filters-view')).toHaveCount(0);
 
   await expect(visible(page, 'filters-badge')).toHaveText('1');
-  const narrowed = await storeFrame(
-    page,
-    (url) => url.pathname === '/contents/search' && url.searchParams.get('genre') === '2',
-    { shown: true },
-  );
+  const narrowed = await genreResults(page, '2');
   await expect(narrowed.getByRole('link', { name: /Paper Planes/ })).toBeVisible();
   await expect(narrowed.getByRole('link', { name: /Night Train/ })).toHaveCount(0);
   // The results announce their filters again: the choice stays.
@@ -82,11 +87,7 @@ test('a chosen filter narrows the results and shows on the badge; reset clears i
   await expect(visible(page, 'filters-row-0-choice')).toHaveText('None selected');
   await visible(page, 'filters-done').click();
   await expect(visible(page, 'filters-badge')).toHaveCount(0);
-  const all = await storeFrame(
-    page,
-    (url) => url.pathname === '/contents/search' && !url.searchParams.has('genre'),
-    { shown: true },
-  );
+  const all = await genreResults(page, undefined);
   await expect(all.getByRole('link', { name: /Night Train/ })).toBeVisible();
 });
 
@@ -151,19 +152,11 @@ test('the filter picker and its option lists have a title and a way back; a chos
   await expect(visible(page, 'search-active-filters-text')).toHaveText(
     'Filtered by: Genre: Animation',
   );
-  await storeFrame(
-    page,
-    (url) => url.pathname === '/contents/search' && url.searchParams.get('genre') === '2',
-    { shown: true },
-  );
+  await genreResults(page, '2');
 
   await visible(page, 'search-clear-filters').click();
   await expect(visible(page, 'search-active-filters')).toHaveCount(0);
   await expect(visible(page, 'filters-badge')).toHaveCount(0);
-  const all = await storeFrame(
-    page,
-    (url) => url.pathname === '/contents/search' && !url.searchParams.has('genre'),
-    { shown: true },
-  );
+  const all = await genreResults(page, undefined);
   await expect(all.getByRole('link', { name: /Night Train/ })).toBeVisible();
 });
