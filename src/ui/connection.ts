@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { log } from '../core/logger';
 import { netInfo } from '../platform/netInfo';
 
 /** Whether the device has a network connection, as it last said; connected until it says. */
@@ -15,7 +16,10 @@ export function useConnected(): boolean {
         // A change heard meanwhile is newer than this answer.
         if (!heard) setConnected(connection.isConnected);
       },
-      () => undefined,
+      (error: unknown) => {
+        // Taken as connected until the next change says otherwise.
+        log.warn('network: the connection state could not be read:', error);
+      },
     );
     return unsubscribe;
   }, []);
