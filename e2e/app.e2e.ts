@@ -52,25 +52,33 @@ test('a page that fails with 500 shows the error screen, and Reload shows the pa
   await expect(visible(page, 'header-title')).toHaveText(await recovered.title());
 });
 
-test('without a network a followed link shows the error screen, and back online Reload shows the page', async ({
+test('going offline says so; a link followed offline says the device is offline, and back online the page loads by itself', async ({
   page,
   context,
 }) => {
   const home = await openHome(page);
+  await expect(visible(page, 'offline-bar')).toHaveCount(0);
   await context.setOffline(true);
+  await expect(visible(page, 'offline-bar')).toHaveText(
+    "You're offline. Downloaded videos still play.",
+  );
   await home
     .getByRole('link', { name: /Mountain Dawn/ })
     .first()
     .click();
-  await expect(visible(page, 'error-view')).toBeVisible();
-  await expect(visible(page, 'error-open-downloads')).toBeVisible();
+  await expect(visible(page, 'error-view-message')).toHaveText(
+    "You're offline. This page will load again when you're back online.",
+  );
+  await expect(visible(page, 'error-open-downloads')).toHaveRole('button');
   await expect(visible(page, 'loading-view')).toHaveCount(0);
 
   await context.setOffline(false);
-  await visible(page, 'error-reload').click();
-  const video = await storeFrame(page, '/videos/1');
+  const video = await storeFrame(page, '/videos/1', { shown: true, topLevel: true });
   await expect(visible(page, 'header-title')).toHaveText(await video.title());
   await expect(visible(page, 'error-view')).toHaveCount(0);
+  await expect(visible(page, 'offline-bar')).toHaveCount(0);
+  await visible(page, 'header-back').click();
+  await expect(visible(page, 'header-logo')).toBeVisible();
 });
 
 test('a page that answers 401 opens the auth modal on the ready-to-watch page', async ({

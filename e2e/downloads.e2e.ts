@@ -1,7 +1,7 @@
 // Offline downloads in the browser build: from a video page into the private file system, the
 // downloads list of My Videos, stopping and deleting, failed transfers, and the Wi-Fi-only rule.
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { app, storeFrame, visible } from './support';
+import { app, expectReachable, storeFrame, visible } from './support';
 
 /** Opens a video page from the home page, as a link would, and waits for its first status. */
 async function openVideo(page: Page, id: number): Promise<Frame> {
@@ -118,6 +118,24 @@ test('a video downloads from its page, is announced, and is listed in My Videos'
     .poll(() => preview.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   await expect(visible(page, 'downloads-storage')).toHaveText(/^\d+(\.\d)? KB used · .+ free$/);
+});
+
+test('while the download notice shows, it leaves the header free: Back works, and a tap dismisses it', async ({
+  page,
+}) => {
+  const frame = await openVideo(page, 2);
+  await download(frame);
+  const banner = visible(page, 'notification-banner');
+  await expect(banner).toBeVisible();
+  const header = await visible(page, 'header-back').boundingBox();
+  const notice = await banner.boundingBox();
+  expect(notice && header && notice.y >= header.y + header.height).toBe(true);
+  await expectReachable(visible(page, 'header-back'));
+  await visible(page, 'header-back').click();
+  await expect(visible(page, 'header-logo')).toBeVisible();
+  await expect(banner).toBeVisible();
+  await banner.click();
+  await expect(banner).toHaveCount(0);
 });
 
 test('stopping a slow download removes it from the list and leaves no files', async ({ page }) => {

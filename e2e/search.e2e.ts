@@ -12,6 +12,15 @@ function resultsFrame(page: Page, query: string): Promise<Frame> {
   );
 }
 
+/** The search page frame on show for the genre `id`, or for no genre. */
+function genreResults(page: Page, id: string | undefined): Promise<Frame> {
+  return storeFrame(
+    page,
+    (url) => url.pathname === '/contents/search' && url.searchParams.get('genre') === (id ?? null),
+    { shown: true },
+  );
+}
+
 const heading = (frame: Frame) => frame.getByRole('heading', { level: 1 });
 
 async function openSearch(page: Page): Promise<Frame> {
@@ -66,11 +75,7 @@ test('a chosen filter narrows the results and shows on the badge; reset clears i
   await expect(visible(page, 'filters-view')).toHaveCount(0);
 
   await expect(visible(page, 'filters-badge')).toHaveText('1');
-  const narrowed = await storeFrame(
-    page,
-    (url) => url.pathname === '/contents/search' && url.searchParams.get('genre') === '2',
-    { shown: true },
-  );
+  const narrowed = await genreResults(page, '2');
   await expect(narrowed.getByRole('link', { name: /Paper Planes/ })).toBeVisible();
   await expect(narrowed.getByRole('link', { name: /Night Train/ })).toHaveCount(0);
   // The results announce their filters again: the choice stays.
@@ -82,11 +87,7 @@ test('a chosen filter narrows the results and shows on the badge; reset clears i
   await expect(visible(page, 'filters-row-0-choice')).toHaveText('None selected');
   await visible(page, 'filters-done').click();
   await expect(visible(page, 'filters-badge')).toHaveCount(0);
-  const all = await storeFrame(
-    page,
-    (url) => url.pathname === '/contents/search' && !url.searchParams.has('genre'),
-    { shown: true },
-  );
+  const all = await genreResults(page, undefined);
   await expect(all.getByRole('link', { name: /Night Train/ })).toBeVisible();
 });
 
@@ -107,22 +108,55 @@ test('a result opens as a page, and the back step returns to the same results', 
   await expect(visible(page, 'loading-view')).toHaveCount(0);
 });
 
-test('a search page that fails shows the error screen, and Reload brings the results', async ({
+test('a search page that fails says so under the search header, and Reload brings the results on the search screen', async ({
   page,
 }) => {
   await openSearch(page);
   expect((await page.request.post('/__demo/fail-next-search')).status()).toBe(204);
   await visible(page, 'search-input').fill('paper');
-  await expect(visible(page, 'error-view')).toBeVisible();
-
-  await visible(page, 'error-reload').click();
-  await expect(visible(page, 'error-view')).toHaveCount(0);
-  const reloaded = await resultsFrame(page, 'paper');
-  await expect(reloaded.getByRole('link', { name: /Paper Planes/ })).toBeVisible();
-
-  await visible(page, 'header-back').click();
+  await expect(visible(page, 'search-error')).toBeVisible();
   await expect(visible(page, 'search-input')).toHaveValue('paper');
+  await expect(visible(page, 'filters-button')).toBeVisible();
+
+  await visible(page, 'search-reload').click();
+  await expect(visible(page, 'search-error')).toHaveCount(0);
   const results = await resultsFrame(page, 'paper');
   await expect(results.getByRole('link', { name: /Paper Planes/ })).toBeVisible();
+  await expect(visible(page, 'search-input')).toHaveValue('paper');
+  await expect(visible(page, 'header-back')).toHaveCount(0);
   await expect(visible(page, 'loading-view')).toHaveCount(0);
+});
+
+test('the filter picker and its option lists have a title and a way back; a chosen filter is named on the search screen and cleared from there', async ({
+  page,
+}) => {
+  await openSearch(page);
+  await expect(visible(page, 'search-active-filters')).toHaveCount(0);
+  await visible(page, 'filters-button').click();
+  await expect(visible(page, 'header-title').filter({ hasText: /^Filters$/ })).toBeVisible();
+  await visible(page, 'filters-row-0').click();
+  await expect(visible(page, 'selection-view')).toBeVisible();
+  await expect(visible(page, 'header-title').filter({ hasText: /^Genre$/ })).toBeVisible();
+  // Back from the options without a choice, then back from the picker: nothing changes.
+  await visible(page, 'header-back').click();
+  await expect(visible(page, 'selection-view')).toHaveCount(0);
+  await expect(visible(page, 'filters-row-0-choice')).toHaveText('None selected');
+  await visible(page, 'header-back').click();
+  await expect(visible(page, 'filters-view')).toHaveCount(0);
+  await expect(visible(page, 'filters-badge')).toHaveCount(0);
+
+  await visible(page, 'filters-button').click();
+  await visible(page, 'filters-row-0').click();
+  await visible(page, 'selection-option-1').click();
+  await visible(page, 'filters-done').click();
+  await expect(visible(page, 'search-active-filters-text')).toHaveText(
+    'Filtered by: Genre: Animation',
+  );
+  await genreResults(page, '2');
+
+  await visible(page, 'search-clear-filters').click();
+  await expect(visible(page, 'search-active-filters')).toHaveCount(0);
+  await expect(visible(page, 'filters-badge')).toHaveCount(0);
+  const all = await genreResults(page, undefined);
+  await expect(all.getByRole('link', { name: /Night Train/ })).toBeVisible();
 });

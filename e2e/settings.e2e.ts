@@ -77,7 +77,7 @@ test('signed out, Settings shows Log in, which opens the sign-in modal', async (
   await openSettings(page);
   const login = visible(page, 'settings-login');
   await expect(login).toHaveText('Log in');
-  await expect(page.getByRole('button', { name: 'login' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
   await expect(visible(page, 'menu-logout')).toHaveCount(0);
   await expect(visible(page, 'menu-edit-profile')).toHaveCount(0);
   await login.click();
@@ -104,6 +104,37 @@ test("signed in, Settings shows the user's avatar, name and email, and Edit Prof
   await expect(visible(page, 'settings-name')).toBeVisible();
 });
 
+test('a new name saved on the profile shows at once in Settings, with its avatar drawn again', async ({
+  page,
+}) => {
+  await signIn(page);
+  const avatarLoads: string[] = [];
+  page.on('request', (request) => {
+    // The app's own picture, not the profile page's.
+    if (request.frame() !== page.mainFrame()) return;
+    if (new URL(request.url()).pathname.startsWith('/media/avatars/')) {
+      avatarLoads.push(request.url());
+    }
+  });
+  await visible(page, 'menu-edit-profile').click();
+  const profile = await storeFrame(page, '/profiles');
+  await profile.getByRole('textbox', { name: 'Name' }).fill('Zoe Quinn');
+  await profile.getByRole('button', { name: 'Save' }).click();
+  await expect(visible(page, 'settings-name')).toHaveText('Zoe Quinn');
+  await expect.poll(() => avatarLoads.length).toBeGreaterThan(0);
+  const avatar = visible(page, 'settings-avatar').locator('img');
+  await expect
+    .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+
+  // The demo store keeps its users for every journey: the name goes back.
+  await visible(page, 'menu-edit-profile').click();
+  const again = await anyStoreFrame(page, '/profiles', { shown: true, topLevel: true });
+  await again.getByRole('textbox', { name: 'Name' }).fill(demoUser.name);
+  await again.getByRole('button', { name: 'Save' }).click();
+  await expect(visible(page, 'settings-name')).toHaveText(demoUser.name);
+});
+
 test('the switches survive a restart', async ({ page }) => {
   await openHome(page);
   await openSettings(page);
@@ -124,6 +155,15 @@ test('the switches survive a restart', async ({ page }) => {
   await expect(switchNamed(page, 'Only download via Wi-Fi')).toBeChecked();
   await expect(switchNamed(page, 'Continue video in background')).not.toBeChecked();
   await expect(switchNamed(page, 'Receive notifications')).toBeChecked();
+  // Each thumb is white, on and off, not the browser's own teal.
+  const thumbs = await switchNamed(page, 'Only download via Wi-Fi')
+    .locator('xpath=..')
+    .evaluate((root) =>
+      [...root.querySelectorAll('div')]
+        .map((element) => getComputedStyle(element).backgroundColor)
+        .filter((colour) => colour === 'rgb(255, 255, 255)' || colour === 'rgb(0, 150, 136)'),
+    );
+  expect(thumbs).toEqual(['rgb(255, 255, 255)']);
 });
 
 test('Logout with confirmation signs out, and the Catalog reloads signed out', async ({ page }) => {
@@ -241,11 +281,44 @@ test('the notifications warning follows what the browser allows', async ({ page,
   await openSettings(page);
   const warning = visible(page, 'settings-notifications-warning');
   await expect(warning).toHaveText(
-    'Warning: Push Notifications are disabled. To enable visit: Settings > Notifications.',
+    "Notifications are not allowed for this site. To allow them, use the browser's site settings.",
   );
   await context.grantPermissions(['notifications']);
   // Coming back to the Settings screen asks again.
   await visible(page, 'catalog').click();
   await openSettings(page);
   await expect(warning).toHaveCount(0);
+});
+
+test('turning notifications on asks for the browser’s permission, and the warning goes once it is granted', async ({
+  page,
+}) => {
+  // Stands in for the browser's question, which a headless browser does not show: the user allows.
+  await page.addInitScript(() => {
+    let permission = 'default';
+    const asked = { count: 0 };
+    Reflect.set(window, 'notificationQuestions', asked);
+    Object.defineProperty(Notification, 'permission', { get: () => permission });
+    Notification.requestPermission = () => {
+      asked.count += 1;
+      permission = 'granted';
+      return Promise.resolve('granted');
+    };
+  });
+  await openHome(page);
+  await openSettings(page);
+  const warning = visible(page, 'settings-notifications-warning');
+  await expect(warning).toBeVisible();
+  const push = switchNamed(page, 'Receive notifications');
+  if (await push.isChecked()) {
+    await push.click();
+    await expect(push).not.toBeChecked();
+  }
+  await push.click();
+  await expect(push).toBeChecked();
+  await expect(warning).toHaveCount(0);
+  const questions = await page.evaluate(
+    () => (Reflect.get(window, 'notificationQuestions') as { count: number }).count,
+  );
+  expect(questions).toBe(1);
 });

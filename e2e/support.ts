@@ -74,3 +74,14 @@ export async function openHome(page: Page): Promise<Frame> {
   await expect(visible(page, 'loading-view')).toHaveCount(0);
   return home;
 }
+
+/** What a tap at the centre of `control` lands on is the control itself (nothing lies over it). */
+export async function expectReachable(control: Locator): Promise<void> {
+  await expect(control).toBeVisible();
+  const onTop = await control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+  expect(onTop).toBe(true);
+}

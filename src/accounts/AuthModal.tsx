@@ -79,23 +79,26 @@ export function AuthModal({ navigation, route }: AuthModalScreenProps) {
           <Image source={iconClose} style={styles.closeIcon} />
         </Pressable>
       </View>
-      <TurbolinksView
-        ref={attachView}
-        style={sharedStyles.contentContainer}
-        storeOrigin={AppConfig.baseUrl}
-        testID="auth-page-view"
-        accessibilityLabel={AppConfig.displayName}
-        onVisit={(event) => {
-          visitUrl(event.url);
-        }}
-        onRenderCompleted={() => {
-          setLoading(false);
-        }}
-        onMessage={(event) => {
-          onMessage(event.message);
-        }}
-      />
-      <LoadingView visible={loading} />
+      {/* The overlay covers the page only, so the way out stays in reach while it loads. */}
+      <View style={sharedStyles.contentContainer}>
+        <TurbolinksView
+          ref={attachView}
+          style={sharedStyles.contentContainer}
+          storeOrigin={AppConfig.baseUrl}
+          testID="auth-page-view"
+          accessibilityLabel={AppConfig.displayName}
+          onVisit={(event) => {
+            visitUrl(event.url);
+          }}
+          onRenderCompleted={() => {
+            setLoading(false);
+          }}
+          onMessage={(event) => {
+            onMessage(event.message);
+          }}
+        />
+        <LoadingView visible={loading} />
+      </View>
     </SafeAreaView>
   );
 }

@@ -9,6 +9,7 @@ import { AppConfig } from '../core/config';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { GoogleCastMiniControls } from '../playback/GoogleCastMiniControls';
 import { NoticeHost } from '../ui/NoticeHost';
+import { OfflineBar } from './OfflineBar';
 import { RootNavigator } from './RootNavigator';
 
 export const splashDelayMs = 800;
@@ -32,6 +33,7 @@ export function App() {
               <RootNavigator />
             </AuthProvider>
           </View>
+          <OfflineBar />
           <GoogleCastMiniControls />
           <NoticeHost />
           <NotificationHost />

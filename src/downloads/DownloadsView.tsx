@@ -15,7 +15,7 @@ import { AppConfig } from '../core/config';
 import { log } from '../core/logger';
 import { sharedStyles } from '../core/styles';
 import { t } from '../i18n';
-import { dialogs } from '../platform/dialogs';
+import { confirm } from '../ui/confirm';
 import type { Download } from '../protocol/download';
 import { subscribe } from '../protocol/events';
 import type { OfflineVideo } from '../protocol/offlineVideo';
@@ -120,25 +120,17 @@ export function DownloadsView({ navigation }: { navigation: Navigation }) {
   }, [load, screen]);
 
   const confirmDelete = (video: OfflineVideo) => {
-    dialogs.alert(
+    confirm(
       t('downloads:delete_confirmation:title'),
       t('downloads:delete_confirmation:message'),
-      [
-        { text: t('buttons:cancel'), style: 'cancel', testID: 'downloads-delete-cancel' },
-        {
-          text: t('buttons:ok'),
-          style: 'default',
-          testID: 'downloads-delete-ok',
-          onPress: () => {
-            deleting.current.add(video.id);
-            void DownloadManager.deleteVideo(video).then(() => {
-              deleting.current.delete(video.id);
-              screen({ type: 'VideoDeleted', videoId: video.id, now: Date.now() });
-            });
-          },
-        },
-      ],
-      { cancelable: true },
+      () => {
+        deleting.current.add(video.id);
+        void DownloadManager.deleteVideo(video).then(() => {
+          deleting.current.delete(video.id);
+          screen({ type: 'VideoDeleted', videoId: video.id, now: Date.now() });
+        });
+      },
+      'downloads-delete',
     );
   };
 

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { netInfo as network } from '../platform/netInfo/fake';
 import type { FakePageView } from '../platform/pageView/fake';
 import {
   advance,
@@ -81,5 +82,63 @@ describe('error screen', () => {
 
     await press('catalog');
     expect(screen.getByTestId('error-view')).toBeOnTheScreen();
+  });
+
+  describe('offline', () => {
+    const offline = { isConnected: false, isWifi: false };
+    const online = { isConnected: true, isWifi: true };
+
+    async function failOffline(): Promise<void> {
+      network.change(offline);
+      await failOnVideoPage();
+    }
+
+    it('says that the device is offline, with Reload and a button to the downloads', async () => {
+      await failOffline();
+      expect(screen.getByTestId('error-view-message')).toHaveTextContent(
+        "You're offline. This page will load again when you're back online.",
+      );
+      expect(screen.getByTestId('error-reload')).toBeOnTheScreen();
+      expect(screen.getByTestId('error-open-downloads')).toHaveProp('accessibilityRole', 'button');
+      expect(screen.getByTestId('offline-bar')).toHaveTextContent(
+        "You're offline. Downloaded videos still play.",
+      );
+    });
+
+    it('reloads the failed page by itself, once, when the network is back', async () => {
+      const home = await failOnVideoPage();
+      network.change(offline);
+      await advance(0);
+      network.change(online);
+      await advance(0);
+      expect(screen.queryByTestId('error-view')).not.toBeOnTheScreen();
+      const reloaded = lastPageView();
+      expect(pageViews()).toEqual([home, reloaded]);
+      expect(reloaded.visits).toEqual([failingUrl]);
+      expect(screen.queryByTestId('offline-bar')).not.toBeOnTheScreen();
+
+      network.change(online);
+      await advance(0);
+      expect(pageViews()).toEqual([home, reloaded]);
+    });
+
+    it('waits until its screen is on show again when the network comes back in another tab', async () => {
+      await failOffline();
+      await press('settings');
+      network.change(online);
+      await advance(0);
+      expect(pageViews()).toHaveLength(1);
+
+      await press('catalog');
+      expect(screen.queryByTestId('error-view')).not.toBeOnTheScreen();
+      expect(lastPageView().visits).toEqual([failingUrl]);
+    });
+
+    it('does not reload an error screen that was never offline', async () => {
+      await failOnVideoPage();
+      network.change(online);
+      await advance(0);
+      expect(screen.getByTestId('error-view')).toBeOnTheScreen();
+    });
   });
 });

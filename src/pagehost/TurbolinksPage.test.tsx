@@ -194,7 +194,7 @@ describe('page screen', () => {
       expect(screen.queryByTestId('error-view')).not.toBeOnTheScreen();
     });
 
-    it('shows the error screen when the auth modal opened for a 401 closes without a sign-in', async () => {
+    it('says that the page needs an account when the auth modal opened for a 401 closes without a sign-in, and shows the page after a sign-in from there', async () => {
       const home = await startOnHome();
       const video = await follow(home, videoUrl(1));
       video.emitError(0, 401);
@@ -202,12 +202,20 @@ describe('page screen', () => {
       authView().emitMessage(pageMessage('go_back'));
       await flush();
       expect(screen.queryByTestId('auth-modal')).not.toBeOnTheScreen();
-      expect(screen.getByTestId('error-view')).toBeOnTheScreen();
+      expect(screen.getByTestId('error-view-message')).toHaveTextContent(
+        'This page is for signed-in members. Sign in to see it.',
+      );
+      expect(screen.queryByText("Something isn't working. Please try again later.")).toBeNull();
       expect(video.mounted).toBe(false);
       expect(pageViews()).toEqual([home]);
       expect(video.visits).toEqual([videoUrl(1)]);
 
-      await press('error-reload');
+      await press('error-sign-in');
+      expect(authView().visits).toEqual([Routes.readyToWatchUrl('sign_up')]);
+      authView().emitMessage(pageMessage('set_user', ann));
+      await flush();
+      expect(screen.queryByTestId('auth-modal')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('error-view')).not.toBeOnTheScreen();
       expect(lastPageView().visits).toEqual([videoUrl(1)]);
     });
 

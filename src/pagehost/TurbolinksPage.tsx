@@ -87,7 +87,7 @@ export function TurbolinksPage({ navigation, route }: PageScreenProps<'Turbolink
       // Back from the auth modal without a sign-in: the page is still missing, and loading it
       // again would only bring the modal back.
       awaitingSignIn.current = false;
-      showErrorView(navigation, pageUrl);
+      showErrorView(navigation, pageUrl, 'signIn');
     }
   }, [focused, loadPage, navigation, pageUrl]);
 

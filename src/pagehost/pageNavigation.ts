@@ -36,8 +36,12 @@ function currentUrl(navigation: PageNavigation): string | undefined {
 }
 
 /** Replaces the failed page (the screen the navigation belongs to) by the error screen. */
-export function showErrorView(navigation: PageNavigation, url = currentUrl(navigation)): void {
-  navigation.replace('TurbolinksError', { url });
+export function showErrorView(
+  navigation: PageNavigation,
+  url = currentUrl(navigation),
+  needs?: 'signIn',
+): void {
+  navigation.replace('TurbolinksError', needs === undefined ? { url } : { url, needs });
 }
 
 /** What raising the auth layer needs of any screen's navigation under the root stack. */

@@ -116,25 +116,11 @@ export function FiltersView({ navigation, route }: Props) {
   );
 }
 
-/** Declared for completeness: the search navigator shows this screen without a header. */
-export function filtersNavigationOptions({
-  route,
-}: {
-  route: { params?: object };
-}): NativeStackNavigationOptions {
-  const params = route.params as Props['route']['params'];
-  return {
-    ...stackNavigationOptions(t('filters:title')),
-    headerLeft: () => null,
-    headerRight: () => (
-      <DoneButton
-        onPress={() => {
-          params?.onComplete?.();
-        }}
-        testID="filters-header-done"
-      />
-    ),
-  };
+/**
+ * The title and the back step (which drops the working copy); Done stays in the body, once.
+ */
+export function filtersNavigationOptions(): NativeStackNavigationOptions {
+  return { ...stackNavigationOptions(t('filters:title')), headerShown: true };
 }
 
 const styles = StyleSheet.create({

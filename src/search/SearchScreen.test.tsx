@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppConfig } from '../core/config';
+import { netInfo as network } from '../platform/netInfo/fake';
 import { fakePageViews } from '../platform/pageView/fake';
 import {
   advance,
@@ -117,6 +118,25 @@ describe('search screen', () => {
       ]),
     );
     expect(view.visits.at(-1)).toMatch(/&t=1&query=&genre=2&length=2$/);
+  });
+
+  it('names the chosen filters in a line under the header, whose Clear drops every choice', async () => {
+    const view = await openSearch();
+    loaded(view, [genre, year, length]);
+    expect(screen.queryByTestId('search-active-filters')).not.toBeOnTheScreen();
+    await press('filters-button');
+    await pick(0, 1);
+    await pick(1, 0);
+    await press('filters-done');
+    expect(screen.getByTestId('search-active-filters-text')).toHaveTextContent(
+      'Filtered by: Genre: Animation · Year: 2021',
+    );
+    await advance(500);
+    await press('search-clear-filters');
+    expect(screen.queryByTestId('search-active-filters')).not.toBeOnTheScreen();
+    expect(badge()).not.toBeOnTheScreen();
+    await advance(500);
+    expect(view.visits.at(-1)).toBe(searchUrl());
   });
 
   it('keeps the choices and sends no visit when the results announce the same filters again', async () => {
@@ -236,27 +256,29 @@ describe('search screen', () => {
 });
 
 describe('search page failures', () => {
-  it('shows the error screen over the search; Reload shows the failed URL, back brings the search again', async () => {
+  it('says so under the search header; Reload visits the search again and shows the results', async () => {
     const view = await openSearch();
     loaded(view);
     type('night');
     await advance(500);
     view.emitError(0, 500);
-    expect(screen.getByTestId('error-view')).toBeOnTheScreen();
-
-    await press('error-reload');
-    const page = lastPageView();
-    expect(page.visits).toEqual([searchUrl('night')]);
-    page.emitRenderCompleted('Search');
-
-    await pressBack();
+    expect(screen.getByTestId('search-error')).toHaveTextContent(
+      "Something isn't working. Please try again later.",
+      { exact: false },
+    );
+    expect(overlay()).not.toBeOnTheScreen();
     expect(screen.getByTestId('search-input').props.value).toBe('night');
+    expect(screen.getByTestId('filters-button')).toBeOnTheScreen();
+    expect(screen.queryByTestId('error-view')).not.toBeOnTheScreen();
+
+    await press('search-reload');
     expect(searchView()).toBe(view);
-    // Back on the search screen, it tries its page again.
     expect(view.visits).toEqual([searchUrl(), searchUrl('night'), searchUrl('night')]);
+    expect(screen.queryByTestId('search-error')).not.toBeOnTheScreen();
     expect(overlay()).toBeOnTheScreen();
     view.emitRenderCompleted('Search');
     expect(overlay()).not.toBeOnTheScreen();
+    expect(screen.getByTestId('search-input').props.value).toBe('night');
   });
 
   it.each([
@@ -264,20 +286,37 @@ describe('search page failures', () => {
     [0, 401],
     [-1004, 0],
   ])(
-    'shows one error screen for failures (code %d, status %d), and back leads to the search',
+    'stays on the search screen for failures (code %d, status %d), and a new query visits again',
     async (code, status) => {
       const view = await openSearch();
       view.emitError(code, status);
       view.emitError(code, status);
-      expect(screen.getByTestId('error-view')).toBeOnTheScreen();
+      expect(screen.getByTestId('search-error')).toBeOnTheScreen();
       expect(screen.queryByTestId('auth-modal')).not.toBeOnTheScreen();
-
-      await pressBack();
       expect(screen.queryByTestId('error-view')).not.toBeOnTheScreen();
-      expect(screen.getByTestId('search-input')).toBeOnTheScreen();
-      expect(view.visits).toEqual([searchUrl(), searchUrl()]);
+
+      type('city');
+      await advance(500);
+      expect(view.visits).toEqual([searchUrl(), searchUrl('city')]);
+      expect(screen.queryByTestId('search-error')).not.toBeOnTheScreen();
     },
   );
+
+  it('offline, says so and visits the search again by itself when the network is back', async () => {
+    const view = await openSearch();
+    loaded(view);
+    network.change({ isConnected: false, isWifi: false });
+    type('night');
+    await advance(500);
+    view.emitError(-1004, 0);
+    expect(screen.getByTestId('search-error-message')).toHaveTextContent(
+      "You're offline. This page will load again when you're back online.",
+    );
+    network.change({ isConnected: true, isWifi: true });
+    await advance(0);
+    expect(view.visits).toEqual([searchUrl(), searchUrl('night'), searchUrl('night')]);
+    expect(screen.queryByTestId('search-error')).not.toBeOnTheScreen();
+  });
 
   it('sends no visit once the search screen is gone', async () => {
     await renderApp();

@@ -1,15 +1,15 @@
 import { Header } from '@react-navigation/elements';
-import { useFocusEffect } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppConfig } from '../core/config';
 import { log } from '../core/logger';
-import { sharedStyles } from '../core/styles';
+import { secondaryTextColorOn, sharedStyles } from '../core/styles';
 import { debounce } from '../lib/debounce';
 import { t } from '../i18n';
 import { visit } from '../pagehost/pageNavigation';
@@ -17,23 +17,27 @@ import { TurbolinksView } from '../platform/pageView';
 import type { TurbolinksViewHandle } from '../platform/pageView/types';
 import { parseMessage } from '../protocol/message';
 import { stackNavigationOptions } from '../ui/headerOptions';
+import { useConnected, useReloadWhenBackOnline } from '../ui/connection';
 import { LoadingView } from '../ui/LoadingView';
+import { ReloadPrompt } from '../ui/ReloadPrompt';
 import { Routes } from '../ui/routes';
 import { FiltersButton } from './FiltersButton';
 import { SearchInput } from './SearchInput';
-import { announcedFilters, searchPairs, type SearchFilter } from './searchFilter';
+import { announcedFilters, searchPairs, selectOption, type SearchFilter } from './searchFilter';
 import type { FiltersParams, SearchParams, SearchScreenProps } from './searchRoutes';
 
 type Props = SearchScreenProps;
 
 /** The store's search page for the header's query and the chosen filters; results open as pages. */
-export function SearchScreen({ navigation, route }: Props) {
+export function SearchScreen({ navigation }: Props) {
   const [query, setQuery] = useState('');
   const [filters, setFilters] = useState<readonly SearchFilter[]>([]);
   const [loading, setLoading] = useState(true);
+  // The last visit failed: the screen says so over its page, under its own header.
+  const [failed, setFailed] = useState(false);
   const view = useRef<TurbolinksViewHandle | null>(null);
-  /** The URL of the last visit sent, and whether its load failed. */
-  const lastVisit = useRef<{ url: string; failed: boolean } | undefined>(undefined);
+  const focused = useIsFocused();
+  const connected = useConnected();
 
   const searchUrl = useMemo(() => Routes.searchUrl(searchPairs(filters), query), [filters, query]);
   const currentUrl = useRef(searchUrl);
@@ -47,7 +51,7 @@ export function SearchScreen({ navigation, route }: Props) {
   const [visitNow] = useState(() => (url: string) => {
     const handle = view.current;
     if (!handle) return;
-    lastVisit.current = { url, failed: false };
+    setFailed(false);
     setLoading(true);
     handle.visit(url);
   });
@@ -73,14 +77,11 @@ export function SearchScreen({ navigation, route }: Props) {
     navigation.setParams({ filters });
   }, [navigation, filters]);
 
-  // Back from the error screen (or the page that Reload opened): try the search page again.
-  useFocusEffect(
-    useCallback(() => {
-      if (lastVisit.current?.failed !== true) return;
-      debouncedVisit.cancel();
-      visitNow(currentUrl.current);
-    }, [debouncedVisit, visitNow]),
-  );
+  const reload = () => {
+    debouncedVisit.cancel();
+    visitNow(currentUrl.current);
+  };
+  useReloadWhenBackOnline({ connected, focused, failed }, reload);
 
   const onMessage = (text: string) => {
     const result = parseMessage(text);
@@ -96,17 +97,18 @@ export function SearchScreen({ navigation, route }: Props) {
   };
 
   const onError = () => {
-    const failedUrl = lastVisit.current?.url ?? currentUrl.current;
-    lastVisit.current = { url: failedUrl, failed: true };
-    // Over the search screen, not in its place, so that it is there again on the way back; one
-    // error screen at a time.
-    const state = navigation.getState();
-    if (state.routes[state.index]?.key !== route.key) return;
-    navigation.push('TurbolinksError', { url: failedUrl });
+    setFailed(true);
+    setLoading(false);
   };
 
   return (
     <SafeAreaView style={sharedStyles.container} edges={['left', 'right']}>
+      <ActiveFilters
+        filters={filters}
+        onClear={() => {
+          setFilters((list) => list.map((filter) => selectOption(undefined, filter)));
+        }}
+      />
       <View style={sharedStyles.contentContainer} testID="search-content">
         <TurbolinksView
           ref={view}
@@ -126,8 +128,47 @@ export function SearchScreen({ navigation, route }: Props) {
           onError={onError}
         />
         <LoadingView visible={loading} />
+        {failed ? (
+          <View style={StyleSheet.absoluteFill}>
+            <ReloadPrompt
+              onReload={reload}
+              message={connected ? undefined : t('error:offline_message')}
+              testID="search-error"
+              reloadTestID="search-reload"
+            />
+          </View>
+        ) : null}
       </View>
     </SafeAreaView>
+  );
+}
+
+/** A line naming the chosen filters, with a button that clears them; nothing without a choice. */
+function ActiveFilters({
+  filters,
+  onClear,
+}: {
+  readonly filters: readonly SearchFilter[];
+  readonly onClear: () => void;
+}) {
+  const chosen = filters.flatMap((filter) =>
+    filter.selectedOption ? [`${filter.title}: ${filter.selectedOption.title}`] : [],
+  );
+  if (chosen.length === 0) return null;
+  return (
+    <View style={[styles.activeFilters, sharedStyles.bottomBorder]} testID="search-active-filters">
+      <Text style={styles.activeText} numberOfLines={2} testID="search-active-filters-text">
+        {t('search:active_filters', { filters: chosen.join(' · ') })}
+      </Text>
+      <Pressable
+        onPress={onClear}
+        hitSlop={10}
+        accessibilityRole="button"
+        testID="search-clear-filters"
+      >
+        <Text style={styles.clear}>{t('search:clear_filters_action')}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -183,4 +224,18 @@ const styles = StyleSheet.create({
   },
   titleArea: { flex: 1, maxWidth: '100%', marginStart: 0, marginEnd: 12 },
   noRight: { flexGrow: 0, flexBasis: 'auto' },
+  activeFilters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 12,
+    backgroundColor: AppConfig.theme.panelBackground,
+  },
+  activeText: {
+    flex: 1,
+    color: secondaryTextColorOn(AppConfig.theme.panelBackground),
+    fontSize: 14,
+  },
+  clear: { color: AppConfig.theme.primaryTextColor, fontSize: 14, fontWeight: '600' },
 });

@@ -68,14 +68,14 @@ export function SelectionView({ route }: Props) {
   );
 }
 
-/** Declared for completeness: the search navigator shows this screen without a header. */
+/** The filter's title, and the back step to the filter picker without a choice. */
 export function selectionNavigationOptions({
   route,
 }: {
   route: { params?: object };
 }): NativeStackNavigationOptions {
   const params = route.params as Props['route']['params'] | undefined;
-  return stackNavigationOptions(params?.title ?? '');
+  return { ...stackNavigationOptions(params?.title ?? ''), headerShown: true };
 }
 
 const styles = StyleSheet.create({

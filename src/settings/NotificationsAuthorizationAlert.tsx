@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { log } from '../core/logger';
 import { appState } from '../platform/appState';
 import { notificationAuthorization } from '../platform/notificationAuthorization';
+import { onPermissionAsked } from './authorizationRecheck';
 
 /** Shows its content only while the system does not let the app show notifications. */
 export function NotificationsAuthorizationAlert({ children }: { readonly children?: ReactNode }) {
@@ -16,6 +17,7 @@ export function NotificationsAuthorizationAlert({ children }: { readonly childre
   }, []);
 
   useEffect(() => appState.subscribe(ask), [ask]);
+  useEffect(() => onPermissionAsked(ask), [ask]);
   useFocusEffect(ask);
 
   return authorized ? null : children;

@@ -26,7 +26,7 @@ export function SettingsHeader({
             pressed && styles.pressed,
           ]}
           accessibilityRole="button"
-          accessibilityLabel="login"
+          accessibilityLabel={t('settings:login')}
           testID="settings-login"
         >
           <Text style={[styles.buttonTitle, sharedStyles.primaryButtonTitle]}>
@@ -36,7 +36,9 @@ export function SettingsHeader({
       ) : (
         <>
           <Image
-            source={{ uri: user.avatarUrl }}
+            // The store may draw the picture from the name (initials): a new name loads it again.
+            key={user.name}
+            source={{ uri: user.avatarUrl, cache: 'reload' }}
             style={styles.avatar}
             accessibilityIgnoresInvertColors
             testID="settings-avatar"

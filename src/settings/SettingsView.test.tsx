@@ -32,6 +32,7 @@ import { rowTestID } from '../ui/Menu';
 import { Routes } from '../ui/routes';
 import { pushTokenKey } from './pushService';
 import { SettingsStore } from './settingsStore';
+import { currentNotice } from '../ui/notice';
 
 const lines = captureLogLines();
 
@@ -84,7 +85,7 @@ const revocations = () => httpClient.requests.filter((r) => r.url === Routes.unr
 describe('settings screen, signed out', () => {
   it('shows the log-in button and exactly four rows', async () => {
     await openSettings();
-    expect(screen.getByTestId('settings-login')).toHaveAccessibleName('login');
+    expect(screen.getByTestId('settings-login')).toHaveAccessibleName('Log in');
     expect(screen.getByText('Log in')).toBeOnTheScreen();
     expect(screen.queryByTestId('settings-avatar')).not.toBeOnTheScreen();
     expect(within(screen.getByTestId('menu')).getAllByTestId('menu-separator')).toHaveLength(4);
@@ -107,7 +108,9 @@ describe('settings screen, signed out', () => {
 describe('settings screen, signed in', () => {
   it("shows the user's avatar, name and email and six rows, Logout last in the destructive colour", async () => {
     await openSettings(ann);
-    expect(screen.getByTestId('settings-avatar').props.source).toEqual({ uri: ann.avatarUrl });
+    expect(screen.getByTestId('settings-avatar').props.source).toMatchObject({
+      uri: ann.avatarUrl,
+    });
     expect(StyleSheet.flatten(screen.getByTestId('settings-avatar').props.style)).toMatchObject({
       width: 100,
       height: 100,
@@ -288,9 +291,10 @@ describe('delete all downloads', () => {
       expect(shown?.message).toBe(
         'Are you sure want to delete all your saved videos? This action cannot be canceled.',
       );
+      // The systems' order, as the downloads list's dialog has it: Cancel, then OK.
       expect(shown?.buttons.map((b) => [b.text, b.style])).toEqual([
-        ['OK', 'default'],
         ['Cancel', 'cancel'],
+        ['OK', 'default'],
       ]);
       if (answer === 'dismiss') dialogs.dismiss();
       else dialogs.press(answer);
@@ -304,6 +308,7 @@ describe('delete all downloads', () => {
     await settleScreen();
     expect(clear).toHaveBeenCalledTimes(1);
     await expect(DownloadManager.fetch()).resolves.toEqual([]);
+    expect(currentNotice()?.text).toBe('All downloads deleted');
   });
 });
 
@@ -393,4 +398,31 @@ describe('the notifications warning', () => {
     expect(warning()).not.toBeOnTheScreen();
     expect(lines.some((l) => l.startsWith('warn notifications: could not learn'))).toBe(true);
   });
+
+  it('in the browser, says where a site allows notifications', async () => {
+    platformInfo.os = 'web';
+    notificationAuthorization.authorized = false;
+    await openSettings();
+    expect(warning()).toHaveTextContent(
+      "Notifications are not allowed for this site. To allow them, use the browser's site settings.",
+    );
+  });
+
+  it.each([
+    ['with a token stored, the switch asks', true],
+    ['without one, the registration asks, once', false],
+  ])(
+    'turning the switch on asks for the permission (%s), and the warning follows the answer',
+    async (_case, tokenStored) => {
+      if (tokenStored) keyValueStore.data.set(pushTokenKey, 'device-1');
+      notificationAuthorization.authorized = false;
+      await openSettings();
+      expect(warning()).toBeOnTheScreen();
+      // The user allows notifications at the question.
+      notificationAuthorization.authorized = true;
+      await turn('Receive notifications', true);
+      expect(runtimePermissions.requests).toEqual(['postNotifications']);
+      expect(warning()).not.toBeOnTheScreen();
+    },
+  );
 });

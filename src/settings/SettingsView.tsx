@@ -8,6 +8,7 @@ import { t } from '../i18n';
 import { showAuthModal, visit } from '../pagehost/pageNavigation';
 import type { SettingsStackParamList, TabStackScreenProps } from '../ui/navigationTypes';
 import { TurbolinksView } from '../platform/pageView';
+import { platformInfo } from '../platform/platformInfo';
 import type { TurbolinksViewHandle } from '../platform/pageView/types';
 import type { User } from '../protocol/user';
 import { Menu, linkItem, section, switchItem, type MenuItem } from '../ui/Menu';
@@ -16,6 +17,12 @@ import { NotificationsAuthorizationAlert } from './NotificationsAuthorizationAle
 import { SettingsHeader } from './SettingsHeader';
 import type { AppSettings } from './settingsStore';
 import { useSettingsActions, type SettingsAction } from './useSettingsActions';
+
+// A browser allows notifications per site, in its own settings.
+const notificationsWarning = () =>
+  platformInfo.os === 'web'
+    ? 'settings:push_notifications_not_allowed'
+    : 'settings:push_notifications_disabled';
 
 type Navigation = TabStackScreenProps<SettingsStackParamList, 'SettingsHome'>['navigation'];
 
@@ -83,7 +90,7 @@ export function SettingsView({ navigation }: { navigation: Navigation }) {
       <View style={sharedStyles.contentContainer} testID="settings-content">
         <NotificationsAuthorizationAlert>
           <Text style={styles.warning} testID="settings-notifications-warning">
-            {t('settings:push_notifications_disabled')}
+            {t(notificationsWarning())}
           </Text>
         </NotificationsAuthorizationAlert>
         <SettingsHeader

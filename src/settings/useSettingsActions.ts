@@ -3,7 +3,9 @@ import { useAuth } from '../accounts/AuthProvider';
 import { log } from '../core/logger';
 import { DownloadManager } from '../downloads/DownloadManager';
 import { t } from '../i18n';
-import { dialogs } from '../platform/dialogs';
+import { confirm } from '../ui/confirm';
+import { showNotice } from '../ui/notice';
+import { permissionAsked } from './authorizationRecheck';
 import { PushService } from './pushService';
 import { SettingsStore, type AppSettings } from './settingsStore';
 
@@ -24,19 +26,6 @@ export interface SettingsScreen {
   readonly settings: AppSettings;
   readonly loggingOut: boolean;
   readonly send: (action: SettingsAction) => void;
-}
-
-/** A confirmation with "OK" (default style) first and "Cancel" second; dismissing does nothing. */
-function confirm(title: string, message: string, onConfirm: () => void): void {
-  dialogs.alert(
-    title,
-    message,
-    [
-      { text: t('buttons:ok'), style: 'default', onPress: onConfirm, testID: 'settings-dialog-ok' },
-      { text: t('buttons:cancel'), style: 'cancel', testID: 'settings-dialog-cancel' },
-    ],
-    { cancelable: true },
-  );
 }
 
 /** What the actions change on the screen and beyond it. */
@@ -80,8 +69,12 @@ export function createSettingsActions(ports: SettingsPorts): (action: SettingsAc
       case 'SetPushNotifications':
         change({ pushNotifications: action.value });
         pushTurn += 1;
-        if (action.value) subscribe(pushTurn);
-        else {
+        if (action.value) {
+          const turn = pushTurn;
+          void askPermission().then(() => {
+            subscribe(turn);
+          });
+        } else {
           unsubscribe();
           send({ type: 'SaveSettings' });
         }
@@ -96,12 +89,18 @@ export function createSettingsActions(ports: SettingsPorts): (action: SettingsAc
           () => {
             send({ type: 'DeleteDownloads' });
           },
+          'settings-dialog',
         );
         return;
       case 'DeleteDownloads':
-        DownloadManager.clear().catch((error: unknown) => {
-          log.error('settings: the downloads could not all be deleted:', error);
-        });
+        DownloadManager.clear().then(
+          () => {
+            showNotice(t('settings:delete_downloads_done'));
+          },
+          (error: unknown) => {
+            log.error('settings: the downloads could not all be deleted:', error);
+          },
+        );
         return;
       case 'ConfirmLogout':
         confirm(
@@ -110,6 +109,7 @@ export function createSettingsActions(ports: SettingsPorts): (action: SettingsAc
           () => {
             send({ type: 'StartLogout' });
           },
+          'settings-dialog',
         );
         return;
       case 'StartLogout':
@@ -126,9 +126,28 @@ export function createSettingsActions(ports: SettingsPorts): (action: SettingsAc
     }
   }
 
+  /**
+   * Turning the switch on asks for the permission to show notifications (in the browser, while
+   * the tap still counts as the user's). Without a stored token the registration asks for it
+   * itself, and asking here too would show the question twice.
+   */
+  function askPermission(): Promise<void> {
+    return PushService.getStoredToken()
+      .then((token) => (token === undefined ? undefined : PushService.requestRequiredPermissions()))
+      .then(
+        () => {
+          permissionAsked();
+        },
+        (error: unknown) => {
+          log.warn('push: the notification permission could not be asked for:', error);
+        },
+      );
+  }
+
   function subscribe(turn: number): void {
     PushService.subscribe().then(
       (result) => {
+        permissionAsked();
         if (turn !== pushTurn) return;
         if (result.ok) {
           send({ type: 'SaveSettings' });
@@ -138,6 +157,7 @@ export function createSettingsActions(ports: SettingsPorts): (action: SettingsAc
         send({ type: 'SetPushNotifications', value: false });
       },
       (error: unknown) => {
+        permissionAsked();
         // No answer from the store: the switch stays on and nothing is saved.
         log.warn('push: no registration was possible:', error);
       },

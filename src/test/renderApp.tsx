@@ -15,6 +15,7 @@ import { videoPlayer } from '../platform/player/fake';
 import { shareSheet } from '../platform/share/fake';
 import { currentNotice, dismissNotice } from '../ui/notice';
 import { keyValueStore } from '../platform/keyValue/fake';
+import { netInfo } from '../platform/netInfo/fake';
 import { fakePageViews, type FakePageView } from '../platform/pageView/fake';
 import { secureCredentialStore } from '../platform/secureStore/fake';
 import { splashScreen } from '../platform/splash/fake';
@@ -36,6 +37,7 @@ export function resetAppFakes(): void {
   videoPlayer.reset();
   googleCastManager.reset();
   shareSheet.reset();
+  netInfo.reset();
   const notice = currentNotice();
   if (notice) dismissNotice(notice.id);
   registerDownloadService(undefined);

@@ -5,6 +5,8 @@ import { AppConfig } from '../core/config';
 import { sharedStyles } from '../core/styles';
 import iconChevron from './assets/icon-chevron.png';
 
+export const switchThumbColor = '#FFFFFF';
+
 /** One tappable row. Rows are keyed by position, so two rows may share a title. */
 export interface MenuItem {
   readonly onPress: () => void;
@@ -54,6 +56,9 @@ export function switchItem(
       onValueChange={onValueChange}
       hitSlop={10}
       trackColor={{ false: AppConfig.theme.separatorColor, true: AppConfig.accentColor }}
+      // White reads on any accent track and on either theme's off track (the browser's own
+      // default is a teal that clashes with the accent).
+      thumbColor={switchThumbColor}
       accessibilityLabel={title}
       testID={`${rowTestID(title)}-switch`}
     />,

@@ -4,18 +4,25 @@ import { AppConfig } from '../core/config';
 import { sharedStyles } from '../core/styles';
 import { t } from '../i18n';
 
-/** "Something isn't working" with a Reload button, centred on the content background. */
+/**
+ * A message with one button under it, centred on the content background: by default "Something
+ * isn't working" with Reload.
+ */
 export function ReloadPrompt(props: {
   readonly onReload: () => void;
   readonly testID: string;
   readonly reloadTestID: string;
+  readonly message?: string;
+  readonly actionTitle?: string;
   /** Shown below the button. */
   readonly children?: ReactNode;
 }) {
-  const reloadTitle = t('error:reload_action');
+  const reloadTitle = props.actionTitle ?? t('error:reload_action');
   return (
     <View style={[sharedStyles.contentContainer, styles.centre]} testID={props.testID}>
-      <Text style={styles.message}>{t('error:error_message')}</Text>
+      <Text style={styles.message} testID={`${props.testID}-message`}>
+        {props.message ?? t('error:error_message')}
+      </Text>
       <TouchableOpacity
         style={[sharedStyles.primaryButton, styles.button, props.children ? styles.spaced : null]}
         onPress={props.onReload}

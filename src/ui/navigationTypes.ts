@@ -13,7 +13,8 @@ import type { PlayerItem, PlayerOptions } from '../platform/player/types';
 /** Parameters of the page routes that every tab's stack carries. */
 export type PageRoutesParamList = {
   TurbolinksPage: { url?: string; title?: string };
-  TurbolinksError: { url?: string };
+  /** `needs`: the page failed because it is for signed-in users only. */
+  TurbolinksError: { url?: string; needs?: 'signIn' };
 };
 
 export type CatalogStackParamList = PageRoutesParamList;

@@ -73,4 +73,14 @@ export const da: MessageTable = {
     'Lader dig tage et foto eller en video med kameraet, når en side i butikken beder dig om en fil.',
   'device:photo_library_usage':
     'Lader dig vælge et foto eller en video fra dit bibliotek, når en side i butikken beder dig om en fil.',
+  'error:sign_in_message':
+    'Denne side er kun for medlemmer, der er logget ind. Log ind for at se den.',
+  'error:sign_in_action': 'Log ind',
+  'error:offline_message': 'Du er offline. Siden indlæses igen, når du er online igen.',
+  'offline:banner': 'Du er offline. Downloadede videoer kan stadig afspilles.',
+  'settings:delete_downloads_done': 'Alle downloads er slettet',
+  'search:active_filters': 'Filtreret efter: %{filters}',
+  'search:clear_filters_action': 'Ryd filtre',
+  'settings:push_notifications_not_allowed':
+    'Notifikationer er ikke tilladt for dette websted. Tillad dem i browserens webstedsindstillinger.',
 };

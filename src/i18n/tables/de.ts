@@ -73,4 +73,15 @@ export const de: MessageTable = {
     'Damit Sie mit der Kamera ein Foto oder Video aufnehmen können, wenn eine Seite des Shops nach einer Datei fragt.',
   'device:photo_library_usage':
     'Damit Sie ein Foto oder Video aus Ihrer Mediathek wählen können, wenn eine Seite des Shops nach einer Datei fragt.',
+  'error:sign_in_message':
+    'Diese Seite ist nur für angemeldete Mitglieder. Melden Sie sich an, um sie zu sehen.',
+  'error:sign_in_action': 'Anmelden',
+  'error:offline_message':
+    'Sie sind offline. Die Seite wird neu geladen, sobald Sie wieder online sind.',
+  'offline:banner': 'Sie sind offline. Heruntergeladene Videos können weiter abgespielt werden.',
+  'settings:delete_downloads_done': 'Alle Downloads gelöscht',
+  'search:active_filters': 'Gefiltert nach: %{filters}',
+  'search:clear_filters_action': 'Filter löschen',
+  'settings:push_notifications_not_allowed':
+    'Benachrichtigungen sind für diese Website nicht erlaubt. Erlauben Sie sie in den Website-Einstellungen des Browsers.',
 };

@@ -72,4 +72,13 @@ export const en = {
     'Lets you take a photo or video with the camera when a store page asks you for a file.',
   'device:photo_library_usage':
     'Lets you choose a photo or video from your library when a store page asks you for a file.',
+  'error:sign_in_message': 'This page is for signed-in members. Sign in to see it.',
+  'error:sign_in_action': 'Sign in',
+  'error:offline_message': "You're offline. This page will load again when you're back online.",
+  'offline:banner': "You're offline. Downloaded videos still play.",
+  'settings:delete_downloads_done': 'All downloads deleted',
+  'search:active_filters': 'Filtered by: %{filters}',
+  'search:clear_filters_action': 'Clear filters',
+  'settings:push_notifications_not_allowed':
+    "Notifications are not allowed for this site. To allow them, use the browser's site settings.",
 } as const satisfies Readonly<Record<string, string>>;

@@ -73,4 +73,15 @@ export const es: MessageTable = {
     'Te permite hacer una foto o grabar un vídeo con la cámara cuando una página de la tienda te pide un archivo.',
   'device:photo_library_usage':
     'Te permite elegir una foto o un vídeo de tu fototeca cuando una página de la tienda te pide un archivo.',
+  'error:sign_in_message':
+    'Esta página es solo para miembros que han iniciado sesión. Inicia sesión para verla.',
+  'error:sign_in_action': 'Iniciar sesión',
+  'error:offline_message':
+    'No tienes conexión. La página se cargará de nuevo cuando vuelvas a estar en línea.',
+  'offline:banner': 'No tienes conexión. Los vídeos descargados se pueden seguir reproduciendo.',
+  'settings:delete_downloads_done': 'Se han eliminado todas las descargas',
+  'search:active_filters': 'Filtrado por: %{filters}',
+  'search:clear_filters_action': 'Borrar filtros',
+  'settings:push_notifications_not_allowed':
+    'Las notificaciones no están permitidas para este sitio. Permítelas en la configuración del sitio del navegador.',
 };

@@ -74,4 +74,15 @@ export const fr: MessageTable = {
     'Vous permet de prendre une photo ou une vidéo avec l’appareil photo quand une page de la boutique vous demande un fichier.',
   'device:photo_library_usage':
     'Vous permet de choisir une photo ou une vidéo dans votre photothèque quand une page de la boutique vous demande un fichier.',
+  'error:sign_in_message':
+    'Cette page est réservée aux membres connectés. Connectez-vous pour la voir.',
+  'error:sign_in_action': 'Se connecter',
+  'error:offline_message':
+    'Vous êtes hors ligne. La page se rechargera dès que vous serez de nouveau en ligne.',
+  'offline:banner': 'Vous êtes hors ligne. Les vidéos téléchargées restent disponibles.',
+  'settings:delete_downloads_done': 'Tous les téléchargements ont été supprimés',
+  'search:active_filters': 'Filtré par\u00a0: %{filters}',
+  'search:clear_filters_action': 'Effacer les filtres',
+  'settings:push_notifications_not_allowed':
+    'Les notifications ne sont pas autorisées pour ce site. Autorisez-les dans les paramètres du site de votre navigateur.',
 };

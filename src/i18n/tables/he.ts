@@ -72,4 +72,13 @@ export const he: MessageTable = {
   'device:camera_usage': 'מאפשר לצלם תמונה או סרטון במצלמה כאשר דף בחנות מבקש ממך קובץ.',
   'device:photo_library_usage':
     'מאפשר לבחור תמונה או סרטון מהספרייה שלך כאשר דף בחנות מבקש ממך קובץ.',
+  'error:sign_in_message': 'הדף הזה מיועד לחברים מחוברים בלבד. יש להתחבר כדי לראות אותו.',
+  'error:sign_in_action': 'התחברות',
+  'error:offline_message': 'אין חיבור לאינטרנט. הדף ייטען מחדש כשהחיבור יחזור.',
+  'offline:banner': 'אין חיבור לאינטרנט. אפשר עדיין לצפות בסרטונים שהורדו.',
+  'settings:delete_downloads_done': 'כל ההורדות נמחקו',
+  'search:active_filters': 'מסונן לפי: %{filters}',
+  'search:clear_filters_action': 'ניקוי מסננים',
+  'settings:push_notifications_not_allowed':
+    'ההתראות אינן מורשות באתר הזה. אפשר לאשר אותן בהגדרות האתר בדפדפן.',
 };

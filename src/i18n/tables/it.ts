@@ -73,4 +73,14 @@ export const it: MessageTable = {
     'Ti permette di scattare una foto o girare un video con la fotocamera quando una pagina del negozio ti chiede un file.',
   'device:photo_library_usage':
     'Ti permette di scegliere una foto o un video dalla tua libreria quando una pagina del negozio ti chiede un file.',
+  'error:sign_in_message':
+    "Questa pagina è riservata ai membri che hanno effettuato l'accesso. Accedi per vederla.",
+  'error:sign_in_action': 'Accedi',
+  'error:offline_message': 'Sei offline. La pagina verrà ricaricata appena tornerai online.',
+  'offline:banner': 'Sei offline. I video scaricati si possono ancora riprodurre.',
+  'settings:delete_downloads_done': 'Tutti i download sono stati eliminati',
+  'search:active_filters': 'Filtrato per: %{filters}',
+  'search:clear_filters_action': 'Cancella filtri',
+  'settings:push_notifications_not_allowed':
+    'Le notifiche non sono consentite per questo sito. Consentile nelle impostazioni del sito del browser.',
 };

@@ -73,4 +73,14 @@ export const pt_BR: MessageTable = {
     'Permite tirar uma foto ou gravar um vídeo com a câmera quando uma página da loja pede um arquivo.',
   'device:photo_library_usage':
     'Permite escolher uma foto ou um vídeo da sua biblioteca quando uma página da loja pede um arquivo.',
+  'error:sign_in_message': 'Esta página é só para membros conectados. Entre para vê-la.',
+  'error:sign_in_action': 'Entrar',
+  'error:offline_message':
+    'Você está offline. A página será carregada de novo quando você voltar a ficar online.',
+  'offline:banner': 'Você está offline. Os vídeos baixados continuam disponíveis.',
+  'settings:delete_downloads_done': 'Todos os downloads foram excluídos',
+  'search:active_filters': 'Filtrado por: %{filters}',
+  'search:clear_filters_action': 'Limpar filtros',
+  'settings:push_notifications_not_allowed':
+    'As notificações não estão permitidas para este site. Permita-as nas configurações do site no navegador.',
 };

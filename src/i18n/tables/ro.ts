@@ -74,4 +74,14 @@ export const ro: MessageTable = {
     'Îți permite să faci o fotografie sau un videoclip cu camera atunci când o pagină a magazinului îți cere un fișier.',
   'device:photo_library_usage':
     'Îți permite să alegi o fotografie sau un videoclip din bibliotecă atunci când o pagină a magazinului îți cere un fișier.',
+  'error:sign_in_message':
+    'Această pagină este doar pentru membrii conectați. Conectează-te ca s-o vezi.',
+  'error:sign_in_action': 'Conectare',
+  'error:offline_message': 'Ești offline. Pagina se va reîncărca imediat ce revii online.',
+  'offline:banner': 'Ești offline. Videoclipurile descărcate pot fi redate în continuare.',
+  'settings:delete_downloads_done': 'Toate descărcările au fost șterse',
+  'search:active_filters': 'Filtrat după: %{filters}',
+  'search:clear_filters_action': 'Șterge filtrele',
+  'settings:push_notifications_not_allowed':
+    'Notificările nu sunt permise pentru acest site. Permite-le din setările site-ului în browser.',
 };

@@ -74,4 +74,15 @@ export const sr: MessageTable = {
     'Omogućava vam da kamerom snimite fotografiju ili video kada stranica prodavnice zatraži datoteku.',
   'device:photo_library_usage':
     'Omogućava vam da izaberete fotografiju ili video iz biblioteke kada stranica prodavnice zatraži datoteku.',
+  'error:sign_in_message':
+    'Ova stranica je samo za prijavljene članove. Prijavite se da biste je videli.',
+  'error:sign_in_action': 'Prijavi se',
+  'error:offline_message':
+    'Niste povezani na internet. Stranica će se ponovo učitati kada se veza vrati.',
+  'offline:banner': 'Niste povezani na internet. Preuzeti video snimci se i dalje mogu pustiti.',
+  'settings:delete_downloads_done': 'Sva preuzimanja su obrisana',
+  'search:active_filters': 'Filtrirano po: %{filters}',
+  'search:clear_filters_action': 'Obriši filtere',
+  'settings:push_notifications_not_allowed':
+    'Obaveštenja nisu dozvoljena za ovaj sajt. Dozvolite ih u podešavanjima sajta u pregledaču.',
 };

@@ -3,7 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../core/config';
 import type { BannerStore } from './bannerStore';
 
-/** The banners of `store` at the top of the app; a tap dismisses one. */
+/**
+ * The banners of `store` near the top of the app, below the headers (64 high in the browser) and
+ * the player's and the sign-in modal's bars, so that none of their buttons is covered; touches
+ * beside a banner reach the app, and a tap on one dismisses it.
+ */
 export function NotificationBanners({ store }: { readonly store: BannerStore }) {
   const banners = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
   if (banners.length === 0) return null;
@@ -33,8 +37,10 @@ export function NotificationBanners({ store }: { readonly store: BannerStore }) 
   );
 }
 
+const belowHeaders = 72;
+
 const styles = StyleSheet.create({
-  host: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000, gap: 8 },
+  host: { position: 'absolute', top: belowHeaders, left: 8, right: 8, zIndex: 1000, gap: 8 },
   banner: {
     borderRadius: 10,
     backgroundColor: AppConfig.theme.panelBackground,

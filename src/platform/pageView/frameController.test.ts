@@ -197,6 +197,30 @@ describe('a view that takes the spare iframe', () => {
     expect(reveal).not.toHaveBeenCalled();
   });
 
+  it('shows the page of a visit after a failed one (a reload after signing in)', () => {
+    const spare = spareOf(home);
+    const { controller, events, reveal, post } = claim(spare);
+    controller.visit(video);
+    const fresh = visitNonce(spare);
+    post(envelope(fresh, { kind: 'error', phase: 'visit', code: 0, statusCode: 401 }));
+    post(envelope(fresh, { kind: 'requestFinished' }));
+
+    controller.visit(video);
+    // The failed visit drew nothing, so the page still signs with the spare's nonce unless the
+    // visit names another (the bridge takes a visit's nonce when it draws the visit's page).
+    const [, named] = spare.bridge.visit.mock.calls[1] as unknown as [string, string?];
+    const signedWith = named ?? 'spare-nonce';
+    post(envelope(signedWith, { kind: 'requestFinished' }));
+    post(
+      envelope(signedWith, { kind: 'render', phase: 'visit', title: 'Video', turbolinks: true }),
+    );
+    expect(events.slice(2)).toEqual([
+      { kind: 'requestFinished' },
+      { kind: 'render', title: 'Video' },
+    ]);
+    expect(reveal).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['loaded from that very URL', { url: 'same', via: 'load' as const }],
     ['visited there ahead of the claim', { url: 'same', via: 'visit' as const }],

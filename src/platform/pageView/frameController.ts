@@ -155,7 +155,9 @@ export class FramePageController {
       return;
     }
     const bridge = this.loadInFlight ? undefined : this.storeBridge();
-    if (bridge?.visit(proxied)) {
+    // Named each time: after a failed visit the page still signs with the nonce it had before,
+    // which is not the view's when that visit was the claimed spare's first.
+    if (bridge?.visit(proxied, this.nonce)) {
       this.markPage(target);
       return;
     }
