@@ -29,6 +29,7 @@ module.exports = {
       setupFiles: [
         '<rootDir>/src/test/device/globals.ts',
         '<rootDir>/src/test/device/nativeModules.ts',
+        '<rootDir>/src/test/device/network.ts',
       ],
     },
   ],
