@@ -55,6 +55,8 @@ export const da: MessageTable = {
   'cast:stop': 'Stop',
   'player:error': 'Denne video kan ikke afspilles.',
   'player:could_not_start': 'Afspilningen kunne ikke starte.',
+  'player:plays_on_device':
+    'Afspilles på denne enhed: en modtager kan ikke afspille downloadede videoer.',
   'share:link_copied': 'Link kopieret',
   'share:failed': 'Linket kunne ikke deles.',
   'downloads:load_error': 'Dine downloads kunne ikke indlæses.',

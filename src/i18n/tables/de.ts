@@ -55,6 +55,8 @@ export const de: MessageTable = {
   'cast:stop': 'Stopp',
   'player:error': 'Dieses Video kann nicht abgespielt werden.',
   'player:could_not_start': 'Die Wiedergabe konnte nicht starten.',
+  'player:plays_on_device':
+    'Wird auf diesem Gerät abgespielt: Ein Empfänger kann heruntergeladene Videos nicht abspielen.',
   'share:link_copied': 'Link kopiert',
   'share:failed': 'Der Link konnte nicht geteilt werden.',
   'downloads:load_error': 'Ihre Downloads konnten nicht geladen werden.',

@@ -54,6 +54,7 @@ export const en = {
   'cast:stop': 'Stop',
   'player:error': 'This video cannot be played.',
   'player:could_not_start': 'Playback could not start.',
+  'player:plays_on_device': 'Playing on this device: a receiver cannot play downloaded videos.',
   'share:link_copied': 'Link copied',
   'share:failed': 'The link could not be shared.',
   'downloads:load_error': 'Your downloads could not be loaded.',

@@ -55,6 +55,8 @@ export const es: MessageTable = {
   'cast:stop': 'Detener',
   'player:error': 'Este vídeo no se puede reproducir.',
   'player:could_not_start': 'No se pudo iniciar la reproducción.',
+  'player:plays_on_device':
+    'Se reproduce en este dispositivo: un receptor no puede reproducir vídeos descargados.',
   'share:link_copied': 'Enlace copiado',
   'share:failed': 'No se pudo compartir el enlace.',
   'downloads:load_error': 'No se han podido cargar tus descargas.',

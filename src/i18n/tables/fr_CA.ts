@@ -56,6 +56,8 @@ export const fr_CA: MessageTable = {
   'cast:stop': 'Arrêter',
   'player:error': 'Cette vidéo ne peut pas être lue.',
   'player:could_not_start': 'La lecture n’a pas pu démarrer.',
+  'player:plays_on_device':
+    'Lecture sur cet appareil : un récepteur ne peut pas lire les vidéos téléchargées.',
   'share:link_copied': 'Lien copié',
   'share:failed': 'Le lien n’a pas pu être partagé.',
   'downloads:load_error': 'Impossible de charger vos téléchargements.',

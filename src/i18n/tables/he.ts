@@ -55,6 +55,7 @@ export const he: MessageTable = {
   'cast:stop': 'עצירה',
   'player:error': 'לא ניתן להפעיל את הסרטון הזה.',
   'player:could_not_start': 'לא ניתן היה להתחיל את ההפעלה.',
+  'player:plays_on_device': 'מופעל במכשיר זה: מקלט אינו יכול להפעיל סרטונים שהורדו.',
   'share:link_copied': 'הקישור הועתק',
   'share:failed': 'לא ניתן היה לשתף את הקישור.',
   'downloads:load_error': 'לא ניתן היה לטעון את ההורדות שלך.',

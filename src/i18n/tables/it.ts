@@ -55,6 +55,8 @@ export const it: MessageTable = {
   'cast:stop': 'Interrompi',
   'player:error': 'Questo video non può essere riprodotto.',
   'player:could_not_start': 'Impossibile avviare la riproduzione.',
+  'player:plays_on_device':
+    'Riproduzione su questo dispositivo: un ricevitore non può riprodurre i video scaricati.',
   'share:link_copied': 'Link copiato',
   'share:failed': 'Impossibile condividere il link.',
   'downloads:load_error': 'Impossibile caricare i tuoi download.',

@@ -55,6 +55,8 @@ export const pt_BR: MessageTable = {
   'cast:stop': 'Parar',
   'player:error': 'Este vídeo não pode ser reproduzido.',
   'player:could_not_start': 'Não foi possível iniciar a reprodução.',
+  'player:plays_on_device':
+    'Reproduzindo neste dispositivo: um receptor não pode reproduzir vídeos baixados.',
   'share:link_copied': 'Link copiado',
   'share:failed': 'Não foi possível compartilhar o link.',
   'downloads:load_error': 'Não foi possível carregar seus downloads.',

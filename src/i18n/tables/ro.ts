@@ -56,6 +56,8 @@ export const ro: MessageTable = {
   'cast:stop': 'Oprește',
   'player:error': 'Acest videoclip nu poate fi redat.',
   'player:could_not_start': 'Redarea nu a putut porni.',
+  'player:plays_on_device':
+    'Se redă pe acest dispozitiv: un receptor nu poate reda videoclipurile descărcate.',
   'share:link_copied': 'Link copiat',
   'share:failed': 'Linkul nu a putut fi distribuit.',
   'downloads:load_error': 'Descărcările tale nu au putut fi încărcate.',

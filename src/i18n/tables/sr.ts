@@ -56,6 +56,8 @@ export const sr: MessageTable = {
   'cast:stop': 'Zaustavi',
   'player:error': 'Ovaj video ne može da se pusti.',
   'player:could_not_start': 'Reprodukcija nije mogla da počne.',
+  'player:plays_on_device':
+    'Pušta se na ovom uređaju: prijemnik ne može da pusti preuzete video snimke.',
   'share:link_copied': 'Link je kopiran',
   'share:failed': 'Link nije mogao da se podeli.',
   'downloads:load_error': 'Preuzimanja nije bilo moguće učitati.',
