@@ -73,6 +73,30 @@ test('Play on a video page opens the player with its title, the video plays, and
   expect(beacons).toEqual([]);
 });
 
+test('offline, Play on the page of a downloaded video plays the stored copy', async ({ page }) => {
+  const requested = await serveClip(page, clip, clipSeconds);
+  const frame = await openVideoPage(page, 1);
+  await frame.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(frame.locator('[data-status-label]')).toHaveText('Downloaded');
+  const fetchedBefore = requested.length;
+
+  await page.context().setOffline(true);
+  await frame.getByRole('button', { name: 'Play' }).click();
+  await expect(visible(page, 'player-title')).toHaveText('Mountain Dawn');
+  await expect
+    .poll(() =>
+      visible(page, 'player-video')
+        .locator('video')
+        .evaluate((video: HTMLVideoElement) => video.currentSrc),
+    )
+    .toMatch(/^blob:/);
+  await expect.poll(() => playerVideoTime(page)).toBeGreaterThan(0.3);
+  await expect(visible(page, 'player-error')).toHaveCount(0);
+  // Nothing was asked of the network for it.
+  expect(requested.slice(fetchedBefore)).toEqual([]);
+  await page.context().setOffline(false);
+});
+
 test('a two-item playlist goes on to the second item', async ({ page }) => {
   await serveClip(page, clip, clipSeconds);
   const frame = await openVideoPage(page, 1);

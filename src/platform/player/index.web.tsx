@@ -2,7 +2,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 import { AppConfig } from '../../core/config';
+import { log } from '../../core/logger';
 import { resolveMediaUrl, type ResolvedMedia } from './mediaUrls';
+import { isHlsUrl, plainMedia } from './plainMedia';
 import { muxMetadata } from './muxData';
 import { createVideoPlayer } from './playerService';
 import { fileSystem } from '../files';
@@ -48,6 +50,16 @@ function origins() {
   };
 }
 
+/** The analytics SDK, or undefined when it cannot load (offline): the video plays unwatched. */
+async function monitoring() {
+  try {
+    return (await loadAnalytics()).default;
+  } catch (error) {
+    log.warn(`player: analytics not loaded: ${describe(error)}`);
+    return undefined;
+  }
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.name : 'unknown error';
 }
@@ -84,15 +96,19 @@ export function PlayerVideo(props: PlayerVideoProps) {
           return { subtitle, url: resolved.url };
         }),
       );
-      const { attachMedia, Hls } = await loadMedia();
-      const mux = analytics ? (await loadAnalytics()).default : undefined;
+      // Only HLS needs the streaming library; an MP4 or a stored file plays without it.
+      const streaming = isHlsUrl(media.url) ? await loadMedia() : undefined;
+      const mux = analytics ? await monitoring() : undefined;
       if (isCancelled()) return;
       setTracks(subtitles);
-      const attached = attachMedia(video, media.url, fail);
+      const attached = streaming
+        ? streaming.attachMedia(video, media.url, fail)
+        : { hls: undefined, ...plainMedia(video, media.url, fail) };
+      const Hls = streaming?.Hls;
       if (analytics && mux) {
         mux.monitor(video, {
           debug: false,
-          ...(attached.hls ? { hlsjs: attached.hls, Hls } : {}),
+          ...(attached.hls && Hls ? { hlsjs: attached.hls, Hls } : {}),
           data: { ...muxMetadata(analytics, playerName), player_init_time: Date.now() },
         });
       }
