@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { createServer as createRawServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { appMarker } from './appMarker';
 import { startPreviewServer, type PreviewServer } from './previewServer';
 import { closeAll, type Closer } from '../scripts/teardown';
 
@@ -240,6 +241,22 @@ describe('the preview proxy', () => {
       'accept-encoding': 'gzip, deflate, br',
       cookie: 's=1',
     });
+  });
+
+  it.each([
+    ["after the browser's own", 'Mozilla/5.0 Chrome/156', `Mozilla/5.0 Chrome/156 ${appMarker}`],
+    ['alone when the browser sends none', undefined, appMarker],
+  ])("marks the User-Agent as the app's, %s", async (_case, agent, forwarded) => {
+    await send(
+      preview.url,
+      '/echo',
+      agent === undefined ? {} : { headers: { 'user-agent': agent } },
+    );
+    expect(seen[0]?.headers['user-agent']).toBe(forwarded);
+    const { version } = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as {
+      version: string;
+    };
+    expect(appMarker).toBe(`StoreApp/${version} (web)`);
   });
 
   it('passes redirects to the browser with their Location on the preview', async () => {
