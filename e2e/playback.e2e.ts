@@ -1,7 +1,7 @@
 // Playback journeys in the browser build: Play on a store page opens the full-screen player,
-// playlists play in order, the analytics SDK reports to its (intercepted) service, a receiver
+// playlists play in order, the analytics SDK reports to the preview's own collector, a receiver
 // page in another tab takes the playlist instead, and Share copies the link.
-import { expect, test, type Frame, type Page, type Request } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import { app, openHome, proposeVisit, storeFrame, visible } from './support';
 import { recordClip, serveClip, type RecordedClip } from './recordedMedia';
 
@@ -12,21 +12,24 @@ test.beforeAll(async ({ browser }) => {
   clip = await recordClip(browser, clipSeconds);
 });
 
-/** Beacons for the analytics service; none leaves the machine. */
-let beacons: Request[];
-
 test.beforeEach(async ({ page }) => {
-  beacons = [];
-  await page.context().route(/litix\.io/, async (route) => {
-    beacons.push(route.request());
-    await route.fulfill({ status: 200, body: '' });
-  });
   await page.goto(app);
   await page.evaluate(() => {
     window.localStorage.clear();
     window.sessionStorage.clear();
   });
 });
+
+type BeaconEvent = Record<string, unknown>;
+
+/** The events that the preview's analytics collector received for one environment key. */
+async function beaconsOf(page: Page, environment: string): Promise<BeaconEvent[]> {
+  const answer = await page.request.get(`${app}analytics-beacons`);
+  const beacons = (await answer.json()) as { events?: BeaconEvent[] }[];
+  return beacons
+    .flatMap((beacon) => beacon.events ?? [])
+    .filter((event) => event.ake === environment);
+}
 
 async function openVideoPage(page: Page, id: number): Promise<Frame> {
   const home = await openHome(page);
@@ -70,7 +73,7 @@ test('Play on a video page opens the player with its title, the video plays, and
   await expect(visible(page, 'header-title')).toHaveText(pageTitle);
   await expect(frame.getByRole('button', { name: 'Play' })).toBeVisible();
   // Signed out, the page sends no analytics data: nothing is monitored.
-  expect(beacons).toEqual([]);
+  expect(await beaconsOf(page, 'e2eenv')).toEqual([]);
 });
 
 test('offline, Play on the page of a downloaded video plays the stored copy', async ({ page }) => {
@@ -154,13 +157,14 @@ test('a play message with analytics data reports the viewer, the store and the v
   await expect.poll(() => playerVideoTime(page)).toBeGreaterThan(0.3);
   // Closing the player ends the view, which sends what is queued.
   await visible(page, 'player-close').click();
-  await expect.poll(() => beacons.length, { timeout: 20_000 }).toBeGreaterThan(0);
-  expect(new URL(beacons[0]?.url() ?? '').hostname).toBe('e2eenv.litix.io');
+  await expect
+    .poll(async () => (await beaconsOf(page, 'e2eenv')).map((event) => event.e), {
+      timeout: 20_000,
+    })
+    .toContain('viewend');
   // The service's short member names: environment key, viewer id, first custom dimension,
   // video id and title.
-  const events = beacons.flatMap(
-    (request) => (request.postDataJSON() as { events: Record<string, unknown>[] }).events,
-  );
+  const events = await beaconsOf(page, 'e2eenv');
   expect(events.find((event) => event.e === 'viewstart')).toMatchObject({
     ake: 'e2eenv',
     uusid: '42',

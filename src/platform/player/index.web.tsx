@@ -50,6 +50,14 @@ function origins() {
   };
 }
 
+/**
+ * The preview's own analytics collector, so that no beacon leaves the machine. The SDK speaks
+ * plain http only to a domain named "localhost", which reaches this same server.
+ */
+function previewCollector(): string {
+  return window.location.port === '' ? 'localhost' : `localhost:${window.location.port}`;
+}
+
 /** The analytics SDK, or undefined when it cannot load (offline): the video plays unwatched. */
 async function monitoring() {
   try {
@@ -108,6 +116,7 @@ export function PlayerVideo(props: PlayerVideoProps) {
       if (analytics && mux) {
         mux.monitor(video, {
           debug: false,
+          beaconCollectionDomain: previewCollector(),
           ...(attached.hls && Hls ? { hlsjs: attached.hls, Hls } : {}),
           data: { ...muxMetadata(analytics, playerName), player_init_time: Date.now() },
         });
