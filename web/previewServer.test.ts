@@ -343,6 +343,40 @@ describe('the preview app', () => {
   });
 });
 
+describe('the analytics collector', () => {
+  const localhost = () => `localhost:${new URL(preview.url).port}`;
+  const beacon = (body: string) =>
+    send(preview.url, '/', {
+      method: 'POST',
+      headers: { host: localhost(), 'content-type': 'text/plain' },
+      body,
+    });
+
+  it('keeps the beacons posted to localhost, for any origin to read, and never reaches the store', async () => {
+    const answer = await beacon('{"events":[{"e":"viewstart","ake":"collector-test"}]}');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    const listed = await send(preview.url, '/__app/analytics-beacons');
+    expect(JSON.parse(listed.body.toString()) as unknown).toContainEqual({
+      events: [{ e: 'viewstart', ake: 'collector-test' }],
+    });
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['a body that is not JSON', 'not json', 400],
+    ['a huge body', 'x'.repeat(300 * 1024), 413],
+  ])('refuses %s and goes on serving', async (_case, body, status) => {
+    expect((await beacon(body)).status).toBe(status);
+    expect((await beacon('{}')).status).toBe(200);
+  });
+
+  it("passes a POST to the preview's own address on to the store", async () => {
+    await send(preview.url, '/', { method: 'POST', body: 'a=1' });
+    expect(seen.map((request) => [request.method, request.url])).toEqual([['POST', '/']]);
+  });
+});
+
 describe('the simulated push service', () => {
   const path = '/__app/simulated-push-service/register';
 
