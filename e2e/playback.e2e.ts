@@ -215,6 +215,29 @@ test('with a receiver page connected, Play sends the playlist there and the mini
   await receiver.close();
 });
 
+test('the cast sheet opens a receiver page in a new tab, which connects and takes the playlist', async ({
+  page,
+}) => {
+  await serveClip(page, clip, clipSeconds);
+  const frame = await openVideoPage(page, 1);
+  await visible(page, 'cast-button').click();
+  await expect(
+    page.getByText('This preview simulates Cast with a page in another tab.'),
+  ).toBeVisible();
+  const [receiver] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('menuitem', { name: 'Open a receiver in a new tab' }).click(),
+  ]);
+  await expect(receiver.getByRole('status')).toHaveText('Connected');
+  await expect(receiver.locator('#name')).toHaveText(/^Receiver [0-9A-F]{4}$/);
+  await expect(visible(page, 'cast-button')).toHaveAttribute('aria-selected', 'true');
+
+  await frame.getByRole('button', { name: 'Play' }).click();
+  await expect(receiver.locator('#now-playing')).toHaveText('Mountain Dawn (1 of 1)');
+  await expect(page.getByTestId('player')).toHaveCount(0);
+  await receiver.close();
+});
+
 test('Share copies the link where the browser has no share sheet, and says so', async ({
   page,
   context,

@@ -53,6 +53,13 @@ export const da: MessageTable = {
   'cast:play': 'Afspil',
   'cast:pause': 'Pause',
   'cast:stop': 'Stop',
+  'cast:open_receiver': 'Åbn en modtager i en ny fane',
+  'cast:receiver_hint': 'Denne forhåndsvisning simulerer Cast med en side i en anden fane.',
+  'cast:receiver_name': 'Modtager',
+  'cast:show_controls': 'Vis cast-betjeningen',
+  'cast:position': 'Position',
+  'cast:rewind': '10 sekunder tilbage',
+  'cast:forward': '10 sekunder frem',
   'player:error': 'Denne video kan ikke afspilles.',
   'player:could_not_start': 'Afspilningen kunne ikke starte.',
   'player:plays_on_device':

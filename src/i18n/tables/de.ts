@@ -53,6 +53,13 @@ export const de: MessageTable = {
   'cast:play': 'Abspielen',
   'cast:pause': 'Pause',
   'cast:stop': 'Stopp',
+  'cast:open_receiver': 'Empfänger in neuem Tab öffnen',
+  'cast:receiver_hint': 'Diese Vorschau simuliert Cast mit einer Seite in einem anderen Tab.',
+  'cast:receiver_name': 'Empfänger',
+  'cast:show_controls': 'Cast-Steuerung anzeigen',
+  'cast:position': 'Position',
+  'cast:rewind': '10 Sekunden zurück',
+  'cast:forward': '10 Sekunden vor',
   'player:error': 'Dieses Video kann nicht abgespielt werden.',
   'player:could_not_start': 'Die Wiedergabe konnte nicht starten.',
   'player:plays_on_device':

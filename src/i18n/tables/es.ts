@@ -53,6 +53,13 @@ export const es: MessageTable = {
   'cast:play': 'Reproducir',
   'cast:pause': 'Pausa',
   'cast:stop': 'Detener',
+  'cast:open_receiver': 'Abrir un receptor en una pestaña nueva',
+  'cast:receiver_hint': 'Esta vista previa simula Cast con una página en otra pestaña.',
+  'cast:receiver_name': 'Receptor',
+  'cast:show_controls': 'Mostrar los controles de transmisión',
+  'cast:position': 'Posición',
+  'cast:rewind': 'Retroceder 10 segundos',
+  'cast:forward': 'Avanzar 10 segundos',
   'player:error': 'Este vídeo no se puede reproducir.',
   'player:could_not_start': 'No se pudo iniciar la reproducción.',
   'player:plays_on_device':

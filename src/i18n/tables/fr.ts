@@ -54,6 +54,13 @@ export const fr: MessageTable = {
   'cast:play': 'Lire',
   'cast:pause': 'Pause',
   'cast:stop': 'Arrêter',
+  'cast:open_receiver': 'Ouvrir un récepteur dans un nouvel onglet',
+  'cast:receiver_hint': 'Cet aperçu simule Cast avec une page dans un autre onglet.',
+  'cast:receiver_name': 'Récepteur',
+  'cast:show_controls': 'Afficher les commandes de diffusion',
+  'cast:position': 'Position',
+  'cast:rewind': 'Reculer de 10 secondes',
+  'cast:forward': 'Avancer de 10 secondes',
   'player:error': 'Cette vidéo ne peut pas être lue.',
   'player:could_not_start': 'La lecture n’a pas pu démarrer.',
   'player:plays_on_device':

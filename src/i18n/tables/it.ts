@@ -53,6 +53,13 @@ export const it: MessageTable = {
   'cast:play': 'Riproduci',
   'cast:pause': 'Pausa',
   'cast:stop': 'Interrompi',
+  'cast:open_receiver': 'Apri un ricevitore in una nuova scheda',
+  'cast:receiver_hint': 'Questa anteprima simula Cast con una pagina in un’altra scheda.',
+  'cast:receiver_name': 'Ricevitore',
+  'cast:show_controls': 'Mostra i controlli di trasmissione',
+  'cast:position': 'Posizione',
+  'cast:rewind': 'Indietro di 10 secondi',
+  'cast:forward': 'Avanti di 10 secondi',
   'player:error': 'Questo video non può essere riprodotto.',
   'player:could_not_start': 'Impossibile avviare la riproduzione.',
   'player:plays_on_device':

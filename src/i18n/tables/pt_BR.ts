@@ -53,6 +53,13 @@ export const pt_BR: MessageTable = {
   'cast:play': 'Reproduzir',
   'cast:pause': 'Pausar',
   'cast:stop': 'Parar',
+  'cast:open_receiver': 'Abrir um receptor em uma nova aba',
+  'cast:receiver_hint': 'Esta prévia simula o Cast com uma página em outra aba.',
+  'cast:receiver_name': 'Receptor',
+  'cast:show_controls': 'Mostrar os controles de transmissão',
+  'cast:position': 'Posição',
+  'cast:rewind': 'Voltar 10 segundos',
+  'cast:forward': 'Avançar 10 segundos',
   'player:error': 'Este vídeo não pode ser reproduzido.',
   'player:could_not_start': 'Não foi possível iniciar a reprodução.',
   'player:plays_on_device':

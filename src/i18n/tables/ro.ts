@@ -54,6 +54,13 @@ export const ro: MessageTable = {
   'cast:play': 'Redă',
   'cast:pause': 'Pauză',
   'cast:stop': 'Oprește',
+  'cast:open_receiver': 'Deschide un receptor într-o filă nouă',
+  'cast:receiver_hint': 'Această previzualizare simulează Cast cu o pagină într-o altă filă.',
+  'cast:receiver_name': 'Receptor',
+  'cast:show_controls': 'Afișează comenzile de proiectare',
+  'cast:position': 'Poziție',
+  'cast:rewind': 'Înapoi 10 secunde',
+  'cast:forward': 'Înainte 10 secunde',
   'player:error': 'Acest videoclip nu poate fi redat.',
   'player:could_not_start': 'Redarea nu a putut porni.',
   'player:plays_on_device':

@@ -54,6 +54,13 @@ export const sr: MessageTable = {
   'cast:play': 'Pusti',
   'cast:pause': 'Pauza',
   'cast:stop': 'Zaustavi',
+  'cast:open_receiver': 'Otvori prijemnik u novoj kartici',
+  'cast:receiver_hint': 'Ovaj pregled simulira Cast stranicom u drugoj kartici.',
+  'cast:receiver_name': 'Prijemnik',
+  'cast:show_controls': 'Prikaži kontrole emitovanja',
+  'cast:position': 'Položaj',
+  'cast:rewind': '10 sekundi nazad',
+  'cast:forward': '10 sekundi napred',
   'player:error': 'Ovaj video ne može da se pusti.',
   'player:could_not_start': 'Reprodukcija nije mogla da počne.',
   'player:plays_on_device':

@@ -11,7 +11,12 @@ const texts = {
   connecting: 'Connecting…',
   disconnect: 'Stop casting',
   close: 'Close',
+  openReceiver: 'Open a receiver in a new tab',
+  receiverHint: 'This preview simulates Cast with a page in another tab.',
+  receiverName: 'Receiver',
 };
+
+const noTab = () => undefined;
 
 function setUp() {
   const { port, posted, deliver } = recordingPort();
@@ -27,7 +32,7 @@ function setUp() {
 describe('the browser cast button', () => {
   it('lists the open receivers, connects to the chosen one, and offers to stop casting', () => {
     const { manager, posted, receive } = setUp();
-    render(<CastButton tintColor="#fff" texts={texts} manager={manager} />);
+    render(<CastButton tintColor="#fff" texts={texts} manager={manager} onOpenReceiver={noTab} />);
     fireEvent.press(screen.getByRole('button', { name: 'Cast' }));
     expect(screen.getByText('No receivers found')).toBeOnTheScreen();
     expect(posted.at(-1)).toEqual({ kind: 'sender:hello', senderId: 'me' });
@@ -42,6 +47,33 @@ describe('the browser cast button', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Stop casting' }));
     expect(posted.at(-1)).toEqual({ kind: 'sender:disconnect', senderId: 'me', receiverId: 'r1' });
     expect(screen.getByRole('button', { name: 'Cast' })).not.toBeSelected();
+  });
+
+  it('opens a named receiver page and connects to it once it announces itself, not to others', () => {
+    const { manager, posted, receive } = setUp();
+    const opened: string[] = [];
+    render(
+      <CastButton
+        tintColor="#fff"
+        texts={texts}
+        manager={manager}
+        onOpenReceiver={(name) => {
+          opened.push(name);
+          manager.connectWhenAvailable(name);
+        }}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Cast' }));
+    expect(screen.getByText(texts.receiverHint)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Open a receiver in a new tab' }));
+    expect(opened).toEqual([expect.stringMatching(/^Receiver [0-9A-F]{4}$/)]);
+    expect(screen.queryByTestId('cast-receivers')).not.toBeOnTheScreen();
+
+    receive({ kind: 'receiver:available', receiverId: 'r0', name: 'Kitchen' });
+    receive({ kind: 'receiver:available', receiverId: 'r1', name: opened[0], senderId: 'other' });
+    expect(posted).not.toContainEqual(expect.objectContaining({ kind: 'sender:connect' }));
+    receive({ kind: 'receiver:available', receiverId: 'r2', name: opened[0] });
+    expect(posted.at(-1)).toEqual({ kind: 'sender:connect', senderId: 'me', receiverId: 'r2' });
   });
 });
 
