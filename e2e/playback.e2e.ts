@@ -95,9 +95,40 @@ test('offline, Play on the page of a downloaded video plays the stored copy', as
     .toMatch(/^blob:/);
   await expect.poll(() => playerVideoTime(page)).toBeGreaterThan(0.3);
   await expect(visible(page, 'player-error')).toHaveCount(0);
+  // Its stored subtitles, named in the app's language; the English one is on.
+  const tracks = visible(page, 'player-video').locator('track');
+  await expect(tracks).toHaveCount(2);
+  expect(
+    await tracks.evaluateAll((list: HTMLTrackElement[]) =>
+      list.map((track) => [track.label, track.default]),
+    ),
+  ).toEqual([
+    ['English', true],
+    ['French', false],
+  ]);
   // Nothing was asked of the network for it.
   expect(requested.slice(fetchedBefore)).toEqual([]);
   await page.context().setOffline(false);
+});
+
+test('on a wide window the player takes the whole window, offers no download, and closes at the end', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await serveClip(page, clip, clipSeconds);
+  const frame = await openVideoPage(page, 3);
+  await frame.getByRole('button', { name: 'Play' }).click();
+  await expect(visible(page, 'player-title')).toHaveText('City of Echoes');
+  expect(await visible(page, 'player').boundingBox()).toEqual({
+    x: 0,
+    y: 0,
+    width: 1280,
+    height: 800,
+  });
+  const video = visible(page, 'player-video').locator('video');
+  await expect(video).toHaveAttribute('controlslist', 'nodownload');
+  await expect(visible(page, 'player')).toHaveCount(0, { timeout: 15_000 });
+  await expect(frame.getByRole('button', { name: 'Play' })).toBeVisible();
 });
 
 test('a two-item playlist goes on to the second item', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { googleCastManager } from '../platform/cast/fake';
-import { videoPlayer } from '../platform/player/fake';
+import { fakeVideos, videoPlayer } from '../platform/player/fake';
 import type { OfflineVideo } from '../protocol/offlineVideo';
 import { SettingsStore } from '../settings/settingsStore';
 import { captureLogLines } from '../test/logCapture';
@@ -79,6 +79,11 @@ describe("a page's Play for a video stored on the device", () => {
       ],
     ]);
     expect(screen.getByTestId('player-title')).toHaveTextContent('Seven');
+    // Named in the app's language, and the one in that language is on.
+    expect(fakeVideos.live.at(-1)?.props.subtitles).toEqual({
+      labels: ['English', 'French'],
+      shown: 0,
+    });
   });
 
   it('leaves out a stored subtitle whose file is gone', async () => {

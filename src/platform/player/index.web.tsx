@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 import { AppConfig } from '../../core/config';
 import { log } from '../../core/logger';
 import { resolveMediaUrl, type ResolvedMedia } from './mediaUrls';
@@ -27,6 +27,19 @@ setStoredFileUrls(fileSystem);
 export type * from './types';
 
 export const videoPlayer = createVideoPlayer();
+
+/**
+ * The player screen's place: the whole window, also where the app keeps a phone's width on a
+ * wide one. "fixed" is a web position that React Native's types do not list.
+ */
+export const playerWindowStyle = {
+  position: 'fixed',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  zIndex: 5,
+} as unknown as ViewStyle;
 
 const playerName = 'app web player';
 
@@ -74,7 +87,7 @@ function describe(error: unknown): string {
 
 /** The player in the browser: a <video> element, hls.js for HLS, mux-embed when monitored. */
 export function PlayerVideo(props: PlayerVideoProps) {
-  const { item, analytics, playInBackground, style, testID } = props;
+  const { item, subtitles, analytics, playInBackground, style, testID } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -162,6 +175,11 @@ export function PlayerVideo(props: PlayerVideoProps) {
       <video
         ref={element}
         controls
+        // The stream is the store's: the player's menu offers no download of it.
+        controlsList="nodownload"
+        onContextMenu={(event) => {
+          event.preventDefault();
+        }}
         playsInline
         poster={item.preview_url}
         style={videoStyle}
@@ -175,8 +193,8 @@ export function PlayerVideo(props: PlayerVideoProps) {
             kind="subtitles"
             src={url}
             srcLang={subtitle.locale}
-            label={subtitle.locale}
-            default={index === 0}
+            label={subtitles.labels[index] ?? subtitle.locale}
+            default={index === subtitles.shown}
           />
         ))}
       </video>
