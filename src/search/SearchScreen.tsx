@@ -19,6 +19,7 @@ import { parseMessage } from '../protocol/message';
 import { stackNavigationOptions } from '../ui/headerOptions';
 import { LoadingView } from '../ui/LoadingView';
 import { Routes } from '../ui/routes';
+import { runRouteOperation, useRouteOperation } from '../ui/routeOperations';
 import { FiltersButton } from './FiltersButton';
 import { SearchInput } from './SearchInput';
 import { announcedFilters, searchPairs, type SearchFilter } from './searchFilter';
@@ -65,9 +66,15 @@ export function SearchScreen({ navigation, route }: Props) {
     debouncedVisit(searchUrl);
   }, [searchUrl, debouncedVisit]);
 
+  const onChangeText = useRouteOperation((text: string) => {
+    setQuery(text);
+  });
+  const onFiltersUpdate = useRouteOperation((list: readonly SearchFilter[]) => {
+    setFilters(list);
+  });
   useEffect(() => {
-    navigation.setParams({ onChangeText: setQuery, onFiltersUpdate: setFilters });
-  }, [navigation]);
+    navigation.setParams({ onChangeText, onFiltersUpdate });
+  }, [navigation, onChangeText, onFiltersUpdate]);
 
   useEffect(() => {
     navigation.setParams({ filters });
@@ -133,7 +140,14 @@ export function SearchScreen({ navigation, route }: Props) {
 
 /** The header's title: the search field, which sets the screen's query. */
 export function searchHeader(params: SearchParams | undefined) {
-  return <SearchInput onChangeText={params?.onChangeText} />;
+  const operation = params?.onChangeText;
+  return (
+    <SearchInput
+      onChangeText={(text) => {
+        runRouteOperation(operation, text);
+      }}
+    />
+  );
 }
 
 /** The header's left element: the filters button, opening the filter picker over the tab. */
