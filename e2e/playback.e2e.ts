@@ -266,6 +266,28 @@ test('the cast sheet opens a receiver page in a new tab, which connects and take
   await frame.getByRole('button', { name: 'Play' }).click();
   await expect(receiver.locator('#now-playing')).toHaveText('Mountain Dawn (1 of 1)');
   await expect(page.getByTestId('player')).toHaveCount(0);
+
+  // The mini controls show how far it is; their title opens the expanded controls.
+  await expect
+    .poll(() =>
+      visible(page, 'mini-controls-progress-done').evaluate(
+        (bar) => bar.getBoundingClientRect().width,
+      ),
+    )
+    .toBeGreaterThan(0);
+  await visible(page, 'mini-controls-toggle').click();
+  await expect(receiver.getByRole('status')).toHaveText('Paused');
+  await visible(page, 'mini-controls-open').click();
+  const expanded = visible(page, 'cast-expanded-controls');
+  await expect(expanded.getByTestId('cast-expanded-clock')).toHaveText('0:01 / 0:02');
+  await expect(expanded.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expanded.getByRole('button', { name: 'Back 10 seconds' }).click();
+  await expect
+    .poll(() => receiver.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime))
+    .toBe(0);
+  await expanded.getByRole('button', { name: 'Stop' }).click();
+  await expect(receiver.getByRole('status')).toHaveText('Connected');
+  await expect(page.getByTestId('google-cast-mini-controls')).toBeHidden();
   await receiver.close();
 });
 

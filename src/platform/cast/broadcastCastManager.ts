@@ -43,6 +43,8 @@ export interface BrowserCastManager extends GoogleCastManager {
   connectWhenAvailable(name: string): void;
   disconnect(): void;
   control(command: CastCommand): void;
+  /** Moves the receiver's playback to `position` seconds. */
+  seek(position: number): void;
 }
 
 /** A receiver that does not accept a connection within this time is given up. */
@@ -182,6 +184,16 @@ export function createBroadcastCastManager(
     control(command) {
       if (connection?.state !== 'connected') return;
       post({ kind: 'sender:control', senderId, receiverId: connection.receiverId, command });
+    },
+    seek(position) {
+      if (connection?.state !== 'connected' || !Number.isFinite(position)) return;
+      post({
+        kind: 'sender:control',
+        senderId,
+        receiverId: connection.receiverId,
+        command: 'seek',
+        position: Math.max(0, position),
+      });
     },
   };
 }

@@ -18,6 +18,17 @@ const texts = {
 
 const noTab = () => undefined;
 
+const miniTexts = {
+  play: 'Play',
+  pause: 'Pause',
+  stop: 'Stop',
+  showControls: 'Show the cast controls',
+  position: 'Position',
+  rewind: 'Back 10 seconds',
+  forward: 'Forward 10 seconds',
+  close: 'Close',
+};
+
 function setUp() {
   const { port, posted, deliver } = recordingPort();
   const manager = createBroadcastCastManager(port, 'me');
@@ -74,6 +85,8 @@ describe('the browser cast button', () => {
     expect(posted).not.toContainEqual(expect.objectContaining({ kind: 'sender:connect' }));
     receive({ kind: 'receiver:available', receiverId: 'r2', name: opened[0] });
     expect(posted.at(-1)).toEqual({ kind: 'sender:connect', senderId: 'me', receiverId: 'r2' });
+    receive({ kind: 'receiver:session', receiverId: 'r2', senderId: 'me' });
+    expect(screen.getByRole('button', { name: 'Cast' })).toBeSelected();
   });
 });
 
@@ -83,7 +96,7 @@ describe('the browser mini controller', () => {
     const appear: boolean[] = [];
     render(
       <MiniControlsView
-        texts={{ play: 'Play', pause: 'Pause', stop: 'Stop' }}
+        texts={miniTexts}
         manager={manager}
         onShouldAppear={({ shouldAppear }) => appear.push(shouldAppear)}
       />,
@@ -113,5 +126,37 @@ describe('the browser mini controller', () => {
     receive(media(null));
     expect(appear).toEqual([true, false]);
     expect(screen.queryByTestId('mini-controls')).not.toBeOnTheScreen();
+  });
+
+  it('shows how far it is, and its title opens controls that seek, pause and stop', () => {
+    const { manager, posted, receive } = setUp();
+    render(
+      <MiniControlsView texts={miniTexts} manager={manager} onShouldAppear={() => undefined} />,
+    );
+    receive({ kind: 'receiver:available', receiverId: 'r1', name: 'Den' });
+    act(() => {
+      manager.connect('r1');
+    });
+    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me' });
+    const media = (value: unknown) => ({
+      kind: 'receiver:media',
+      receiverId: 'r1',
+      senderId: 'me',
+      media: value,
+    });
+    receive(media({ title: 'One', state: 'playing', position: 3, duration: 12 }));
+    expect(screen.getByTestId('mini-controls-progress-done')).toHaveStyle({ width: '25%' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show the cast controls: One' }));
+    expect(screen.getByTestId('cast-expanded-clock')).toHaveTextContent('0:03 / 0:12');
+    fireEvent.press(screen.getByTestId('cast-expanded-forward'));
+    expect(posted.at(-1)).toMatchObject({ command: 'seek', position: 12 });
+    fireEvent.press(screen.getByTestId('cast-expanded-rewind'));
+    expect(posted.at(-1)).toMatchObject({ command: 'seek', position: 0 });
+    fireEvent.press(screen.getByTestId('cast-expanded-toggle'));
+    expect(posted.at(-1)).toMatchObject({ command: 'pause' });
+    fireEvent.press(screen.getByTestId('cast-expanded-stop'));
+    expect(posted.at(-1)).toMatchObject({ command: 'stop' });
+    expect(screen.queryByTestId('cast-expanded-controls')).not.toBeOnTheScreen();
   });
 });

@@ -67,6 +67,12 @@ export interface MiniControlsTexts {
   readonly play: string;
   readonly pause: string;
   readonly stop: string;
+  /** The title's spoken name: pressing it opens the expanded controls. */
+  readonly showControls: string;
+  readonly position: string;
+  readonly rewind: string;
+  readonly forward: string;
+  readonly close: string;
 }
 
 export interface ShouldAppearEvent {
