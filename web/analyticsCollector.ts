@@ -21,13 +21,13 @@ function hostName(host: string | undefined): string {
   return (host ?? '').replace(/:\d+$/, '').toLowerCase();
 }
 
-function answer(res: ServerResponse, status: number, body: string, type = 'text/plain'): void {
+/** A beacon's answer: the SDK posts from the app's origin, which is another name for this server. */
+function answer(res: ServerResponse, status: number, body: string): void {
   const bytes = Buffer.from(body);
   res.writeHead(status, {
-    'content-type': `${type}; charset=utf-8`,
+    'content-type': 'text/plain; charset=utf-8',
     'content-length': bytes.length,
     'cache-control': 'no-store',
-    // The SDK posts from the app's origin, which is another name for this server.
     'access-control-allow-origin': '*',
   });
   res.end(bytes);
@@ -69,7 +69,14 @@ export function createAnalyticsCollector(): AnalyticsCollector {
       });
     },
     answerCollected(res) {
-      answer(res, 200, JSON.stringify(beacons), 'application/json');
+      // Same-origin only: the beacons name the viewer.
+      const bytes = Buffer.from(JSON.stringify(beacons));
+      res.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': bytes.length,
+        'cache-control': 'no-store',
+      });
+      res.end(bytes);
     },
   };
 }

@@ -357,6 +357,7 @@ describe('the analytics collector', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['access-control-allow-origin']).toBe('*');
     const listed = await send(preview.url, '/__app/analytics-beacons');
+    expect(listed.headers['access-control-allow-origin']).toBeUndefined();
     expect(JSON.parse(listed.body.toString()) as unknown).toContainEqual({
       events: [{ e: 'viewstart', ake: 'collector-test' }],
     });
