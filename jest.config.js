@@ -14,7 +14,13 @@ module.exports = {
     {
       ...shared,
       displayName: 'unit',
-      roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/web', '<rootDir>/demo'],
+      roots: [
+        '<rootDir>/src',
+        '<rootDir>/scripts',
+        '<rootDir>/web',
+        '<rootDir>/demo',
+        '<rootDir>/e2e',
+      ],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.device\\.test\\.tsx?$'],
       resolver: '<rootDir>/src/test/resolver.js',
@@ -29,6 +35,7 @@ module.exports = {
       setupFiles: [
         '<rootDir>/src/test/device/globals.ts',
         '<rootDir>/src/test/device/nativeModules.ts',
+        '<rootDir>/src/test/device/network.ts',
       ],
     },
   ],

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium';
+import { networkGuardPort } from './e2e/networkGuard';
 
 // The end-to-end preview has its own port, so it never meets `npm start` (8081). The demo store
 // runs on the build record's port, since the app is built for that origin.
@@ -15,6 +16,8 @@ export default defineConfig({
   workers: 1,
   forbidOnly: true,
   reporter: [['list']],
+  // Chromium must think it is online, and nothing may leave the machine (e2e/globalSetup.ts).
+  globalSetup: './e2e/globalSetup.ts',
   timeout: 30_000,
   expect: { timeout: 10_000 },
   use: {
@@ -29,6 +32,8 @@ export default defineConfig({
         '--disable-component-update',
         '--no-first-run',
         '--disable-sync',
+        // Every address but loopback goes to the guard, which refuses and records it.
+        `--proxy-server=http://127.0.0.1:${String(networkGuardPort)}`,
       ],
     },
     trace: 'retain-on-failure',

@@ -47,7 +47,6 @@ const en = {
   welcome: 'Welcome, {name}!',
   readyTitle: 'Ready to watch?',
   readyBody: 'Sign in or create an account to start watching.',
-  readyAct: 'Requested action: {act}',
   tokenTitle: 'Signed in',
   tokenContinue: 'Continue',
   tokenInvalid: 'This sign-in link is no longer valid. Please sign in again.',
@@ -70,7 +69,7 @@ const en = {
   privateBody: 'Please sign in to see this page.',
   notFoundTitle: 'Page not found',
   notFoundBody: 'There is nothing at this address.',
-  storeId: 'Store: {id}',
+  footerNote: 'Demo Store: sample pages for the app’s preview and tests.',
 };
 
 export type TextKey = keyof typeof en;
@@ -123,7 +122,6 @@ const fr: Texts = {
   welcome: 'Bienvenue, {name} !',
   readyTitle: 'Prêt à regarder ?',
   readyBody: 'Connectez-vous ou créez un compte pour commencer.',
-  readyAct: 'Action demandée : {act}',
   tokenTitle: 'Connecté',
   tokenContinue: 'Continuer',
   tokenInvalid: 'Ce lien de connexion n’est plus valable. Veuillez vous reconnecter.',
@@ -146,7 +144,7 @@ const fr: Texts = {
   privateBody: 'Veuillez vous connecter pour voir cette page.',
   notFoundTitle: 'Page introuvable',
   notFoundBody: 'Il n’y a rien à cette adresse.',
-  storeId: 'Boutique : {id}',
+  footerNote: 'Boutique démo : pages d’exemple pour l’aperçu et les tests de l’app.',
 };
 
 const tables: Readonly<Record<Language, Texts>> = { en, fr };

@@ -2,6 +2,7 @@
 // The page script in a real browser, under the store's CSP, with real Turbolinks visits.
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
+import { isBrowserService, startNetworkGuard, type NetworkGuard } from '../e2e/networkGuard';
 import { chromiumPath } from '../scripts/chromium';
 import { closeAll } from '../scripts/teardown';
 import type { Closer } from '../scripts/teardown';
@@ -21,17 +22,31 @@ let browser: Browser;
 let problems: string[];
 const opened: Closer[] = [];
 
+let guard: NetworkGuard;
+
 beforeAll(async () => {
   store = await startDemoStore({ port: 0 });
   opened.push(() => store.close());
+  // Every address but loopback goes to the guard: the store's pages need nothing from outside.
+  guard = await startNetworkGuard(0);
+  opened.push(() => guard.close());
   browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      `--proxy-server=http://127.0.0.1:${String(guard.port)}`,
+    ],
   });
   opened.push(() => browser.close());
 });
 
-afterAll(() => closeAll(...opened));
+afterAll(async () => {
+  const fromPages = guard.refused.filter((line) => !isBrowserService(line));
+  await closeAll(...opened);
+  expect(fromPages).toEqual([]);
+});
 
 beforeEach(() => {
   problems = [];

@@ -12,6 +12,8 @@ export interface PageContext {
   readonly query: CommonQuery;
   readonly t: Texts;
   readonly user: DemoUser | undefined;
+  /** The page is shown inside the store's app, whose user agent carries "StoreApp/". */
+  readonly inApp: boolean;
 }
 
 export interface Page {
@@ -129,9 +131,7 @@ export function layout(ctx: PageContext, page: Page): string {
           >
         </header>
         <main>${page.body}</main>
-        <footer class="site-footer">
-          ${query.storeId === undefined ? '' : format(t.storeId, { id: query.storeId })}
-        </footer>
+        <footer class="site-footer" data-store-id="${query.storeId ?? ''}">${t.footerNote}</footer>
       </body>
     </html> `.text;
 }
@@ -385,9 +385,8 @@ export function readyToWatchPage(ctx: PageContext, act: string): Page {
   const { t } = ctx;
   return {
     title: t.readyTitle,
-    body: html`<h1>${t.readyTitle}</h1>
+    body: html`<h1 data-act="${act}">${t.readyTitle}</h1>
       <p>${t.readyBody}</p>
-      <p class="hint" data-act="${act}">${format(t.readyAct, { act })}</p>
       <p class="actions">
         <a class="button primary" href="${link(ctx, '/v2/sessions/new')}">${t.navSignIn}</a>
         <a class="button" href="${link(ctx, '/v2/registrations/new')}">${t.navRegister}</a>
@@ -486,11 +485,21 @@ export function searchPage(ctx: PageContext, request: SearchRequest): Page {
             : format(t.searchResults, { query: request.text })
         }
       </h1>
-      <form class="stacked" method="get" action="/contents/search">
-        ${[...hidden].map(([name, value]) => html`<input type="hidden" name="${name}" value="${value}" />`)}
-        <input type="hidden" name="t" value="1" />
-        <input type="search" name="query" value="${request.text}" aria-label="${t.navSearch}" />
-      </form>
+      ${
+        // The app has its own search field above the page.
+        ctx.inApp
+          ? ''
+          : html`<form class="stacked" method="get" action="/contents/search">
+              ${[...hidden].map(([name, value]) => html`<input type="hidden" name="${name}" value="${value}" />`)}
+              <input type="hidden" name="t" value="1" />
+              <input
+                type="search"
+                name="query"
+                value="${request.text}"
+                aria-label="${t.navSearch}"
+              />
+            </form>`
+      }
       ${results.length === 0 ? html`<p class="hint">${t.searchNone}</p>` : videoGrid(ctx, results)}`,
   };
 }

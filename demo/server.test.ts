@@ -21,9 +21,12 @@ interface Fetched {
   text: string;
 }
 
-async function get(path: string, cookie?: string): Promise<Fetched> {
+async function get(path: string, cookie?: string, userAgent?: string): Promise<Fetched> {
   const res = await fetch(store.url + path, {
-    headers: cookie === undefined ? {} : { Cookie: cookie },
+    headers: {
+      ...(cookie === undefined ? {} : { Cookie: cookie }),
+      ...(userAgent === undefined ? {} : { 'User-Agent': userAgent }),
+    },
     redirect: 'manual',
   });
   return { status: res.status, headers: res.headers, text: await res.text() };
@@ -191,9 +194,17 @@ describe('pages', () => {
     }
   });
 
-  it('shows the act word on the ready-to-watch page', async () => {
+  it('keeps the act word of the ready-to-watch page for scripts, not as a line of text', async () => {
     const res = await get(`/v2/registrations/ready_to_watch?${common}&act=sign_up`);
     expect(res.text).toContain('data-act="sign_up"');
+    expect(res.text.replace(/<[^>]*>/g, '')).not.toContain('sign_up');
+  });
+
+  it("shows the store's name in the footer, never its raw id", async () => {
+    const res = await get(`/?${common}`);
+    const footer = /<footer[^>]*>([^<]*)<\/footer>/.exec(res.text)?.[1] ?? '';
+    expect(footer).toContain('Boutique démo');
+    expect(res.text.replace(/<[^>]*>/g, '')).not.toContain('ZGVtby1zdG9yZQ');
   });
 
   it.each([
@@ -298,6 +309,16 @@ describe('video page messages', () => {
 });
 
 describe('search', () => {
+  it.each([
+    ['a browser', 'Mozilla/5.0 Chrome/156', 1],
+    ['the app, which has its own', 'Mozilla/5.0 Chrome/156 StoreApp/0.1.0 (web)', 0],
+    ['the app on a phone', 'Mozilla/5.0 (Linux; Android 15) StoreApp/0.1.0 (android)', 0],
+  ])('shows its own search field to %s', async (_case, agent, fields) => {
+    const page = (await get(`/contents/search?${common}&t=1&query=`, undefined, agent)).text;
+    expect(page.match(/type="search"/g) ?? []).toHaveLength(fields);
+    expect(page).toContain('Paper Planes');
+  });
+
   it('posts genre and year filters and filters the results', async () => {
     const page = (await get(`/contents/search?${common}&t=1&query=&genre=2&year=2021`)).text;
     const filters = message(page, 'data-post-on-load', 'custom_filter').data as {

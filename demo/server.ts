@@ -144,7 +144,8 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
 
   function context(req: Request, user: DemoUser | undefined): PageContext {
     const query = parseCommonQuery(req.params);
-    return { query, t: textsFor(query.language), user };
+    const inApp = (req.raw.headers['user-agent'] ?? '').includes('StoreApp/');
+    return { query, t: textsFor(query.language), user, inApp };
   }
 
   function sendPage(

@@ -32,6 +32,12 @@ describe('store record', () => {
     });
   });
 
+  it('reads the light demo record, which previews against the demo store too', () => {
+    const { record, preview } = readStoreRecord(stores, 'demo-light');
+    expect(record).toMatchObject({ theme: 'light', base_url: 'http://127.0.0.1:4310' });
+    expect(preview).toEqual({ demoStore: true });
+  });
+
   it('lists the problems of the JS keys and the native keys together', () => {
     const dir = storesCopy();
     writeFileSync(

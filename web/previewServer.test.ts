@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { createServer as createRawServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { appMarker } from './appMarker';
 import { startPreviewServer, type PreviewServer } from './previewServer';
 import { closeAll, type Closer } from '../scripts/teardown';
 
@@ -242,6 +243,22 @@ describe('the preview proxy', () => {
     });
   });
 
+  it.each([
+    ["after the browser's own", 'Mozilla/5.0 Chrome/156', `Mozilla/5.0 Chrome/156 ${appMarker}`],
+    ['alone when the browser sends none', undefined, appMarker],
+  ])("marks the User-Agent as the app's, %s", async (_case, agent, forwarded) => {
+    await send(
+      preview.url,
+      '/echo',
+      agent === undefined ? {} : { headers: { 'user-agent': agent } },
+    );
+    expect(seen[0]?.headers['user-agent']).toBe(forwarded);
+    const { version } = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as {
+      version: string;
+    };
+    expect(appMarker).toBe(`StoreApp/${version} (web)`);
+  });
+
   it('passes redirects to the browser with their Location on the preview', async () => {
     const answer = await send(preview.url, '/redirect');
     expect(answer.status).toBe(302);
@@ -323,6 +340,41 @@ describe('the preview app', () => {
     });
     expect(framed.status).toBe(200);
     expect(seen.map((s) => s.url)).toEqual(['/?theme=dark']);
+  });
+});
+
+describe('the analytics collector', () => {
+  const localhost = () => `localhost:${new URL(preview.url).port}`;
+  const beacon = (body: string) =>
+    send(preview.url, '/', {
+      method: 'POST',
+      headers: { host: localhost(), 'content-type': 'text/plain' },
+      body,
+    });
+
+  it('keeps the beacons posted to localhost, for any origin to read, and never reaches the store', async () => {
+    const answer = await beacon('{"events":[{"e":"viewstart","ake":"collector-test"}]}');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    const listed = await send(preview.url, '/__app/analytics-beacons');
+    expect(listed.headers['access-control-allow-origin']).toBeUndefined();
+    expect(JSON.parse(listed.body.toString()) as unknown).toContainEqual({
+      events: [{ e: 'viewstart', ake: 'collector-test' }],
+    });
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['a body that is not JSON', 'not json', 400],
+    ['a huge body', 'x'.repeat(300 * 1024), 413],
+  ])('refuses %s and goes on serving', async (_case, body, status) => {
+    expect((await beacon(body)).status).toBe(status);
+    expect((await beacon('{}')).status).toBe(200);
+  });
+
+  it("passes a POST to the preview's own address on to the store", async () => {
+    await send(preview.url, '/', { method: 'POST', body: 'a=1' });
+    expect(seen.map((request) => [request.method, request.url])).toEqual([['POST', '/']]);
   });
 });
 

@@ -13,6 +13,7 @@ import { pageBridgeScript } from '../src/platform/pageView/bridgeScript';
 import { bridgeScriptPath, previewAppPrefix } from '../src/platform/pageView/preview';
 import { bridgeScriptTag, previewHosts, previewOriginFor, upstreamUrl } from './proxy';
 import { answerSimulatedPush, isSimulatedPushRequest } from './simulatedPushService';
+import { collectedBeaconsPath, createAnalyticsCollector } from './analyticsCollector';
 import { answerProblem, proxyToStore } from './storeProxy';
 
 export interface PreviewServerOptions {
@@ -152,6 +153,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     });
   const listenHost = options.host ?? '127.0.0.1';
   let ownHosts: ReadonlySet<string> = new Set();
+  const analytics = createAnalyticsCollector();
 
   function serveApp(req: IncomingMessage, res: ServerResponse, pathname: string): void {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -251,7 +253,11 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     }
     const target = req.url ?? '';
     const pathname = target.split('?')[0] ?? '';
-    if (pathname === previewAppPrefix.slice(0, -1)) {
+    if (analytics.isBeacon(req, pathname)) {
+      analytics.collect(req, res);
+    } else if (pathname === collectedBeaconsPath && req.method === 'GET') {
+      analytics.answerCollected(res);
+    } else if (pathname === previewAppPrefix.slice(0, -1)) {
       res.writeHead(302, { location: previewAppPrefix, 'content-length': 0 });
       res.end();
     } else if (isSimulatedPushRequest(pathname)) {

@@ -111,6 +111,12 @@ const session = createReceiverSession({
       loading += 1;
       detach();
     },
+    seek(position) {
+      video.currentTime = Math.min(
+        position,
+        Number.isFinite(video.duration) ? video.duration : position,
+      );
+    },
   },
 });
 
@@ -122,6 +128,9 @@ video.addEventListener('pause', () => {
 });
 video.addEventListener('waiting', () => {
   session.playback('buffering');
+});
+video.addEventListener('timeupdate', () => {
+  session.progress(video.currentTime, video.duration);
 });
 video.addEventListener('ended', () => {
   session.ended();

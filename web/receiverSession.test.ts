@@ -19,6 +19,7 @@ function setUp() {
     resume: () => played.push('resume'),
     pause: () => played.push('pause'),
     stop: () => played.push('stop'),
+    seek: (position) => played.push(`seek ${String(position)}`),
   };
   const session = createReceiverSession({
     port,
@@ -34,6 +35,28 @@ function setUp() {
 }
 
 describe('the receiver session', () => {
+  it('tells its sender the position on each whole second, and seeks when asked', () => {
+    const { posted, played, session, send } = setUp();
+    send({ kind: 'sender:connect', senderId: 'a' });
+    session.progress(0.2, 10);
+    expect(played).toEqual([]);
+    send({ kind: 'sender:load', senderId: 'a', items: [item(1, 'One')] });
+    session.playback('playing');
+    session.progress(0.2, 10);
+    session.progress(0.7, 10);
+    session.progress(1.1, 10);
+    session.progress(2, Number.NaN);
+    send({ kind: 'sender:control', senderId: 'a', command: 'seek', position: 7.5 });
+    send({ kind: 'sender:control', senderId: 'b', command: 'seek', position: 1 });
+    send({ kind: 'sender:control', senderId: 'a', command: 'seek' });
+    expect(played).toEqual(['play 1', 'seek 7.5']);
+    const media = posted.filter((m) => (m as { kind: string }).kind === 'receiver:media');
+    expect(media.map((m) => (m as { media: unknown }).media).slice(-2)).toEqual([
+      { title: 'One', state: 'playing', position: 0, duration: 10 },
+      { title: 'One', state: 'playing', position: 1, duration: 10 },
+    ]);
+  });
+
   it('announces itself on opening and to every hello', () => {
     const { posted, send } = setUp();
     send({ kind: 'sender:hello', senderId: 'a' });

@@ -15,6 +15,7 @@ export interface ReceiverPlayer {
   resume(): void;
   pause(): void;
   stop(): void;
+  seek(position: number): void;
 }
 
 export interface ReceiverView {
@@ -28,6 +29,8 @@ export interface ReceiverView {
 export interface ReceiverSession {
   /** The player's own events. */
   playback(state: ReceiverPlayback): void;
+  /** The player's position and the video's length, in seconds; told on each whole second. */
+  progress(position: number, duration: number): void;
   ended(): void;
   failed(): void;
   /** The person at the receiver stops what plays, or ends the session. */
@@ -128,7 +131,9 @@ export function createReceiverSession(options: {
         if (message.senderId !== senderId) break;
         if (message.command === 'stop') stopMedia();
         else if (message.command === 'pause') player.pause();
-        else player.resume();
+        else if (message.command === 'seek') {
+          if (message.position !== undefined && media !== null) player.seek(message.position);
+        } else player.resume();
         break;
     }
   }
@@ -143,6 +148,13 @@ export function createReceiverSession(options: {
     playback(state) {
       if (index === undefined || media?.state === state) return;
       setMedia({ ...media, state });
+    },
+    progress(position, duration) {
+      if (index === undefined || media === null) return;
+      if (!Number.isFinite(position) || !Number.isFinite(duration) || duration <= 0) return;
+      const whole = Math.floor(position);
+      if (media.position !== undefined && Math.floor(media.position) === whole) return;
+      setMedia({ ...media, position: whole, duration });
     },
     ended() {
       if (index !== undefined) playAt(index + 1);

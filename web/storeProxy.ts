@@ -11,6 +11,7 @@ import type {
 import { request as httpsRequest } from 'node:https';
 import { pipeline } from 'node:stream';
 import { proxyErrorMarker } from '../src/platform/pageView/preview';
+import { markedUserAgent } from './appMarker';
 import { bridgedHeaders, canDecode, relayPage } from './pageRelay';
 import {
   bridgeScriptTag,
@@ -84,6 +85,7 @@ function forwardHeaders(
 ): OutgoingHttpHeaders {
   const out: OutgoingHttpHeaders = Object.fromEntries(endToEnd(headers));
   out.host = upstream.host;
+  out['user-agent'] = markedUserAgent(headers['user-agent']);
   out['accept-encoding'] = decodableAcceptEncoding(headers['accept-encoding']);
   if (out.origin === proxyOrigin) out.origin = storeOrigin;
   for (const name of ['referer', 'turbolinks-referrer']) {

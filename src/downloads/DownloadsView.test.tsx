@@ -324,6 +324,7 @@ describe('downloads screen', () => {
       id: 7,
       source: { kind: 'Local', path: video.path },
       subtitles: [{ source: { kind: 'Local', path: video.subtitles[0]?.path }, locale: 'en' }],
+      title: 'Seven',
     };
     expect(jest.mocked(playVideo).mock.calls).toEqual([
       [false, undefined, [expected]],

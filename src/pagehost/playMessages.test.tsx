@@ -103,7 +103,7 @@ describe('"play_video"', () => {
     expect(screen.getByTestId('player-title')).toHaveTextContent('Two');
   });
 
-  it('plays the playlist in order, then stays on the last item', async () => {
+  it('plays the playlist in order, then closes after the last item', async () => {
     const home = await startOnHome();
     home.emitMessage(playMessage([entry(1, 'One'), entry(2, 'Two')]));
     await flush();
@@ -116,8 +116,10 @@ describe('"play_video"', () => {
     act(() => {
       shownVideo().end();
     });
-    await flush();
-    expect(screen.getByTestId('player-title')).toHaveTextContent('Two');
+    await advance(0);
+    expect(screen.queryByTestId('player')).not.toBeOnTheScreen();
+    expect(fakeVideos.live).toEqual([]);
+    expect(screen.getByTestId('header-logo')).toBeOnTheScreen();
   });
 
   it('shows a short message with a way out when the video cannot play', async () => {

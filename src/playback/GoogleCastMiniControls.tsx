@@ -9,7 +9,16 @@ import { createMiniBar, miniBarSlideMs } from './miniBar';
 export const slideAnimation = new Animated.Value(0);
 
 function miniControlsTexts() {
-  return { play: t('cast:play'), pause: t('cast:pause'), stop: t('cast:stop') };
+  return {
+    play: t('cast:play'),
+    pause: t('cast:pause'),
+    stop: t('cast:stop'),
+    showControls: t('cast:show_controls'),
+    position: t('cast:position'),
+    rewind: t('cast:rewind'),
+    forward: t('cast:forward'),
+    close: t('buttons:close'),
+  };
 }
 
 /** The cast mini controller at the bottom of the app: slides in while the receiver plays. */

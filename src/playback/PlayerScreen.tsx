@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log } from '../core/logger';
 import { sharedStyles } from '../core/styles';
-import { t } from '../i18n';
-import { PlayerVideo } from '../platform/player';
+import { currentLocale, t } from '../i18n';
+import { PlayerVideo, playerWindowStyle } from '../platform/player';
 import type { PlaybackAnalytics, PlayerItem, PlayerOptions } from '../platform/player/types';
 import type { RootStackParamList } from '../ui/navigationTypes';
+import { subtitleChoices } from './subtitleChoices';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Player'>;
 
@@ -34,7 +35,10 @@ interface Position {
   readonly failed: boolean;
 }
 
-/** The full-screen player: plays the playlist in order, with the platform's own controls. */
+/**
+ * The full-screen player: plays the playlist in order, with the platform's own controls, and
+ * closes after the last item.
+ */
 export function PlayerScreen({ navigation, route }: Props) {
   const { items, options } = route.params;
   const [position, setPosition] = useState<Position>({ items, index: 0, failed: false });
@@ -44,6 +48,7 @@ export function PlayerScreen({ navigation, route }: Props) {
     () => (item ? analyticsFor(item, options) : undefined),
     [item, options],
   );
+  const subtitles = useMemo(() => subtitleChoices(item?.subtitles ?? [], currentLocale()), [item]);
   const failed = current.failed || item === undefined;
 
   const close = () => {
@@ -51,16 +56,19 @@ export function PlayerScreen({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="player">
+    <View style={[styles.screen, playerWindowStyle]} testID="player">
       {item ? (
         <PlayerVideo
           key={`${String(current.index)}:${String(item.id)}`}
           item={item}
+          subtitles={subtitles}
           playInBackground={options.playInBackground}
           {...(analytics ? { analytics } : {})}
           onEnd={() => {
+            // After the last item the player has nothing more to show: it closes by itself.
             if (current.index + 1 < items.length)
               setPosition({ items, index: current.index + 1, failed: false });
+            else close();
           }}
           onError={(description) => {
             log.warn(

@@ -1,20 +1,33 @@
 import { log } from '../core/logger';
-import { googleCastManager } from '../platform/cast';
-import { castConnected, type CastState } from '../platform/cast/types';
+import { castConnected } from '../platform/cast/types';
+import { castStateTimeoutMs, castStateWithin } from './castStateWithin';
+
+export { castStateTimeoutMs };
 import type { MuxPlayerData, VideoItem } from '../protocol/message';
 import { castVideos } from './castVideos';
 import { video, VideoSource, type PlayableVideo } from './playableVideo';
+import { fromOfflineVideo } from './playStoredVideo';
+import { storedCopyOf } from './storedCopies';
 import { playWithSettings } from './playWithSettings';
 import { reportPlaybackFailure } from './playVideo';
-
-/** A cast state query that takes longer than this counts as "no receiver". */
-export const castStateTimeoutMs = 2000;
 
 /** A page's playlist entry as a playable video: its stream, no subtitle tracks. */
 export function fromVideoItem(item: VideoItem): PlayableVideo {
   // Stream entries have an empty poster: that is no address, so the item carries none.
   const preview = item.previewUrl === '' ? undefined : item.previewUrl;
   return video(item.id, VideoSource.Remote(item.url), preview, item.title, [], item.contentId);
+}
+
+/**
+ * What plays on the device for a page's entry: its stored copy when there is one, so that it
+ * plays offline, with the page's title, poster and content id; else its stream.
+ */
+async function onDevice(item: VideoItem): Promise<PlayableVideo> {
+  const stored = await storedCopyOf(item.id);
+  if (stored === undefined) return fromVideoItem(item);
+  const { source, subtitles } = fromOfflineVideo(stored);
+  const page = fromVideoItem(item);
+  return video(page.id, source, page.previewUrl, page.title, subtitles, page.contentId);
 }
 
 class EmptyPlaylistError extends Error {
@@ -39,44 +52,23 @@ function webEntries(playlist: readonly VideoItem[]): VideoItem[] {
   });
 }
 
-/** The cast state, or undefined when the query fails or does not answer in time. */
-async function castStateWithin(ms: number): Promise<CastState | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<'timeout'>((resolve) => {
-    timer = setTimeout(() => {
-      resolve('timeout');
-    }, ms);
-  });
-  try {
-    const state = await Promise.race([googleCastManager.getCastState(), timeout]);
-    if (state !== 'timeout') return state;
-    log.warn('playback: the cast state did not answer in time; playing on the device');
-    return undefined;
-  } catch (error) {
-    log.warn(
-      `playback: the cast state query failed (${error instanceof Error ? error.name : 'unknown'}); playing on the device`,
-    );
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
  * A store page's playlist: to the connected receiver when there is one, otherwise to the player
- * with the background-play setting. Never rejects; failures are logged and shown.
+ * with the background-play setting, stored copies in place of their streams. Never rejects; failures are logged and shown.
  */
 export async function playPlaylist(
   playlist: readonly VideoItem[],
   muxPlayerData: MuxPlayerData | undefined,
 ): Promise<void> {
-  const videos = webEntries(playlist).map(fromVideoItem);
+  const entries = webEntries(playlist);
+  const videos = entries.map(fromVideoItem);
   if (videos.length === 0) {
     reportPlaybackFailure('playlist', new EmptyPlaylistError());
     return;
   }
   const state = await castStateWithin(castStateTimeoutMs);
   if (state === castConnected) {
+    // A receiver cannot read the device's files: it always gets the streams.
     try {
       castVideos(videos);
     } catch (error) {
@@ -84,5 +76,5 @@ export async function playPlaylist(
     }
     return;
   }
-  await playWithSettings(muxPlayerData, videos);
+  await playWithSettings(muxPlayerData, await Promise.all(entries.map(onDevice)));
 }

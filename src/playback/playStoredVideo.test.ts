@@ -1,5 +1,6 @@
 import { googleCastManager } from '../platform/cast/fake';
 import { videoPlayer } from '../platform/player/fake';
+import { currentNotice, dismissNotice } from '../ui/notice';
 import { registerPlaybackSettings } from './playbackSettings';
 import { playStoredVideo } from './playStoredVideo';
 
@@ -14,24 +15,30 @@ beforeEach(() => {
 
 afterEach(() => {
   withdraw();
+  const notice = currentNotice();
+  if (notice) dismissNotice(notice.id);
 });
+
+const seven = {
+  id: 7,
+  path: '/data/x/downloads/7/video.mp4',
+  name: 'Seven',
+  valid_till: new Date('2030-01-01T00:00:00Z'),
+  preview_path: '/data/x/downloads/7/preview.jpg',
+  duration: '0:10',
+  subtitles: [],
+};
 
 describe('a stored video', () => {
   it('plays on the device with its local subtitle files, even while a receiver is connected', async () => {
     googleCastManager.castState = 3;
     await playStoredVideo({
-      id: 7,
-      path: '/data/x/downloads/7/video.mp4',
-      name: 'Seven',
-      valid_till: new Date('2030-01-01T00:00:00Z'),
-      preview_path: '/data/x/downloads/7/preview.jpg',
-      duration: '0:10',
+      ...seven,
       subtitles: [
         { locale: 'en', path: '/data/x/downloads/7/en.vtt' },
         { locale: 'fr', path: '/data/x/downloads/7/fr.vtt' },
       ],
     });
-    expect(googleCastManager.getCastStateCalls).toBe(0);
     expect(googleCastManager.casts).toEqual([]);
     expect(videoPlayer.calls).toStrictEqual([
       {
@@ -44,10 +51,21 @@ describe('a stored video', () => {
               { locale: 'en', source: 'file:///data/x/downloads/7/en.vtt' },
               { locale: 'fr', source: 'file:///data/x/downloads/7/fr.vtt' },
             ],
+            title: 'Seven',
           },
         ],
         options: { playInBackground: false },
       },
     ]);
+  });
+
+  it.each([
+    ['connected', 3 as const, 'Playing on this device: a receiver cannot play downloaded videos.'],
+    ['not connected', 1 as const, undefined],
+  ])('says that it plays on this device when a receiver is %s', async (_case, state, text) => {
+    googleCastManager.castState = state;
+    await playStoredVideo(seven);
+    expect(videoPlayer.calls).toHaveLength(1);
+    expect(currentNotice()?.text).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppConfig } from '../core/config';
@@ -8,6 +8,7 @@ import { t } from '../i18n';
 import iconChevron from '../ui/assets/icon-chevron.png';
 import { stackNavigationOptions } from '../ui/headerOptions';
 import { Menu, item, section, type MenuItem } from '../ui/Menu';
+import { runRouteOperation, useRouteOperation } from '../ui/routeOperations';
 import { selectOption, type SearchFilter } from './searchFilter';
 import type { SearchNavigatorScreenProps } from './searchRoutes';
 
@@ -55,24 +56,21 @@ export function FiltersView({ navigation, route }: Props) {
     latest.current = working;
   });
 
-  const complete = useCallback(() => {
-    onChange?.(latest.current);
+  const complete = useRouteOperation(() => {
+    runRouteOperation(onChange, latest.current);
     navigation.goBack();
-  }, [navigation, onChange]);
+  });
 
   const resetFilters = () => {
     setWorking((list) => list.map((filter) => selectOption(undefined, filter)));
   };
 
-  const updateFilter = useCallback(
-    (chosen: SearchFilter) => {
-      setWorking((list) =>
-        list.map((filter) => (filter.parameter === chosen.parameter ? chosen : filter)),
-      );
-      navigation.popTo('Filters', undefined, { merge: true });
-    },
-    [navigation],
-  );
+  const updateFilter = useRouteOperation((chosen: SearchFilter) => {
+    setWorking((list) =>
+      list.map((filter) => (filter.parameter === chosen.parameter ? chosen : filter)),
+    );
+    navigation.popTo('Filters', undefined, { merge: true });
+  });
 
   const openSelection = (filter: SearchFilter) => {
     navigation.push('Selection', { filter, onUpdate: updateFilter, title: filter.title });
@@ -104,7 +102,7 @@ export function FiltersView({ navigation, route }: Props) {
       <View style={styles.bar}>
         <DoneButton
           onPress={() => {
-            route.params?.onComplete?.();
+            runRouteOperation(route.params?.onComplete);
           }}
           testID="filters-done"
         />

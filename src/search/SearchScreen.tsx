@@ -21,6 +21,7 @@ import { useConnected, useReloadWhenBackOnline } from '../ui/connection';
 import { LoadingView } from '../ui/LoadingView';
 import { ReloadPrompt } from '../ui/ReloadPrompt';
 import { Routes } from '../ui/routes';
+import { runRouteOperation, useRouteOperation } from '../ui/routeOperations';
 import { FiltersButton } from './FiltersButton';
 import { SearchInput } from './SearchInput';
 import { announcedFilters, searchPairs, selectOption, type SearchFilter } from './searchFilter';
@@ -69,9 +70,15 @@ export function SearchScreen({ navigation }: Props) {
     debouncedVisit(searchUrl);
   }, [searchUrl, debouncedVisit]);
 
+  const onChangeText = useRouteOperation((text: string) => {
+    setQuery(text);
+  });
+  const onFiltersUpdate = useRouteOperation((list: readonly SearchFilter[]) => {
+    setFilters(list);
+  });
   useEffect(() => {
-    navigation.setParams({ onChangeText: setQuery, onFiltersUpdate: setFilters });
-  }, [navigation]);
+    navigation.setParams({ onChangeText, onFiltersUpdate });
+  }, [navigation, onChangeText, onFiltersUpdate]);
 
   useEffect(() => {
     navigation.setParams({ filters });
@@ -174,7 +181,14 @@ function ActiveFilters({
 
 /** The header's title: the search field, which sets the screen's query. */
 export function searchHeader(params: SearchParams | undefined) {
-  return <SearchInput onChangeText={params?.onChangeText} />;
+  const operation = params?.onChangeText;
+  return (
+    <SearchInput
+      onChangeText={(text) => {
+        runRouteOperation(operation, text);
+      }}
+    />
+  );
 }
 
 /** The header's left element: the filters button, opening the filter picker over the tab. */

@@ -7,6 +7,7 @@ import { t } from '../i18n';
 import iconCheckmark from '../ui/assets/icon-checkmark.png';
 import { stackNavigationOptions } from '../ui/headerOptions';
 import { Menu, item, section, type MenuSection } from '../ui/Menu';
+import { runRouteOperation } from '../ui/routeOperations';
 import { selectOption, type FilterOption, type SearchFilter } from './searchFilter';
 import type { SearchNavigatorScreenProps } from './searchRoutes';
 
@@ -57,7 +58,7 @@ export function SelectionView({ route }: Props) {
   const choose = (option: FilterOption | undefined) => {
     const next = selectOption(option, filter);
     setFilter(next);
-    onUpdate(next);
+    runRouteOperation(onUpdate, next);
   };
   return (
     <SafeAreaView style={sharedStyles.container} testID="selection-view">

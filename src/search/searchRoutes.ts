@@ -1,12 +1,13 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { PageRoutesParamList, TabStackScreenProps } from '../ui/navigationTypes';
+import type { RouteOperation } from '../ui/routeOperations';
 import type { SearchFilter } from './searchFilter';
 
 /** What the search screen puts on its own route, for its header and the filter picker. */
 export interface SearchParams {
-  readonly onChangeText?: (text: string) => void;
-  readonly onFiltersUpdate?: (filters: readonly SearchFilter[]) => void;
+  readonly onChangeText?: RouteOperation<[text: string]>;
+  readonly onFiltersUpdate?: RouteOperation<[filters: readonly SearchFilter[]]>;
   readonly filters?: readonly SearchFilter[];
 }
 
@@ -15,14 +16,14 @@ export type SearchPagesParamList = PageRoutesParamList & { Search: SearchParams 
 export interface FiltersParams {
   readonly filters?: readonly SearchFilter[];
   /** Hands the confirmed list back to the search screen. */
-  readonly onChange?: (filters: readonly SearchFilter[]) => void;
+  readonly onChange?: RouteOperation<[filters: readonly SearchFilter[]]>;
   /** Confirms; set by the filters screen itself. */
-  readonly onComplete?: () => void;
+  readonly onComplete?: RouteOperation<[]>;
 }
 
 export interface SelectionParams {
   readonly filter: SearchFilter;
-  readonly onUpdate: (filter: SearchFilter) => void;
+  readonly onUpdate: RouteOperation<[filter: SearchFilter]>;
   readonly title: string;
 }
 

@@ -11,6 +11,7 @@ import { AppRegistry } from 'react-native';
 import { runStartup } from '../app/main';
 import { Routes } from '../ui/routes';
 import { deviceFaults } from './device/globals';
+import { deviceRequests, refusedRequests } from './device/network';
 
 /** The parts of a rendered element read here (the renderer ships no types). */
 interface HostNode {
@@ -47,5 +48,10 @@ it('starts on a phone and opens the store home page in the Catalog page view', a
   // The tests run as iOS, where the web view's own control refreshes a page.
   expect(webView[0]!.props.pullToRefreshEnabled).toBe(true);
   expect(deviceFaults).toEqual([]);
+  // The push set-up registered the device with the store, and nothing else went out.
+  expect(deviceRequests.map((request) => `${request.method} ${request.url.split('?')[0]}`)).toEqual(
+    [`POST ${Routes.baseUrl}/api/notifications/register_device`],
+  );
+  expect(refusedRequests).toEqual([]);
   expect(errors).not.toHaveBeenCalled();
 });

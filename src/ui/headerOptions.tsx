@@ -115,6 +115,9 @@ function castButtonTexts() {
     connecting: t('cast:connecting'),
     disconnect: t('cast:disconnect'),
     close: t('buttons:close'),
+    openReceiver: t('cast:open_receiver'),
+    receiverHint: t('cast:receiver_hint'),
+    receiverName: t('cast:receiver_name'),
   };
 }
 

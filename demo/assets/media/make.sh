@@ -17,9 +17,9 @@ for spec in "a 0x1f4e79 0xf4a259 330" "b 0x264653 0xe9c46a 440" "c 0x3d405b 0xe0
     -vf "drawtext=fontfile=$font:text='Demo clip $label':fontcolor=white:fontsize=28:x=(w-tw)/2:y=h/2-30,drawtext=fontfile=$font:text='%{pts\\:hms}':fontcolor=white:fontsize=18:x=(w-tw)/2:y=h/2+14,format=yuv420p" \
     -c:v libx264 -profile:v main -preset veryslow -crf 30 -g 48 -keyint_min 48 -sc_threshold 0 \
     -c:a aac -b:a 32k -ac 1 -movflags +faststart "clip-$name.mp4"
+  # The poster carries no text: several videos share a clip, and the page shows their titles.
   ffmpeg -hide_banner -loglevel error -y \
     -f lavfi -i "gradients=s=640x360:c0=$from:c1=$to:duration=1:rate=1" \
-    -vf "drawtext=fontfile=$font:text='Demo clip $label':fontcolor=white:fontsize=48:x=(w-tw)/2:y=(h-th)/2" \
     -frames:v 1 -q:v 6 "poster-$name.jpg"
 done
 

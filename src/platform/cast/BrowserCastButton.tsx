@@ -10,9 +10,22 @@ import { useBrowserCast } from './useBrowserCast';
 const theme = AppConfig.theme;
 const sheetSecondaryText = secondaryTextColorOn(theme.panelBackground);
 
-/** The cast button in the browser: lists the open receiver pages and connects to one. */
-export function BrowserCastButton(props: CastButtonProps & { manager: BrowserCastManager }) {
-  const { tintColor, style, texts, manager } = props;
+/** A short random mark that tells receiver pages of the same name apart. */
+function receiverMark(): string {
+  return Math.random().toString(16).slice(2, 6).toUpperCase();
+}
+
+/**
+ * The cast button in the browser: lists the open receiver pages and connects to one, or opens a
+ * new receiver page, to which it then connects.
+ */
+export function BrowserCastButton(
+  props: CastButtonProps & {
+    manager: BrowserCastManager;
+    onOpenReceiver: (name: string) => void;
+  },
+) {
+  const { tintColor, style, texts, manager, onOpenReceiver } = props;
   const { receivers, connection } = useBrowserCast(manager);
   const [open, setOpen] = useState(false);
   const close = () => {
@@ -64,6 +77,19 @@ export function BrowserCastButton(props: CastButtonProps & { manager: BrowserCas
                 </Pressable>
               );
             })}
+            <Pressable
+              style={styles.row}
+              onPress={() => {
+                onOpenReceiver(`${texts.receiverName} ${receiverMark()}`);
+                close();
+              }}
+              accessibilityRole="menuitem"
+              accessibilityLabel={texts.openReceiver}
+              testID="cast-open-receiver"
+            >
+              <Text style={[styles.rowText, styles.selected]}>{texts.openReceiver}</Text>
+              <Text style={styles.rowHint}>{texts.receiverHint}</Text>
+            </Pressable>
             {connection ? (
               <Pressable
                 style={styles.row}
@@ -110,6 +136,7 @@ const styles = StyleSheet.create({
   },
   hint: { paddingHorizontal: 16, paddingBottom: 8, fontSize: 13, color: sheetSecondaryText },
   row: { paddingHorizontal: 16, paddingVertical: 12 },
+  rowHint: { paddingTop: 2, fontSize: 13, color: sheetSecondaryText },
   rowText: { fontSize: 16, color: theme.primaryTextColor },
   selected: { color: AppConfig.accentColor, fontWeight: '600' },
   destructive: { color: theme.destructiveColor },

@@ -1,12 +1,18 @@
-import { useMediaStatus, useRemoteMediaClient, MediaPlayerState } from 'react-native-google-cast';
+import GoogleCast, {
+  useMediaStatus,
+  useRemoteMediaClient,
+  useStreamPosition,
+  MediaPlayerState,
+} from 'react-native-google-cast';
 import { View } from 'react-native';
-import { MiniControlsContent, useAppearance } from './MiniControlsContent';
+import { MiniControlsContent, progressOf, useAppearance } from './MiniControlsContent';
 import type { MiniControlsViewProps } from './types';
 
 // The library has no mini controller view: this one is drawn from the receiver's media status.
 export function MiniControlsView({ style, texts, onShouldAppear }: MiniControlsViewProps) {
   const client = useRemoteMediaClient();
   const status = useMediaStatus();
+  const position = useStreamPosition();
   const session =
     client !== null &&
     status !== null &&
@@ -27,12 +33,17 @@ export function MiniControlsView({ style, texts, onShouldAppear }: MiniControlsV
         <MiniControlsContent
           title={title}
           playing={playing}
+          progress={progressOf(position, status.mediaInfo?.streamDuration)}
           texts={texts}
           onToggle={() => {
             send(playing ? client.pause() : client.play());
           }}
           onStop={() => {
             send(client.stop());
+          }}
+          onOpen={() => {
+            // The library's own expanded controller.
+            send(GoogleCast.showExpandedControls().then(() => undefined));
           }}
         />
       ) : null}

@@ -39,8 +39,12 @@ export interface BrowserCastManager extends GoogleCastManager {
   /** Asks the open receivers to announce themselves again. */
   refresh(): void;
   connect(receiverId: string): void;
+  /** Connects to the receiver of this name as soon as it announces itself (a tab just opened). */
+  connectWhenAvailable(name: string): void;
   disconnect(): void;
   control(command: CastCommand): void;
+  /** Moves the receiver's playback to `position` seconds. */
+  seek(position: number): void;
 }
 
 /** A receiver that does not accept a connection within this time is given up. */
@@ -58,6 +62,7 @@ export function createBroadcastCastManager(
   let media: ReceiverMedia | null = null;
   let snapshot = noConnection;
   let connectTimer: ReturnType<typeof setTimeout> | undefined;
+  let awaitedName: string | undefined;
 
   const changed = () => {
     snapshot = {
@@ -85,6 +90,11 @@ export function createBroadcastCastManager(
     switch (message.kind) {
       case 'receiver:available':
         receivers.set(message.receiverId, message.name);
+        if (message.name === awaitedName && message.senderId === undefined) {
+          awaitedName = undefined;
+          connect(message.receiverId);
+          return;
+        }
         // Our receiver now serves someone else: our session is over.
         if (ours(message) && connection?.state === 'connected' && message.senderId !== senderId)
           dropConnection();
@@ -127,6 +137,20 @@ export function createBroadcastCastManager(
     changed();
   };
 
+  function connect(receiverId: string): void {
+    if (!receivers.has(receiverId) || connection?.receiverId === receiverId) return;
+    disconnect();
+    connection = { receiverId, state: 'connecting' };
+    connectTimer = setTimeout(() => {
+      connectTimer = undefined;
+      if (connection?.state !== 'connecting') return;
+      connection = undefined;
+      changed();
+    }, connectTimeoutMs);
+    post({ kind: 'sender:connect', senderId, receiverId });
+    changed();
+  }
+
   // Receiver pages opened before the app answer this.
   post({ kind: 'sender:hello', senderId });
 
@@ -152,23 +176,24 @@ export function createBroadcastCastManager(
     refresh() {
       post({ kind: 'sender:hello', senderId });
     },
-    connect(receiverId) {
-      if (!receivers.has(receiverId) || connection?.receiverId === receiverId) return;
-      disconnect();
-      connection = { receiverId, state: 'connecting' };
-      connectTimer = setTimeout(() => {
-        connectTimer = undefined;
-        if (connection?.state !== 'connecting') return;
-        connection = undefined;
-        changed();
-      }, connectTimeoutMs);
-      post({ kind: 'sender:connect', senderId, receiverId });
-      changed();
+    connect,
+    connectWhenAvailable(name) {
+      awaitedName = name;
     },
     disconnect,
     control(command) {
       if (connection?.state !== 'connected') return;
       post({ kind: 'sender:control', senderId, receiverId: connection.receiverId, command });
+    },
+    seek(position) {
+      if (connection?.state !== 'connected' || !Number.isFinite(position)) return;
+      post({
+        kind: 'sender:control',
+        senderId,
+        receiverId: connection.receiverId,
+        command: 'seek',
+        position: Math.max(0, position),
+      });
     },
   };
 }

@@ -1,5 +1,6 @@
 // Opens the cast channel as soon as it loads, so it is kept apart from the manager's logic.
 import { createBroadcastCastManager, type CastChannelPort } from './broadcastCastManager';
+import { previewAppPrefix } from '../pageView/preview';
 import { castChannelName } from './castChannel';
 
 function openCastChannel(): CastChannelPort | undefined {
@@ -24,3 +25,10 @@ function newSenderId(): string {
 }
 
 export const browserCastManager = createBroadcastCastManager(openCastChannel(), newSenderId());
+
+/** Opens a simulated receiver page in a new tab, under `name`; the app connects to it. */
+export function openReceiverTab(name: string): void {
+  const url = `${previewAppPrefix}receiver.html?name=${encodeURIComponent(name)}`;
+  window.open(url, '_blank', 'noopener');
+  browserCastManager.connectWhenAvailable(name);
+}

@@ -11,6 +11,22 @@ const texts = {
   connecting: 'Connecting…',
   disconnect: 'Stop casting',
   close: 'Close',
+  openReceiver: 'Open a receiver in a new tab',
+  receiverHint: 'This preview simulates Cast with a page in another tab.',
+  receiverName: 'Receiver',
+};
+
+const noTab = () => undefined;
+
+const miniTexts = {
+  play: 'Play',
+  pause: 'Pause',
+  stop: 'Stop',
+  showControls: 'Show the cast controls',
+  position: 'Position',
+  rewind: 'Back 10 seconds',
+  forward: 'Forward 10 seconds',
+  close: 'Close',
 };
 
 function setUp() {
@@ -27,7 +43,7 @@ function setUp() {
 describe('the browser cast button', () => {
   it('lists the open receivers, connects to the chosen one, and offers to stop casting', () => {
     const { manager, posted, receive } = setUp();
-    render(<CastButton tintColor="#fff" texts={texts} manager={manager} />);
+    render(<CastButton tintColor="#fff" texts={texts} manager={manager} onOpenReceiver={noTab} />);
     fireEvent.press(screen.getByRole('button', { name: 'Cast' }));
     expect(screen.getByText('No receivers found')).toBeOnTheScreen();
     expect(posted.at(-1)).toEqual({ kind: 'sender:hello', senderId: 'me' });
@@ -43,6 +59,35 @@ describe('the browser cast button', () => {
     expect(posted.at(-1)).toEqual({ kind: 'sender:disconnect', senderId: 'me', receiverId: 'r1' });
     expect(screen.getByRole('button', { name: 'Cast' })).not.toBeSelected();
   });
+
+  it('opens a named receiver page and connects to it once it announces itself, not to others', () => {
+    const { manager, posted, receive } = setUp();
+    const opened: string[] = [];
+    render(
+      <CastButton
+        tintColor="#fff"
+        texts={texts}
+        manager={manager}
+        onOpenReceiver={(name) => {
+          opened.push(name);
+          manager.connectWhenAvailable(name);
+        }}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Cast' }));
+    expect(screen.getByText(texts.receiverHint)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Open a receiver in a new tab' }));
+    expect(opened).toEqual([expect.stringMatching(/^Receiver [0-9A-F]{4}$/)]);
+    expect(screen.queryByTestId('cast-receivers')).not.toBeOnTheScreen();
+
+    receive({ kind: 'receiver:available', receiverId: 'r0', name: 'Kitchen' });
+    receive({ kind: 'receiver:available', receiverId: 'r1', name: opened[0], senderId: 'other' });
+    expect(posted).not.toContainEqual(expect.objectContaining({ kind: 'sender:connect' }));
+    receive({ kind: 'receiver:available', receiverId: 'r2', name: opened[0] });
+    expect(posted.at(-1)).toEqual({ kind: 'sender:connect', senderId: 'me', receiverId: 'r2' });
+    receive({ kind: 'receiver:session', receiverId: 'r2', senderId: 'me' });
+    expect(screen.getByRole('button', { name: 'Cast' })).toBeSelected();
+  });
 });
 
 describe('the browser mini controller', () => {
@@ -51,7 +96,7 @@ describe('the browser mini controller', () => {
     const appear: boolean[] = [];
     render(
       <MiniControlsView
-        texts={{ play: 'Play', pause: 'Pause', stop: 'Stop' }}
+        texts={miniTexts}
         manager={manager}
         onShouldAppear={({ shouldAppear }) => appear.push(shouldAppear)}
       />,
@@ -81,5 +126,37 @@ describe('the browser mini controller', () => {
     receive(media(null));
     expect(appear).toEqual([true, false]);
     expect(screen.queryByTestId('mini-controls')).not.toBeOnTheScreen();
+  });
+
+  it('shows how far it is, and its title opens controls that seek, pause and stop', () => {
+    const { manager, posted, receive } = setUp();
+    render(
+      <MiniControlsView texts={miniTexts} manager={manager} onShouldAppear={() => undefined} />,
+    );
+    receive({ kind: 'receiver:available', receiverId: 'r1', name: 'Den' });
+    act(() => {
+      manager.connect('r1');
+    });
+    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me' });
+    const media = (value: unknown) => ({
+      kind: 'receiver:media',
+      receiverId: 'r1',
+      senderId: 'me',
+      media: value,
+    });
+    receive(media({ title: 'One', state: 'playing', position: 3, duration: 12 }));
+    expect(screen.getByTestId('mini-controls-progress-done')).toHaveStyle({ width: '25%' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show the cast controls: One' }));
+    expect(screen.getByTestId('cast-expanded-clock')).toHaveTextContent('0:03 / 0:12');
+    fireEvent.press(screen.getByTestId('cast-expanded-forward'));
+    expect(posted.at(-1)).toMatchObject({ command: 'seek', position: 12 });
+    fireEvent.press(screen.getByTestId('cast-expanded-rewind'));
+    expect(posted.at(-1)).toMatchObject({ command: 'seek', position: 0 });
+    fireEvent.press(screen.getByTestId('cast-expanded-toggle'));
+    expect(posted.at(-1)).toMatchObject({ command: 'pause' });
+    fireEvent.press(screen.getByTestId('cast-expanded-stop'));
+    expect(posted.at(-1)).toMatchObject({ command: 'stop' });
+    expect(screen.queryByTestId('cast-expanded-controls')).not.toBeOnTheScreen();
   });
 });

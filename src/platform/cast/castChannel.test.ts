@@ -50,6 +50,7 @@ describe('the cast channel, as a receiver reads it', () => {
       { kind: 'sender:load', ...base, items: Array.from({ length: maxCastItems + 1 }, () => item) },
     ],
     ['an unknown command', { kind: 'sender:control', ...base, command: 'eject' }],
+
     ['a huge sender id', { kind: 'sender:hello', senderId: 'x'.repeat(65) }],
     ['a receiver message', { kind: 'receiver:gone', receiverId: 'r' }],
     ['an array', [1, 2]],
@@ -69,6 +70,39 @@ describe('the cast channel, as a sender reads it', () => {
       kind: 'receiver:available',
       receiverId: 'r',
       name: 'n'.repeat(maxReceiverName),
+    });
+  });
+
+  it.each([
+    ['a negative time', -1],
+    ['no number', 'x'],
+    ['infinity', 'Infinity'],
+  ])('reads a position that is %s as none', (_case, position) => {
+    const seek = senderMessage({ kind: 'sender:control', ...base, command: 'seek', position });
+    expect(seek?.kind === 'sender:control' ? seek.position : 0).toBeUndefined();
+    const message = receiverMessage({
+      kind: 'receiver:media',
+      ...base,
+      media: { state: 'playing', position, duration: position },
+    });
+    expect(message).toMatchObject({ media: { state: 'playing' } });
+    expect(message?.kind === 'receiver:media' ? message.media?.position : 0).toBeUndefined();
+  });
+
+  it('reads a seek and the media position', () => {
+    expect(
+      senderMessage({ kind: 'sender:control', ...base, command: 'seek', position: 7.5 }),
+    ).toEqual({ kind: 'sender:control', ...base, command: 'seek', position: 7.5 });
+    expect(
+      receiverMessage({
+        kind: 'receiver:media',
+        ...base,
+        media: { state: 'playing', position: 3, duration: 12 },
+      }),
+    ).toEqual({
+      kind: 'receiver:media',
+      ...base,
+      media: { state: 'playing', position: 3, duration: 12 },
     });
   });
 

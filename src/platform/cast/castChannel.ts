@@ -19,13 +19,16 @@ import type { PlayerItem } from './types';
 
 export const castChannelName = 'dravelo-cast';
 
-export type CastCommand = 'play' | 'pause' | 'stop';
+export type CastCommand = 'play' | 'pause' | 'stop' | 'seek';
 export type ReceiverPlayback = 'playing' | 'paused' | 'buffering';
 
 /** What a receiver is playing; none when no media session runs. */
 export interface ReceiverMedia {
   readonly title?: string;
   readonly state: ReceiverPlayback;
+  /** Where playback stands and how long the video is, in seconds, once the receiver knows. */
+  readonly position?: number;
+  readonly duration?: number;
 }
 
 export type SenderMessage =
@@ -43,6 +46,8 @@ export type SenderMessage =
       readonly senderId: string;
       readonly receiverId: string;
       readonly command: CastCommand;
+      /** For "seek": where to go, in seconds. */
+      readonly position?: number;
     };
 
 export type ReceiverMessage =
@@ -100,7 +105,14 @@ const items: Decoder<PlayerItem[]> = (input) =>
     : array(item)(input);
 
 const command: Decoder<CastCommand> = (input) =>
-  input === 'play' || input === 'pause' || input === 'stop' ? input : fail('a command', input);
+  input === 'play' || input === 'pause' || input === 'stop' || input === 'seek'
+    ? input
+    : fail('a command', input);
+
+const seconds: Decoder<number> = (input) =>
+  typeof input === 'number' && Number.isFinite(input) && input >= 0
+    ? input
+    : fail('a time in seconds', input);
 
 const playback: Decoder<ReceiverPlayback> = (input) =>
   input === 'playing' || input === 'paused' || input === 'buffering'
@@ -109,7 +121,12 @@ const playback: Decoder<ReceiverPlayback> = (input) =>
 
 const media: Decoder<ReceiverMedia | null> = (input) => {
   if (input === null) return null;
-  return object({ title: optional('title', string), state: required('state', playback) })(input);
+  return object({
+    title: optional('title', string),
+    state: required('state', playback),
+    position: optional('position', seconds),
+    duration: optional('duration', seconds),
+  })(input);
 };
 
 const name: Decoder<string> = map(string, (text) => text.slice(0, maxReceiverName));
@@ -142,6 +159,7 @@ const senderCases: Tag<SenderMessage> = {
       senderId: required('senderId', id),
       receiverId: required('receiverId', id),
       command: required('command', command),
+      position: optional('position', seconds),
     }),
     (v) => ({ kind: 'sender:control' as const, ...v }),
   ),

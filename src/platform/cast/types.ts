@@ -50,6 +50,11 @@ export interface CastButtonTexts {
   readonly connecting: string;
   readonly disconnect: string;
   readonly close: string;
+  /** The browser preview's way to a receiver: a receiver page in a new tab. */
+  readonly openReceiver: string;
+  readonly receiverHint: string;
+  /** The new receiver page's name, before a short random mark. */
+  readonly receiverName: string;
 }
 
 export interface CastButtonProps {
@@ -62,6 +67,12 @@ export interface MiniControlsTexts {
   readonly play: string;
   readonly pause: string;
   readonly stop: string;
+  /** The title's spoken name: pressing it opens the expanded controls. */
+  readonly showControls: string;
+  readonly position: string;
+  readonly rewind: string;
+  readonly forward: string;
+  readonly close: string;
 }
 
 export interface ShouldAppearEvent {

@@ -1,3 +1,4 @@
+import type { ViewStyle } from 'react-native';
 import { FaultPlan } from '../fault';
 import { createVideoPlayer } from './playerService';
 import type { PlayerItem, PlayerOptions, PlayerPresenter, VideoPlayer } from './types';
@@ -29,3 +30,5 @@ export class FakeVideoPlayer implements VideoPlayer {
 }
 
 export const videoPlayer = new FakeVideoPlayer();
+
+export const playerWindowStyle: ViewStyle = {};

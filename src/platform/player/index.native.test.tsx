@@ -11,7 +11,7 @@ jest.mock('react-native-video', () => {
   return {
     __esModule: true,
     default: (props: Record<string, unknown>) => <MockView testID="native-video" {...props} />,
-    SelectedTrackType: { INDEX: 'index' },
+    SelectedTrackType: { INDEX: 'index', DISABLED: 'disabled' },
     TextTrackType: { VTT: 'text/vtt' },
   };
 });
@@ -56,13 +56,21 @@ beforeAll(() => {
 
 describe('the device player', () => {
   it('plays the item with its subtitles, in the background when asked, keeping the screen on', () => {
-    render(<PlayerVideo item={item} playInBackground onEnd={jest.fn()} onError={jest.fn()} />);
+    render(
+      <PlayerVideo
+        item={item}
+        subtitles={{ labels: ['English'], shown: 0 }}
+        playInBackground
+        onEnd={jest.fn()}
+        onError={jest.fn()}
+      />,
+    );
     expect(nativeProps()).toMatchObject({
       source: {
         uri: item.hls,
         metadata: { title: 'Seven' },
         textTracks: [
-          { title: 'en', language: 'en', type: 'text/vtt', uri: item.subtitles[0]?.source },
+          { title: 'English', language: 'en', type: 'text/vtt', uri: item.subtitles[0]?.source },
         ],
       },
       selectedTextTrack: { type: 'index', value: 0 },
@@ -73,6 +81,19 @@ describe('the device player', () => {
     expect(nativeProps()).not.toHaveProperty('muxOptions');
   });
 
+  it('shows no subtitle when none is on', () => {
+    render(
+      <PlayerVideo
+        item={item}
+        subtitles={{ labels: ['English'] }}
+        playInBackground={false}
+        onEnd={jest.fn()}
+        onError={jest.fn()}
+      />,
+    );
+    expect(nativeProps()).toMatchObject({ selectedTextTrack: { type: 'disabled' } });
+  });
+
   it(`is wrapped by the analytics SDK under React ${version}`, () => {
     expect(Number(version.split('.')[0])).toBeGreaterThanOrEqual(19);
     const onEnd = jest.fn();
@@ -80,6 +101,7 @@ describe('the device player', () => {
       <View>
         <PlayerVideo
           item={item}
+          subtitles={{ labels: ['English'] }}
           playInBackground={false}
           analytics={analytics}
           onEnd={onEnd}

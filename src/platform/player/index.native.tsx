@@ -1,15 +1,18 @@
 import muxReactNativeVideo from '@mux/mux-data-react-native-video';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import Video, { SelectedTrackType, TextTrackType } from 'react-native-video';
 import type { ReactVideoSource } from 'react-native-video';
 import { muxMetadata } from './muxData';
 import { createVideoPlayer } from './playerService';
-import type { PlayerItem, PlayerVideoProps } from './types';
+import type { PlayerItem, PlayerVideoProps, SubtitleChoices } from './types';
 
 export type * from './types';
 
 export const videoPlayer = createVideoPlayer();
+
+/** The player screen's place: on a phone its screen is the whole window already. */
+export const playerWindowStyle: ViewStyle = {};
 
 /**
  * The analytics SDK listens for "online" and "offline" on `window`, which React Native's global
@@ -28,13 +31,13 @@ const MuxVideo = muxReactNativeVideo(Video);
 const applicationName = 'dravelo_app2';
 const playerName = 'app native player';
 
-function sourceOf(item: PlayerItem): ReactVideoSource {
+function sourceOf(item: PlayerItem, subtitles: SubtitleChoices): ReactVideoSource {
   return {
     uri: item.hls,
     ...(item.title === undefined ? {} : { metadata: { title: item.title } }),
     // Only stored videos carry subtitles: their local WebVTT files.
-    textTracks: item.subtitles.map((subtitle) => ({
-      title: subtitle.locale,
+    textTracks: item.subtitles.map((subtitle, index) => ({
+      title: subtitles.labels[index] ?? subtitle.locale,
       language: subtitle.locale as never,
       type: TextTrackType.VTT,
       uri: subtitle.source,
@@ -44,8 +47,8 @@ function sourceOf(item: PlayerItem): ReactVideoSource {
 
 /** The player on the device: react-native-video with its own controls; Mux watches it when asked. */
 export function PlayerVideo(props: PlayerVideoProps) {
-  const { item, analytics, playInBackground, onEnd, onError, style, testID } = props;
-  const source = useMemo(() => sourceOf(item), [item]);
+  const { item, subtitles, analytics, playInBackground, onEnd, onError, style, testID } = props;
+  const source = useMemo(() => sourceOf(item, subtitles), [item, subtitles]);
   const common = {
     source,
     style: StyleSheet.absoluteFill,
@@ -56,7 +59,9 @@ export function PlayerVideo(props: PlayerVideoProps) {
     preventsDisplaySleepDuringVideoPlayback: true,
     ...(item.preview_url === undefined ? {} : { poster: { source: { uri: item.preview_url } } }),
     selectedTextTrack:
-      item.subtitles.length > 0 ? { type: SelectedTrackType.INDEX, value: 0 } : undefined,
+      subtitles.shown === undefined
+        ? { type: SelectedTrackType.DISABLED }
+        : { type: SelectedTrackType.INDEX, value: subtitles.shown },
     onEnd,
     onError: (event: { error: { errorCode?: string; code?: number } }) => {
       onError(`video error ${event.error.errorCode ?? String(event.error.code ?? '')}`);

@@ -1,8 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 import { AppConfig } from '../../core/config';
+import { log } from '../../core/logger';
 import { resolveMediaUrl, type ResolvedMedia } from './mediaUrls';
+import { isHlsUrl, plainMedia } from './plainMedia';
 import { muxMetadata } from './muxData';
 import { createVideoPlayer } from './playerService';
 import { fileSystem } from '../files';
@@ -26,6 +28,19 @@ export type * from './types';
 
 export const videoPlayer = createVideoPlayer();
 
+/**
+ * The player screen's place: the whole window, also where the app keeps a phone's width on a
+ * wide one. "fixed" is a web position that React Native's types do not list.
+ */
+export const playerWindowStyle = {
+  position: 'fixed',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  zIndex: 5,
+} as unknown as ViewStyle;
+
 const playerName = 'app web player';
 
 const videoStyle: CSSProperties = {
@@ -48,13 +63,31 @@ function origins() {
   };
 }
 
+/**
+ * The preview's own analytics collector, so that no beacon leaves the machine. The SDK speaks
+ * plain http only to a domain named "localhost", which reaches this same server.
+ */
+function previewCollector(): string {
+  return window.location.port === '' ? 'localhost' : `localhost:${window.location.port}`;
+}
+
+/** The analytics SDK, or undefined when it cannot load (offline): the video plays unwatched. */
+async function monitoring() {
+  try {
+    return (await loadAnalytics()).default;
+  } catch (error) {
+    log.warn(`player: analytics not loaded: ${describe(error)}`);
+    return undefined;
+  }
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.name : 'unknown error';
 }
 
 /** The player in the browser: a <video> element, hls.js for HLS, mux-embed when monitored. */
 export function PlayerVideo(props: PlayerVideoProps) {
-  const { item, analytics, playInBackground, style, testID } = props;
+  const { item, subtitles, analytics, playInBackground, style, testID } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -84,15 +117,20 @@ export function PlayerVideo(props: PlayerVideoProps) {
           return { subtitle, url: resolved.url };
         }),
       );
-      const { attachMedia, Hls } = await loadMedia();
-      const mux = analytics ? (await loadAnalytics()).default : undefined;
+      // Only HLS needs the streaming library; an MP4 or a stored file plays without it.
+      const streaming = isHlsUrl(media.url) ? await loadMedia() : undefined;
+      const mux = analytics ? await monitoring() : undefined;
       if (isCancelled()) return;
       setTracks(subtitles);
-      const attached = attachMedia(video, media.url, fail);
+      const attached = streaming
+        ? streaming.attachMedia(video, media.url, fail)
+        : { hls: undefined, ...plainMedia(video, media.url, fail) };
+      const Hls = streaming?.Hls;
       if (analytics && mux) {
         mux.monitor(video, {
           debug: false,
-          ...(attached.hls ? { hlsjs: attached.hls, Hls } : {}),
+          beaconCollectionDomain: previewCollector(),
+          ...(attached.hls && Hls ? { hlsjs: attached.hls, Hls } : {}),
           data: { ...muxMetadata(analytics, playerName), player_init_time: Date.now() },
         });
       }
@@ -137,6 +175,11 @@ export function PlayerVideo(props: PlayerVideoProps) {
       <video
         ref={element}
         controls
+        // The stream is the store's: the player's menu offers no download of it.
+        controlsList="nodownload"
+        onContextMenu={(event) => {
+          event.preventDefault();
+        }}
         playsInline
         poster={item.preview_url}
         style={videoStyle}
@@ -150,8 +193,8 @@ export function PlayerVideo(props: PlayerVideoProps) {
             kind="subtitles"
             src={url}
             srcLang={subtitle.locale}
-            label={subtitle.locale}
-            default={index === 0}
+            label={subtitles.labels[index] ?? subtitle.locale}
+            default={index === subtitles.shown}
           />
         ))}
       </video>

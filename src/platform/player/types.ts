@@ -38,8 +38,17 @@ export interface PlaybackAnalytics {
   readonly videoTitle?: string;
 }
 
+/** How the player offers an item's subtitles, in the order of the item's list. */
+export interface SubtitleChoices {
+  /** What each subtitle is called in the player's menu. */
+  readonly labels: readonly string[];
+  /** The one that is on from the start; none when left out. */
+  readonly shown?: number;
+}
+
 export interface PlayerVideoProps {
   readonly item: PlayerItem;
+  readonly subtitles: SubtitleChoices;
   readonly playInBackground: boolean;
   /** Monitoring for this video; none means the video is not monitored. */
   readonly analytics?: PlaybackAnalytics;

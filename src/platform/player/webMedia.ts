@@ -1,17 +1,9 @@
 // Loading a player item's stream into a <video> element: hls.js for HLS (Chromium plays none by
 // itself), a plain src for MP4 and stored files. Shared by the app's player and the receiver page.
 import Hls from 'hls.js';
+import { isHlsUrl, plainMedia } from './plainMedia';
 
-export { Hls };
-
-/** An HLS playlist by its path, whatever the query says. */
-export function isHlsUrl(url: string): boolean {
-  try {
-    return new URL(url).pathname.toLowerCase().endsWith('.m3u8');
-  } catch {
-    return false;
-  }
-}
+export { Hls, isHlsUrl };
 
 export interface AttachedMedia {
   /** The hls.js instance when the stream is HLS; the analytics SDK watches it too. */
@@ -28,37 +20,20 @@ export function attachMedia(
   url: string,
   onFatal: (description: string) => void,
 ): AttachedMedia {
-  let reported = false;
-  const fail = (description: string) => {
-    if (reported) return;
-    reported = true;
-    onFatal(description);
-  };
-  const onElementError = () => {
-    fail(`media error ${element.error?.code ?? 0}`);
-  };
-  element.addEventListener('error', onElementError);
-
-  let hls: Hls | undefined;
-  if (isHlsUrl(url) && Hls.isSupported()) {
-    const instance = new Hls();
-    instance.on(Hls.Events.ERROR, (_event, data) => {
-      if (data.fatal) fail(`${data.type}: ${data.details}`);
-    });
-    instance.loadSource(url);
-    instance.attachMedia(element);
-    hls = instance;
-  } else {
-    element.src = url;
-  }
-
+  if (!isHlsUrl(url) || !Hls.isSupported())
+    return { hls: undefined, ...plainMedia(element, url, onFatal) };
+  const attached = plainMedia(element, undefined, onFatal);
+  const hls = new Hls();
+  hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (data.fatal) attached.fail(`${data.type}: ${data.details}`);
+  });
+  hls.loadSource(url);
+  hls.attachMedia(element);
   return {
     hls,
     detach() {
-      element.removeEventListener('error', onElementError);
-      hls?.destroy();
-      element.removeAttribute('src');
-      element.load();
+      hls.destroy();
+      attached.detach();
     },
   };
 }
