@@ -3,6 +3,9 @@
 // as on a phone. Reading a native module that none of them provides is recorded as a fault.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { appFrame, deviceFaults } from './globals';
+import type * as NativeCommands from './nativeCommands';
+
+type NativeCommandsModule = typeof NativeCommands;
 
 jest.mock(
   '@react-native-async-storage/async-storage',
@@ -18,6 +21,13 @@ jest.mock(
   () => (require('react-native-safe-area-context/jest/mock') as { default: unknown }).default,
 );
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock') as unknown);
+// View commands reach the test's stand-ins (./nativeCommands.ts).
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual<object>('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: (ref: unknown, command: string, args: readonly unknown[]) => {
+    (require('./nativeCommands') as NativeCommandsModule).dispatchNativeCommand(ref, command, args);
+  },
+}));
 
 const resolved = <T>(value: T) => jest.fn(() => Promise.resolve(value));
 

@@ -1,0 +1,27 @@
+// The whole app started as on a phone, for the device journeys: the start-up sequence, the root
+// component React Native would mount, and the timers of its first seconds run.
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+import { runStartup } from '../../app/main';
+
+export async function startApp(): Promise<void> {
+  jest.useFakeTimers();
+  const registered: { name: string; root: ComponentType }[] = [];
+  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name, provider) => {
+    registered.push({ name, root: provider() });
+    return name;
+  });
+  runStartup();
+  const Root = registered[0]!.root;
+  render(<Root />);
+  await advance(11000);
+}
+
+/** Lets `ms` pass on the app's timers, with the promises they settle. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await Promise.resolve();
+  });
+}
