@@ -3,8 +3,9 @@
  * component, with a web view stand-in that calls it back in the order its native side does
  * (src/test/device/androidWebView.ts) and a store page that runs the app's real page bridge.
  */
+import './device/asAndroid';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 import { captureLogLines } from './logCapture';
 import { AndroidWebView, type HostNode } from './device/androidWebView';
 import { advance, startApp } from './device/startApp';
@@ -33,10 +34,6 @@ function webViewIn(testID: string): () => HostNode | undefined {
 }
 
 const storePages: Site = (url) => ({ title: new URL(url).pathname === '/' ? 'Home' : 'Page' });
-
-beforeEach(() => {
-  jest.replaceProperty(Platform, 'OS', 'android');
-});
 
 async function catalog(site: Site = storePages): Promise<AndroidWebView> {
   await startApp();

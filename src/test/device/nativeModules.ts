@@ -67,7 +67,10 @@ const mockNativeStandIns: Record<string, object> = {
       },
     ]),
   ),
+  // pushy-react-native's own JavaScript defines setNotificationListener and the click listener on
+  // this object; the device journeys deliver pushes as its native side does (src/test/device/push.ts).
   PushyModule: {
+    setAppId: jest.fn(),
     listen: jest.fn(),
     register: resolved('device-token'),
     setNotificationListener: jest.fn(),

@@ -1,6 +1,6 @@
 // The whole app started as on a phone, for the device journeys: the start-up sequence, the root
 // component React Native would mount, and the timers of its first seconds run.
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { runStartup } from '../../app/main';
@@ -24,4 +24,17 @@ export async function advance(ms: number): Promise<void> {
     jest.advanceTimersByTime(ms);
     await Promise.resolve();
   });
+}
+
+/** The URLs the Catalog tab's page views were given, bottom screen first. */
+export function catalogPageUrls(): string[] {
+  type Node = { type: unknown; props: Record<string, unknown> };
+  return screen
+    .getAllByTestId('page-view')
+    .flatMap((view) =>
+      (view as unknown as { findAll(p: (n: Node) => boolean): Node[] })
+        .findAll((node) => node.type === 'RNCWebView')
+        .map((node) => (node.props.newSource as { uri?: string } | undefined)?.uri ?? ''),
+    )
+    .filter((uri) => uri !== '');
 }
