@@ -4,6 +4,7 @@ import { NotificationsManager } from '../platform/notifications';
 import type { Download } from '../protocol/download';
 import type { DownloadRequest } from '../protocol/message';
 import type { OfflineSubtitle, OfflineVideo } from '../protocol/offlineVideo';
+import { askForDownloadNotifications, downloadNotificationsAllowed } from './downloadNotifications';
 
 /** What the dispatch needs of the download manager, which registers itself here. */
 export interface DownloadService {
@@ -32,14 +33,20 @@ export function registerDownloadService(next: DownloadService | undefined): void
   service = next;
 }
 
-/** The local notification of a finished download, naming its video. */
+/** The local notification of a finished download, naming its video, when notifications may show. */
 export function announceFinishedDownload(download: Download): void {
-  NotificationsManager.showLocalNotification(
-    t('notifications:download_finished:title'),
-    t('notifications:download_finished:body', { content: download.video.name }),
-  ).catch((error: unknown) => {
-    log.warn('downloads: the finished-download notification was not shown:', error);
-  });
+  downloadNotificationsAllowed()
+    .then((allowed) =>
+      allowed
+        ? NotificationsManager.showLocalNotification(
+            t('notifications:download_finished:title'),
+            t('notifications:download_finished:body', { content: download.video.name }),
+          )
+        : undefined,
+    )
+    .catch((error: unknown) => {
+      log.warn('downloads: the finished-download notification was not shown:', error);
+    });
 }
 
 /** "download_video": the subtitles first (not awaited), then the record, then video and preview. */
@@ -62,6 +69,8 @@ export function downloadVideo(request: DownloadRequest): void {
     subtitles,
   );
   manager.downloadContent(request.url, request.previewUrl, announceFinishedDownload, video);
+  // The first download asks for the notification that will announce it; it does not wait.
+  void askForDownloadNotifications();
 }
 
 /** "stop_video_download": stops the video's newest download, if one is in progress. */
