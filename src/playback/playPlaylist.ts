@@ -78,7 +78,7 @@ export async function playPlaylist(
   const state = await castStateWithin(castStateTimeoutMs);
   if (state === castConnected) {
     try {
-      castVideos(videos);
+      await castVideos(videos);
     } catch (error) {
       reportPlaybackFailure('cast', error);
     }

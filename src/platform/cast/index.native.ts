@@ -7,9 +7,16 @@ export type * from './types';
 export { CastButton } from './NativeCastButton';
 export { MiniControlsView } from './NativeMiniControls';
 
+/** The receiver was connected a moment ago, but the session is gone. */
+export class NoCastSessionError extends Error {
+  override readonly name = 'NoCastSessionError';
+}
+
 async function load(items: readonly PlayerItem[]): Promise<void> {
+  if (items.length === 0) return;
   const session = await CastContext.getSessionManager().getCurrentCastSession();
-  if (!session || items.length === 0) return;
+  if (!session) throw new NoCastSessionError('no cast session');
+  // The library rejects when the receiver refuses the load (RNGCRemoteMediaClient's promise).
   await session.client.loadMedia({ queueData: { items: items.map(toMediaQueueItem) } });
 }
 
@@ -18,8 +25,5 @@ export const googleCastManager: GoogleCastManager = {
   // is set where it is drawn.
   applyStyles() {},
   getCastState: async () => castStateFromLibrary(await CastContext.getCastState()),
-  castVideos(items) {
-    // Nobody awaits a cast: a failed load goes unnoticed, as the module promises.
-    load(items).catch(() => undefined);
-  },
+  castVideos: load,
 };

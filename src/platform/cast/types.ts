@@ -38,8 +38,8 @@ export interface GoogleCastManager {
   /** Styles the cast dialogs and controls; nothing comes back. */
   applyStyles(style: CastStyle): void;
   getCastState(): Promise<CastState>;
-  /** Starts the playlist on the connected receiver; nothing comes back, failures included. */
-  castVideos(items: readonly PlayerItem[]): void;
+  /** Starts the playlist on the connected receiver; fails when the receiver does not load it. */
+  castVideos(items: readonly PlayerItem[]): Promise<void>;
 }
 
 /** Texts of the cast button's receiver list (the browser draws one; the device's is native). */

@@ -62,6 +62,10 @@ const mockNativeStandIns: Record<string, object> = {
         getCastState: resolved(0),
         // No session: the mini controls ask for one when they mount.
         getCurrentCastSession: resolved(null),
+        // With a session, they follow its media (the cast journey connects one).
+        getMediaStatus: resolved(null),
+        getStreamPosition: resolved(null),
+        loadMedia: resolved(undefined),
         getConstants: () => ({}),
         addListener: jest.fn(),
         removeListeners: jest.fn(),

@@ -1,0 +1,77 @@
+/**
+ * Device journey of casting: a store page's playlist goes to the connected receiver through
+ * react-native-google-cast. Its native side is modelled on node_modules/react-native-google-cast/
+ * android/src/main/java/com/reactnative/googlecast/api/RNGCRemoteMediaClient.java: loadMedia
+ * hands the request to the Cast SDK and rejects its promise when the receiver does not load it.
+ */
+import './device/asAndroid';
+import { screen } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+import { AppConfig } from '../core/config';
+import { AndroidWebView, type HostNode } from './device/androidWebView';
+import { advance, startApp } from './device/startApp';
+import { postingScript } from './device/storePage';
+
+const cast = NativeModules as Record<string, Record<string, jest.Mock>>;
+
+function playMessage(hls: string): string {
+  return JSON.stringify({
+    action: 'play_video',
+    data: {
+      playlist: [
+        {
+          video_id: 3,
+          title: 'City of Echoes',
+          poster_url: `${AppConfig.baseUrl}/media/posters/3.jpg`,
+          hls,
+          fallback: '',
+          subtitles: [],
+          content_id: 103,
+        },
+      ],
+      mux_player_data: null,
+    },
+  });
+}
+
+async function castFromPage(hls: string): Promise<void> {
+  await startApp();
+  const webView = new AndroidWebView(
+    () =>
+      (screen.getByTestId('page-view') as unknown as HostNode).findAll(
+        (node) => node.type === 'RNCWebView' && typeof node.props.newSource === 'object',
+      )[0],
+    () => ({ title: 'Video' }),
+  );
+  await webView.settle();
+  webView.page?.run(postingScript(playMessage(hls)));
+  await advance(100);
+}
+
+beforeEach(() => {
+  cast.RNGCCastContext!.getCastState!.mockResolvedValue('connected');
+  cast.RNGCSessionManager!.getCurrentCastSession!.mockResolvedValue({ id: 'session-1' });
+  cast.RNGCRemoteMediaClient!.loadMedia = jest.fn(() => Promise.resolve());
+});
+
+it.each([
+  [`${AppConfig.baseUrl}/media/videos/3.mp4`, 'video/mp4'],
+  [`${AppConfig.baseUrl}/media/videos/3/index.m3u8`, 'application/x-mpegURL'],
+])('casts %s as %s', async (hls, contentType) => {
+  await castFromPage(hls);
+  const requests = cast.RNGCRemoteMediaClient!.loadMedia!.mock.calls as [
+    { queueData: { items: { mediaInfo: { contentUrl: string; contentType: string } }[] } },
+  ][];
+  expect(requests.map(([request]) => request.queueData.items[0]?.mediaInfo)).toEqual([
+    expect.objectContaining({ contentUrl: hls, contentType }),
+  ]);
+  expect(screen.queryByTestId('notice')).toBeNull();
+});
+
+it('tells the user when the receiver does not load the video', async () => {
+  cast.RNGCRemoteMediaClient!.loadMedia = jest.fn(() =>
+    Promise.reject(Object.assign(new Error('Failed to load media'), { code: 'load_failed' })),
+  );
+  await castFromPage(`${AppConfig.baseUrl}/media/videos/3.mp4`);
+  expect(screen.getByTestId('notice')).toHaveTextContent('Playback could not start.');
+});
