@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { of_string } from '../../src/core/theme';
 import { readStoreRecord, type StoreRecord } from '../storeRecord';
 import { withBackgroundDownloadEvents } from './plugins/withBackgroundDownloadEvents';
+import { withLinkIntents } from './plugins/withLinkIntents';
+import { withMediaPlayback } from './plugins/withMediaPlayback';
 import { withOrientationLock } from './plugins/withOrientationLock';
 import { withPushNotifications } from './plugins/withPushNotifications';
 import { withRegisteredName } from './plugins/withRegisteredName';
@@ -118,6 +120,8 @@ export function nativeAppConfig(
         'react-native-video',
         {
           enableBackgroundAudio: true,
+          // The playback service and media session of background play (lock-screen controls).
+          enableNotificationControls: true,
           androidExtensions: {
             useExoplayerHls: true,
             useExoplayerDash: false,
@@ -139,6 +143,8 @@ export function nativeAppConfig(
     withBackgroundDownloadEvents,
     withPushNotifications,
     withOrientationLock,
+    withLinkIntents,
+    withMediaPlayback,
     withReleaseSigning,
     withReactNativeBundler,
   ]);

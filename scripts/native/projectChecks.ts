@@ -11,6 +11,8 @@ import {
   pushyServices,
 } from './plugins/withPushNotifications';
 import { appDelegateClass, classBody } from './plugins/sourceEdit';
+import { linkSchemes, queryIntents } from './plugins/withLinkIntents';
+import { mediaPlaybackPermissions, playbackService } from './plugins/withMediaPlayback';
 
 /** One entry that the native set-up must have written; `ok` false names what is missing. */
 export interface Check {
@@ -49,6 +51,42 @@ function iosAppFolder(iosDir: string): string {
 interface Expected {
   readonly store: StoreRecord;
   readonly registeredName: string;
+}
+
+/** Background playback: the library's playback service and its foreground-service permissions. */
+function mediaPlaybackChecks(manifest: Manifest): Check[] {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
+  const service = (application.service ?? []).find((s) => s.$['android:name'] === playbackService);
+  const serviceType = (service?.$ as Record<string, string> | undefined)?.[
+    'android:foregroundServiceType'
+  ];
+  return [
+    ...mediaPlaybackPermissions.map((name) => ({
+      part: 'video',
+      what: `${name} declared`,
+      ok: permissions.includes(name),
+    })),
+    {
+      part: 'video',
+      what: `${playbackService} as a media playback service`,
+      ok: serviceType === 'mediaPlayback' && service?.$['android:exported'] === 'false',
+    },
+  ];
+}
+
+/** The apps that open mail, phone and message links, visible to the app on Android 11+. */
+function linkIntentChecks(manifest: Manifest): Check[] {
+  const intents = queryIntents(manifest);
+  return linkSchemes.map((scheme) => ({
+    part: 'page view',
+    what: `query for ${scheme}: links`,
+    ok: intents.some(
+      (intent) =>
+        intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') === true &&
+        intent.data?.some((d) => d.$['android:scheme'] === scheme) === true,
+    ),
+  }));
 }
 
 async function androidChecks(dir: string, { store, registeredName }: Expected): Promise<Check[]> {
@@ -211,6 +249,8 @@ async function androidChecks(dir: string, { store, registeredName }: Expected): 
       withDsn ? 'sentry.gradle.kts applied' : 'no Sentry build step without a DSN',
       appGradle.includes('sentry.gradle') === withDsn,
     ),
+    ...mediaPlaybackChecks(manifest),
+    ...linkIntentChecks(manifest),
   ];
 }
 

@@ -7,7 +7,7 @@ import './device/asAndroid';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { captureLogLines } from './logCapture';
-import { AndroidWebView, type HostNode } from './device/androidWebView';
+import { AndroidWebView, catalogWebView, pageViewIn } from './device/androidWebView';
 import { advance, startApp } from './device/startApp';
 import { postingScript, type Site } from './device/storePage';
 import { Routes } from '../ui/routes';
@@ -21,30 +21,16 @@ jest.mock('react-native-webview', () => {
 
 const logLines = captureLogLines();
 
-function webViewIn(testID: string): () => HostNode | undefined {
-  return () => {
-    const holders = screen.queryAllByTestId(testID) as unknown as HostNode[];
-    if (holders.length === 0) return undefined;
-    const views = holders[holders.length - 1]!.findAll(
-      (node) => node.type === 'RNCWebView' && typeof node.props.newSource === 'object',
-    );
-    if (views.length !== 1) throw new Error(`${views.length} web views in ${testID}`);
-    return views[0]!;
-  };
-}
-
 const storePages: Site = (url) => ({ title: new URL(url).pathname === '/' ? 'Home' : 'Page' });
 
 async function catalog(site: Site = storePages): Promise<AndroidWebView> {
   await startApp();
-  const webView = new AndroidWebView(webViewIn('page-view'), site);
-  await webView.settle();
-  return webView;
+  return catalogWebView(site);
 }
 
 it('marks the page view with the app and its system in the user agent', async () => {
   await catalog();
-  expect(webViewIn('page-view')()?.props.applicationNameForUserAgent).toBe(
+  expect(pageViewIn('page-view')()?.props.applicationNameForUserAgent).toBe(
     'StoreApp/0.1.0 (android)',
   );
 });
@@ -52,7 +38,7 @@ it('marks the page view with the app and its system in the user agent', async ()
 it('follows two Turbolinks visits in one view under one nonce, without a full load', async () => {
   await startApp();
   fireEvent.press(screen.getByTestId('search'));
-  const webView = new AndroidWebView(webViewIn('search-page-view'), storePages);
+  const webView = new AndroidWebView(pageViewIn('search-page-view'), storePages);
   await advance(600);
   await webView.settle();
   expect(webView.documents).toHaveLength(1);

@@ -8,7 +8,7 @@ import './device/asAndroid';
 import { screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 import { AppConfig } from '../core/config';
-import { AndroidWebView, type HostNode } from './device/androidWebView';
+import { catalogWebView } from './device/androidWebView';
 import { advance, startApp } from './device/startApp';
 import { postingScript } from './device/storePage';
 
@@ -36,14 +36,7 @@ function playMessage(hls: string): string {
 
 async function castFromPage(hls: string): Promise<void> {
   await startApp();
-  const webView = new AndroidWebView(
-    () =>
-      (screen.getByTestId('page-view') as unknown as HostNode).findAll(
-        (node) => node.type === 'RNCWebView' && typeof node.props.newSource === 'object',
-      )[0],
-    () => ({ title: 'Video' }),
-  );
-  await webView.settle();
+  const webView = await catalogWebView(() => ({ title: 'Video' }));
   webView.page?.run(postingScript(playMessage(hls)));
   await advance(100);
 }

@@ -7,12 +7,11 @@ import './device/asAndroid';
 import notifee from '@notifee/react-native';
 import storage from '@react-native-async-storage/async-storage';
 import { NativeModules } from 'react-native';
-import { AndroidWebView, type HostNode } from './device/androidWebView';
+import { catalogWebView } from './device/androidWebView';
 import { finishTransfers } from './device/backgroundDownloader';
 import { advance, startApp } from './device/startApp';
 import { postingScript } from './device/storePage';
 import { AppConfig } from '../core/config';
-import { screen } from '@testing-library/react-native';
 
 // react-native-permissions picks its Android methods by file name, which the iOS preset of the
 // tests would not: on Android 13 and later they ask for POST_NOTIFICATIONS as a runtime permission.
@@ -51,14 +50,7 @@ it('asks once at the first download; refused, downloads complete without a notif
   // Push was set up on an earlier run: start-up asks nothing.
   await storage.setItem('pushy_token', 'a-device-token');
   await startApp();
-  const webView = new AndroidWebView(
-    () =>
-      (screen.getByTestId('page-view') as unknown as HostNode).findAll(
-        (node) => node.type === 'RNCWebView' && typeof node.props.newSource === 'object',
-      )[0],
-    () => ({ title: 'Home' }),
-  );
-  await webView.settle();
+  const webView = await catalogWebView(() => ({ title: 'Home' }));
 
   webView.page?.run(postingScript(download(3)));
   await advance(10);

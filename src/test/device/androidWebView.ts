@@ -11,7 +11,7 @@
 // - the finish event comes from onPageFinished of a document only;
 // - onRenderProcessGone: the render process died; that web view shows nothing and loads nothing
 //   any more (the app must make a new one).
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 import { handleNativeCommands, webViewName } from './nativeCommands';
 import { StorePage, type Site } from './storePage';
@@ -195,4 +195,24 @@ export class AndroidWebView {
     // onPageFinished
     this.dispatch('onLoadingFinish', { url, title: page.title });
   }
+}
+
+/** The web view of the Catalog tab's top page screen, as the stand-in finds it. */
+export function pageViewIn(testID: string): () => HostNode | undefined {
+  return () => {
+    const holders = screen.queryAllByTestId(testID) as unknown as HostNode[];
+    if (holders.length === 0) return undefined;
+    const views = holders[holders.length - 1]!.findAll(
+      (node) => node.type === 'RNCWebView' && typeof node.props.newSource === 'object',
+    );
+    if (views.length !== 1) throw new Error(`${String(views.length)} web views in ${testID}`);
+    return views[0];
+  };
+}
+
+/** The Catalog tab's web view, loaded with its first page from `site`. */
+export async function catalogWebView(site: Site): Promise<AndroidWebView> {
+  const webView = new AndroidWebView(pageViewIn('page-view'), site);
+  await webView.settle();
+  return webView;
 }

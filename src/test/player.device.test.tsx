@@ -1,0 +1,62 @@
+/**
+ * Device journeys of the player on Android: background playback with its service and media
+ * session, and the orientations while it shows (src/test/device/nativePlayer.ts).
+ */
+import './device/asAndroid';
+import storage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { AppConfig } from '../core/config';
+import { catalogWebView, type HostNode } from './device/androidWebView';
+import { exoPlayerView, requestedOrientations } from './device/nativePlayer';
+import { advance, startApp } from './device/startApp';
+import { postingScript } from './device/storePage';
+
+const play = JSON.stringify({
+  action: 'play_video',
+  data: {
+    playlist: [
+      {
+        video_id: 3,
+        title: 'City of Echoes',
+        poster_url: `${AppConfig.baseUrl}/media/posters/3.jpg`,
+        hls: `${AppConfig.baseUrl}/media/videos/3.mp4`,
+        fallback: '',
+        subtitles: [],
+        content_id: 103,
+      },
+    ],
+    mux_player_data: null,
+  },
+});
+
+async function playFromPage(playInBackground: boolean): Promise<Record<string, unknown>> {
+  await storage.setItem('settings', JSON.stringify({ wifiDownloadOnly: false, playInBackground }));
+  await startApp();
+  const webView = await catalogWebView(() => ({ title: 'Video' }));
+  webView.page?.run(postingScript(play));
+  await advance(100);
+  const video = (screen.getByTestId('player-video') as unknown as HostNode).findAll(
+    (node) => node.type === 'RCTVideo',
+  );
+  expect(video).toHaveLength(1);
+  return video[0]!.props;
+}
+
+it.each([
+  [true, { playbackService: true, playInBackground: true }],
+  [false, { playbackService: false, playInBackground: false }],
+])('with background play %s the player runs %o', async (setting, expected) => {
+  expect(exoPlayerView(await playFromPage(setting))).toEqual(expected);
+});
+
+it('lets the video turn to landscape while the player shows, and is portrait after', async () => {
+  await playFromPage(false);
+  expect(requestedOrientations().at(-1)).toBe('SCREEN_ORIENTATION_SENSOR');
+  fireEvent.press(screen.getByTestId('player-close'));
+  await advance(500);
+  expect(screen.queryByTestId('player')).toBeNull();
+  expect(requestedOrientations().slice(-2)).toEqual([
+    'SCREEN_ORIENTATION_SENSOR',
+    'SCREEN_ORIENTATION_PORTRAIT',
+  ]);
+});
