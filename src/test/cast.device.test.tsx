@@ -10,34 +10,14 @@ import { NativeModules } from 'react-native';
 import { AppConfig } from '../core/config';
 import { catalogWebView } from './device/androidWebView';
 import { advance, startApp } from './device/startApp';
-import { postingScript } from './device/storePage';
+import { playMessage, postingScript } from './device/storePage';
 
 const cast = NativeModules as Record<string, Record<string, jest.Mock>>;
-
-function playMessage(hls: string): string {
-  return JSON.stringify({
-    action: 'play_video',
-    data: {
-      playlist: [
-        {
-          video_id: 3,
-          title: 'City of Echoes',
-          poster_url: `${AppConfig.baseUrl}/media/posters/3.jpg`,
-          hls,
-          fallback: '',
-          subtitles: [],
-          content_id: 103,
-        },
-      ],
-      mux_player_data: null,
-    },
-  });
-}
 
 async function castFromPage(hls: string): Promise<void> {
   await startApp();
   const webView = await catalogWebView(() => ({ title: 'Video' }));
-  webView.page?.run(postingScript(playMessage(hls)));
+  webView.page?.run(postingScript(playMessage(hls, AppConfig.baseUrl)));
   await advance(100);
 }
 

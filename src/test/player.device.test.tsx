@@ -9,25 +9,9 @@ import { AppConfig } from '../core/config';
 import { catalogWebView, type HostNode } from './device/androidWebView';
 import { exoPlayerView, requestedOrientations } from './device/nativePlayer';
 import { advance, startApp } from './device/startApp';
-import { postingScript } from './device/storePage';
+import { playMessage, postingScript } from './device/storePage';
 
-const play = JSON.stringify({
-  action: 'play_video',
-  data: {
-    playlist: [
-      {
-        video_id: 3,
-        title: 'City of Echoes',
-        poster_url: `${AppConfig.baseUrl}/media/posters/3.jpg`,
-        hls: `${AppConfig.baseUrl}/media/videos/3.mp4`,
-        fallback: '',
-        subtitles: [],
-        content_id: 103,
-      },
-    ],
-    mux_player_data: null,
-  },
-});
+const play = playMessage(`${AppConfig.baseUrl}/media/videos/3.mp4`, AppConfig.baseUrl);
 
 async function playFromPage(playInBackground: boolean): Promise<Record<string, unknown>> {
   await storage.setItem('settings', JSON.stringify({ wifiDownloadOnly: false, playInBackground }));

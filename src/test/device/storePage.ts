@@ -30,6 +30,27 @@ export interface PageHost {
 export const postingScript = (text: string) =>
   `(window.storeApp || (window.storeApp = { queue: [], postMessage: function (t) { this.queue.push(t); } })).postMessage(${JSON.stringify(text)});`;
 
+/** A video page's "play_video" message for one video of the store at `hls`. */
+export function playMessage(hls: string, store: string): string {
+  return JSON.stringify({
+    action: 'play_video',
+    data: {
+      playlist: [
+        {
+          video_id: 3,
+          title: 'City of Echoes',
+          poster_url: `${store}/media/posters/3.jpg`,
+          hls,
+          fallback: '',
+          subtitles: [],
+          content_id: 103,
+        },
+      ],
+      mux_player_data: null,
+    },
+  });
+}
+
 export class StorePage {
   readonly url: string;
   /** Status answers the app sent: updateVideoDownloadableStatusV2's arguments. */
