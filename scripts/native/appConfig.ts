@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { of_string } from '../../src/core/theme';
 import { readStoreRecord, type StoreRecord } from '../storeRecord';
 import { withBackgroundDownloadEvents } from './plugins/withBackgroundDownloadEvents';
+import { withCastStyles } from './plugins/withCastStyles';
 import { withLinkIntents } from './plugins/withLinkIntents';
 import { withMediaPlayback } from './plugins/withMediaPlayback';
 import { withOrientationLock } from './plugins/withOrientationLock';
@@ -145,6 +146,7 @@ export function nativeAppConfig(
     withOrientationLock,
     withLinkIntents,
     withMediaPlayback,
+    [withCastStyles, { theme: record.theme, accentColor: record.accent_color }],
     withReleaseSigning,
     withReactNativeBundler,
   ]);

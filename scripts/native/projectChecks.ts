@@ -11,6 +11,13 @@ import {
   pushyServices,
 } from './plugins/withPushNotifications';
 import { appDelegateClass, classBody } from './plugins/sourceEdit';
+import { castStyleOf } from '../../src/core/castStyle';
+import {
+  androidCastStyles,
+  expandedControllerStyle,
+  iosCastStyleLines,
+  mediaRouterTheme,
+} from './plugins/withCastStyles';
 import { linkSchemes, queryIntents } from './plugins/withLinkIntents';
 import { mediaPlaybackPermissions, playbackService } from './plugins/withMediaPlayback';
 
@@ -73,6 +80,45 @@ function mediaPlaybackChecks(manifest: Manifest): Check[] {
       ok: serviceType === 'mediaPlayback' && service?.$['android:exported'] === 'false',
     },
   ];
+}
+
+function storeCastColours(record: StoreRecord['record']) {
+  return castStyleOf({ theme: of_string(record.theme), accentColor: record.accent_color });
+}
+
+/** The cast controls' styles in res/values/styles.xml, with the store's colours, in the app theme. */
+function androidCastStyleChecks(stylesXml: string, record: StoreRecord['record']): Check[] {
+  const colours = storeCastColours(record);
+  const styles = androidCastStyles(colours, record.theme !== 'light').map((style) => ({
+    part: 'google-cast',
+    what: `style ${style.$.name} with the store's colours`,
+    ok:
+      stylesXml.includes(`<style name="${style.$.name}" parent="${style.$.parent}">`) &&
+      style.item.every((i) => stylesXml.includes(`<item name="${i.$.name}">${i._}</item>`)),
+  }));
+  const appTheme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(stylesXml)?.[1] ?? '';
+  return [
+    ...styles,
+    {
+      part: 'google-cast',
+      what: 'the app theme takes the cast styles',
+      ok:
+        appTheme.includes(
+          `<item name="castExpandedControllerStyle">@style/${expandedControllerStyle}</item>`,
+        ) && appTheme.includes(`<item name="mediaRouteTheme">@style/${mediaRouterTheme}</item>`),
+    },
+  ];
+}
+
+/** The cast UI style set in the app delegate, before the React Native delegate starts. */
+function iosCastStyleCheck(appDelegateBody: string, record: StoreRecord['record']): Check {
+  const lines = iosCastStyleLines(storeCastColours(record));
+  const at = appDelegateBody.indexOf(lines.join('\n'));
+  return {
+    part: 'google-cast',
+    what: "cast UI style with the store's colours in AppDelegate",
+    ok: at >= 0 && at < appDelegateBody.indexOf('ReactNativeDelegate()'),
+  };
 }
 
 /** The apps that open mail, phone and message links, visible to the app on Android 11+. */
@@ -251,6 +297,7 @@ async function androidChecks(dir: string, { store, registeredName }: Expected): 
     ),
     ...mediaPlaybackChecks(manifest),
     ...linkIntentChecks(manifest),
+    ...androidCastStyleChecks(read(join(main, 'res', 'values', 'styles.xml')), record),
   ];
 }
 
@@ -386,6 +433,7 @@ function iosChecks(dir: string, { store, registeredName }: Expected): Check[] {
       withDsn ? 'debug symbols upload phase' : 'no Sentry build phase without a DSN',
       pbxproj.includes('Upload Debug Symbols to Sentry') === withDsn,
     ),
+    iosCastStyleCheck(appDelegateBody, record),
   ];
 }
 

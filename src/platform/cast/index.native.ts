@@ -21,8 +21,9 @@ async function load(items: readonly PlayerItem[]): Promise<void> {
 }
 
 export const googleCastManager: GoogleCastManager = {
-  // The library styles its dialogs only in native code (no script API); the cast button's tint
-  // is set where it is drawn.
+  // The library styles its dialogs only in native code (no script API): the same six colours are
+  // built into the native projects (scripts/native/plugins/withCastStyles.ts); the cast button's
+  // tint is set where it is drawn.
   applyStyles() {},
   getCastState: async () => castStateFromLibrary(await CastContext.getCastState()),
   castVideos: load,
