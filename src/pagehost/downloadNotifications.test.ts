@@ -2,7 +2,6 @@ import { FakeKeyValueStore } from '../platform/keyValue/fake';
 import { FakeRuntimePermissions } from '../platform/permissions/fake';
 import {
   askForDownloadNotifications,
-  downloadNotificationsAllowed,
   notificationPermissionAskedKey,
   resetDownloadNotificationsAsking,
 } from './downloadNotifications';
@@ -19,7 +18,6 @@ describe('the notification permission of downloads', () => {
     deps.permissions.requestAnswer = 'denied';
     await Promise.all([askForDownloadNotifications(deps), askForDownloadNotifications(deps)]);
     expect(deps.permissions.requests).toEqual(['postNotifications']);
-    await expect(downloadNotificationsAllowed(deps)).resolves.toBe(false);
 
     resetDownloadNotificationsAsking(); // the next run
     await askForDownloadNotifications(deps);
@@ -27,29 +25,19 @@ describe('the notification permission of downloads', () => {
     await expect(deps.storage.getItem(notificationPermissionAskedKey)).resolves.toBe('true');
   });
 
-  it.each<[string, (deps: ReturnType<typeof setUp>) => void, boolean]>([
-    ['the system asks nothing', (d) => (d.permissions.requested = false), true],
-    ['the permission is already granted', (d) => (d.permissions.checkAnswer = 'granted'), true],
-    ['the user grants it', () => undefined, true],
-  ])('does not hold a notification back when %s', async (_case, arrange, expected) => {
+  it.each<[string, (deps: ReturnType<typeof setUp>) => void]>([
+    ['the system asks nothing', (d) => (d.permissions.requested = false)],
+    ['the permission is already granted', (d) => (d.permissions.checkAnswer = 'granted')],
+  ])('asks nothing when %s', async (_case, arrange) => {
     const deps = setUp();
     arrange(deps);
     await askForDownloadNotifications(deps);
-    await expect(downloadNotificationsAllowed(deps)).resolves.toBe(expected);
-  });
-
-  it('shows notifications again once the user allowed them in the system settings', async () => {
-    const deps = setUp();
-    deps.permissions.requestAnswer = 'blocked';
-    await askForDownloadNotifications(deps);
-    deps.permissions.checkAnswer = 'granted';
-    await expect(downloadNotificationsAllowed(deps)).resolves.toBe(true);
+    expect(deps.permissions.requests).toEqual([]);
   });
 
   it('lets the download go on when asking fails', async () => {
     const deps = setUp();
     deps.permissions.faults.failNext('request');
     await expect(askForDownloadNotifications(deps)).resolves.toBeUndefined();
-    await expect(downloadNotificationsAllowed(deps)).resolves.toBe(false);
   });
 });

@@ -51,16 +51,6 @@ async function ask(deps: DownloadNotificationDeps): Promise<void> {
   if (answer !== 'granted') log.info('downloads: notifications refused; downloads finish quietly');
 }
 
-/**
- * Whether a finished download may be announced now: the system's permission as it stands (the
- * user may have changed it in the system settings since the question).
- */
-export async function downloadNotificationsAllowed(deps = defaults): Promise<boolean> {
-  await asking;
-  if (!deps.permissions.isRequested('postNotifications')) return true;
-  return (await deps.permissions.check('postNotifications')) === 'granted';
-}
-
 /** For tests: the next download asks as if the app had just started. */
 export function resetDownloadNotificationsAsking(): void {
   asking = undefined;

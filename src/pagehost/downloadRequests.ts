@@ -4,7 +4,7 @@ import { NotificationsManager } from '../platform/notifications';
 import type { Download } from '../protocol/download';
 import type { DownloadRequest } from '../protocol/message';
 import type { OfflineSubtitle, OfflineVideo } from '../protocol/offlineVideo';
-import { askForDownloadNotifications, downloadNotificationsAllowed } from './downloadNotifications';
+import { askForDownloadNotifications } from './downloadNotifications';
 
 /** What the dispatch needs of the download manager, which registers itself here. */
 export interface DownloadService {
@@ -33,20 +33,17 @@ export function registerDownloadService(next: DownloadService | undefined): void
   service = next;
 }
 
-/** The local notification of a finished download, naming its video, when notifications may show. */
+/**
+ * The local notification of a finished download, naming its video. Where the user refused
+ * notifications the system shows nothing (the browser shows its in-app banner instead).
+ */
 export function announceFinishedDownload(download: Download): void {
-  downloadNotificationsAllowed()
-    .then((allowed) =>
-      allowed
-        ? NotificationsManager.showLocalNotification(
-            t('notifications:download_finished:title'),
-            t('notifications:download_finished:body', { content: download.video.name }),
-          )
-        : undefined,
-    )
-    .catch((error: unknown) => {
-      log.warn('downloads: the finished-download notification was not shown:', error);
-    });
+  NotificationsManager.showLocalNotification(
+    t('notifications:download_finished:title'),
+    t('notifications:download_finished:body', { content: download.video.name }),
+  ).catch((error: unknown) => {
+    log.warn('downloads: the finished-download notification was not shown:', error);
+  });
 }
 
 /** "download_video": the subtitles first (not awaited), then the record, then video and preview. */

@@ -10,7 +10,11 @@ import { NativeModules } from 'react-native';
 import { AppConfig } from '../core/config';
 import { catalogWebView } from './device/androidWebView';
 import { advance, startApp } from './device/startApp';
+import { captureLogLines } from './logCapture';
 import { playMessage, postingScript } from './device/storePage';
+
+// What the app logs goes to the journey, not the console (the push set-up finds no store).
+const logLines = captureLogLines();
 
 const cast = NativeModules as Record<string, Record<string, jest.Mock>>;
 
@@ -47,4 +51,5 @@ it('tells the user when the receiver does not load the video', async () => {
   );
   await castFromPage(`${AppConfig.baseUrl}/media/videos/3.mp4`);
   expect(screen.getByTestId('notice')).toHaveTextContent('Playback could not start.');
+  expect(logLines).toContain('warn playback: cast failed: Error');
 });

@@ -8,6 +8,7 @@ import notifee from '@notifee/react-native';
 import storage from '@react-native-async-storage/async-storage';
 import { NativeModules } from 'react-native';
 import { catalogWebView } from './device/androidWebView';
+import { captureLogLines } from './logCapture';
 import { finishTransfers } from './device/backgroundDownloader';
 import { advance, startApp } from './device/startApp';
 import { postingScript } from './device/storePage';
@@ -44,6 +45,8 @@ function download(id: number) {
   });
 }
 
+const logLines = captureLogLines();
+
 it('asks once at the first download; refused, downloads complete without a notification', async () => {
   permissions.check!.mockResolvedValue('denied');
   permissions.request!.mockResolvedValue('denied');
@@ -63,7 +66,11 @@ it('asks once at the first download; refused, downloads complete without a notif
   await advance(10);
 
   expect(permissions.request!.mock.calls).toHaveLength(1);
-  expect(jest.mocked(notifee).displayNotification.mock.calls).toEqual([]);
   const stored = await storage.getItem('offline_videos');
+  expect(stored).toContain('"id":3');
   expect(stored).toContain('"id":4');
+  // The app still announces each; Android 13 and later show nothing of an app refused
+  // POST_NOTIFICATIONS (its notification manager drops the post, notifee's call resolves).
+  expect(jest.mocked(notifee).displayNotification.mock.calls).toHaveLength(2);
+  expect(logLines.filter((line) => line.startsWith('warn'))).toEqual([]);
 });

@@ -5,6 +5,10 @@
 import { AppConfig } from '../core/config';
 import { appState, iosPushArrives, pressNotification, shownNotifications } from './device/push';
 import { catalogPageUrls, startApp } from './device/startApp';
+import { captureLogLines } from './logCapture';
+
+// What the app logs goes to the journey, not the console (the push set-up finds no store).
+captureLogLines();
 
 it('shows a push that arrives while the app is on screen; its tap opens the page it names', async () => {
   await startApp();

@@ -9,7 +9,11 @@ import { AppConfig } from '../core/config';
 import { catalogWebView, type HostNode } from './device/androidWebView';
 import { exoPlayerView, requestedOrientations } from './device/nativePlayer';
 import { advance, startApp } from './device/startApp';
+import { captureLogLines } from './logCapture';
 import { playMessage, postingScript } from './device/storePage';
+
+// What the app logs goes to the journey, not the console (the push set-up finds no store).
+captureLogLines();
 
 const play = playMessage(`${AppConfig.baseUrl}/media/videos/3.mp4`, AppConfig.baseUrl);
 

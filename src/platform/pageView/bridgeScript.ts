@@ -329,8 +329,8 @@ const bridgeSource = String.raw`function (config) {
   var early = [];
   try {
     var queued = w.storeApp && w.storeApp.queue;
-    if (queued && typeof queued.length === 'number') {
-      early = Array.prototype.slice.call(queued, 0, config.earlyLimit);
+    if (Array.isArray(queued)) {
+      early = queued.slice(0, config.earlyLimit);
     }
   } catch (e) {}
 

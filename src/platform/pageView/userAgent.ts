@@ -1,4 +1,4 @@
-import { version } from '../../../package.json';
+import { appVersion } from '../../core/appVersion';
 
 /**
  * What the device's page view adds to the web view's own user agent (after a space, which the
@@ -6,5 +6,5 @@ import { version } from '../../../package.json';
  * app must not offer, such as purchases outside the app store.
  */
 export function appUserAgentMarker(os: 'android' | 'ios'): string {
-  return `StoreApp/${version} (${os})`;
+  return `StoreApp/${appVersion} (${os})`;
 }
