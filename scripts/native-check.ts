@@ -4,7 +4,7 @@
  * is linked on both platforms and that each entry of the native set-up is in the generated files,
  * and compiles the release bundles (.build/, from the bundle steps) with the device's hermesc.
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readStoreRecord } from './storeRecord';
@@ -33,6 +33,13 @@ async function checkStore(dir: string, store: string): Promise<string[]> {
   failures.push(...unlinked(communityLinking(dir)).map((m) => `react-native config: ${m}`));
   failures.push(...unlinked(expoLinking(dir)).map((m) => `autolinking: ${m}`));
   return failures.map((f) => `${store}: ${f}`);
+}
+
+/** The page view's user-agent marker in each release bundle (the store pages look for it). */
+function bundleMarkers(): string[] {
+  return bundles
+    .filter((bundle) => existsSync(bundle) && !readFileSync(bundle, 'utf8').includes('StoreApp/'))
+    .map((bundle) => `page view: no user-agent marker "StoreApp/" in ${bundle}`);
 }
 
 async function compileBundles(): Promise<string[]> {
@@ -67,7 +74,7 @@ async function main(): Promise<void> {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  failures.push(...(await hermes));
+  failures.push(...(await hermes), ...bundleMarkers());
   if (failures.length > 0) {
     console.error(`native checks failed:\n${failures.map((f) => `  - ${f}`).join('\n')}`);
     process.exit(1);

@@ -17,6 +17,9 @@ import {
   castFrameworkVersion,
   withPinnedNativeDependencies,
 } from './plugins/withPinnedNativeDependencies';
+import { withCastStyles } from './plugins/withCastStyles';
+import { withLinkIntents } from './plugins/withLinkIntents';
+import { withMediaPlayback } from './plugins/withMediaPlayback';
 import { withOrientationLock } from './plugins/withOrientationLock';
 import { withPushNotifications } from './plugins/withPushNotifications';
 import { withRegisteredName } from './plugins/withRegisteredName';
@@ -158,6 +161,8 @@ export function nativeAppConfig(
         'react-native-video',
         {
           enableBackgroundAudio: true,
+          // The playback service and media session of background play (lock-screen controls).
+          enableNotificationControls: true,
           androidExtensions: {
             useExoplayerHls: true,
             useExoplayerDash: false,
@@ -179,6 +184,9 @@ export function nativeAppConfig(
     withBackgroundDownloadEvents,
     withPushNotifications,
     withOrientationLock,
+    withLinkIntents,
+    withMediaPlayback,
+    [withCastStyles, { theme: record.theme, accentColor: record.accent_color }],
     withReleaseSigning,
     withReactNativeBundler,
     withPinnedNativeDependencies,

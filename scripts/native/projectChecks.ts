@@ -33,6 +33,15 @@ import {
   pushyServices,
 } from './plugins/withPushNotifications';
 import { appDelegateClass, classBody } from './plugins/sourceEdit';
+import { castStyleOf } from '../../src/core/castStyle';
+import {
+  androidCastStyles,
+  expandedControllerStyle,
+  iosCastStyleLines,
+  mediaRouterTheme,
+} from './plugins/withCastStyles';
+import { linkSchemes, queryIntents } from './plugins/withLinkIntents';
+import { mediaPlaybackPermissions, playbackService } from './plugins/withMediaPlayback';
 
 /** One entry that the native set-up must have written; `ok` false names what is missing. */
 export interface Check {
@@ -71,6 +80,81 @@ function iosAppFolder(iosDir: string): string {
 interface Expected {
   readonly store: StoreRecord;
   readonly registeredName: string;
+}
+
+/** Background playback: the library's playback service and its foreground-service permissions. */
+function mediaPlaybackChecks(manifest: Manifest): Check[] {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
+  const service = (application.service ?? []).find((s) => s.$['android:name'] === playbackService);
+  const serviceType = (service?.$ as Record<string, string> | undefined)?.[
+    'android:foregroundServiceType'
+  ];
+  return [
+    ...mediaPlaybackPermissions.map((name) => ({
+      part: 'video',
+      what: `${name} declared`,
+      ok: permissions.includes(name),
+    })),
+    {
+      part: 'video',
+      what: `${playbackService} as a media playback service`,
+      ok: serviceType === 'mediaPlayback' && service?.$['android:exported'] === 'false',
+    },
+  ];
+}
+
+function storeCastColours(record: StoreRecord['record']) {
+  return castStyleOf({ theme: of_string(record.theme), accentColor: record.accent_color });
+}
+
+/** The cast controls' styles in res/values/styles.xml, with the store's colours, in the app theme. */
+function androidCastStyleChecks(stylesXml: string, record: StoreRecord['record']): Check[] {
+  const colours = storeCastColours(record);
+  const styles = androidCastStyles(colours, record.theme !== 'light').map((style) => ({
+    part: 'google-cast',
+    what: `style ${style.$.name} with the store's colours`,
+    ok:
+      stylesXml.includes(`<style name="${style.$.name}" parent="${style.$.parent}">`) &&
+      style.item.every((i) => stylesXml.includes(`<item name="${i.$.name}">${i._}</item>`)),
+  }));
+  const appTheme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(stylesXml)?.[1] ?? '';
+  return [
+    ...styles,
+    {
+      part: 'google-cast',
+      what: 'the app theme takes the cast styles',
+      ok:
+        appTheme.includes(
+          `<item name="castExpandedControllerStyle">@style/${expandedControllerStyle}</item>`,
+        ) && appTheme.includes(`<item name="mediaRouteTheme">@style/${mediaRouterTheme}</item>`),
+    },
+  ];
+}
+
+/** The cast UI style set in the app delegate, before the React Native delegate starts. */
+function iosCastStyleCheck(appDelegateBody: string, record: StoreRecord['record']): Check {
+  const lines = iosCastStyleLines(storeCastColours(record));
+  const at = appDelegateBody.indexOf(lines.join('\n'));
+  return {
+    part: 'google-cast',
+    what: "cast UI style with the store's colours in AppDelegate",
+    ok: at >= 0 && at < appDelegateBody.indexOf('ReactNativeDelegate()'),
+  };
+}
+
+/** The apps that open mail, phone and message links, visible to the app on Android 11+. */
+function linkIntentChecks(manifest: Manifest): Check[] {
+  const intents = queryIntents(manifest);
+  return linkSchemes.map((scheme) => ({
+    part: 'page view',
+    what: `query for ${scheme}: links`,
+    ok: intents.some(
+      (intent) =>
+        intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') === true &&
+        intent.data?.some((d) => d.$['android:scheme'] === scheme) === true,
+    ),
+  }));
 }
 
 async function androidChecks(dir: string, { store, registeredName }: Expected): Promise<Check[]> {
@@ -226,6 +310,9 @@ async function androidChecks(dir: string, { store, registeredName }: Expected): 
       withDsn ? 'sentry.gradle.kts applied' : 'no Sentry build step without a DSN',
       appGradle.includes('sentry.gradle') === withDsn,
     ),
+    ...mediaPlaybackChecks(manifest),
+    ...linkIntentChecks(manifest),
+    ...androidCastStyleChecks(read(join(main, 'res', 'values', 'styles.xml')), record),
   ];
 }
 
@@ -361,6 +448,7 @@ function iosChecks(dir: string, { store, registeredName }: Expected): Check[] {
       withDsn ? 'debug symbols upload phase' : 'no Sentry build phase without a DSN',
       pbxproj.includes('Upload Debug Symbols to Sentry') === withDsn,
     ),
+    iosCastStyleCheck(appDelegateBody, record),
   ];
 }
 

@@ -11,6 +11,7 @@ import { platformInfo } from '../platform/platformInfo';
 import { documentTitle } from './documentTitle';
 import { browserLinking } from './linking';
 import { MainTabs } from './tabs';
+import { usePushLinks } from './usePushLinks';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Auth = createNativeStackNavigator<AuthParamList>();
@@ -37,8 +38,14 @@ function AuthLayer() {
 /** Four tabs under a modal layer for signing in, and the full-screen player. */
 export function RootNavigator() {
   usePlayerPresenter(navigationRef);
+  const pushLinks = usePushLinks(navigationRef);
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={pushLinks.onReady}
+    >
       <Root.Navigator
         screenOptions={{ presentation: 'modal', headerShown: false, contentStyle: cardStyle }}
       >

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import { toPackedArgb } from '../core/colors';
 import type { LocaleCode } from '../i18n';
 import type { CastStyle } from '../platform/cast/types';
 import type { AppConfigRecord } from '../core/config';
+import { castStyleOf } from '../core/castStyle';
 import { log } from '../core/logger';
 import { runStartupTask } from '../core/startupTasks';
 
@@ -25,17 +25,7 @@ export interface StartupServices {
   readonly setTimeout: (callback: () => void, ms: number) => unknown;
 }
 
-export function castStyleOf(config: AppConfigRecord): CastStyle {
-  const packed = (text: string): number => toPackedArgb(text) ?? 0;
-  return {
-    backgroundColor: packed(config.theme.tabBarBackground),
-    textColor: packed(config.theme.primaryTextColor),
-    iconTintColor: packed(config.theme.primaryTextColor),
-    sliderProgressColor: packed(config.accentColor),
-    sliderSecondaryProgressColor: packed(config.theme.panelBackground),
-    buttonColor: packed(config.accentColor),
-  };
-}
+export { castStyleOf };
 
 /** A step whose failure must not stop start-up; it is logged and the next step runs. */
 function attempt(step: string, body: () => void): void {

@@ -4,6 +4,7 @@ import { NotificationsManager } from '../platform/notifications';
 import type { Download } from '../protocol/download';
 import type { DownloadRequest } from '../protocol/message';
 import type { OfflineSubtitle, OfflineVideo } from '../protocol/offlineVideo';
+import { askForDownloadNotifications } from './downloadNotifications';
 
 /** What the dispatch needs of the download manager, which registers itself here. */
 export interface DownloadService {
@@ -32,7 +33,10 @@ export function registerDownloadService(next: DownloadService | undefined): void
   service = next;
 }
 
-/** The local notification of a finished download, naming its video. */
+/**
+ * The local notification of a finished download, naming its video. Where the user refused
+ * notifications the system shows nothing (the browser shows its in-app banner instead).
+ */
 export function announceFinishedDownload(download: Download): void {
   NotificationsManager.showLocalNotification(
     t('notifications:download_finished:title'),
@@ -63,6 +67,8 @@ export function downloadVideo(request: DownloadRequest): void {
     subtitles,
   );
   manager.downloadContent(request.url, request.previewUrl, announceFinishedDownload, video);
+  // The first download asks for the notification that will announce it; it does not wait.
+  void askForDownloadNotifications();
 }
 
 /** "stop_video_download": stops the video's newest download, if one is in progress. */

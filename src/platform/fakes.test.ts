@@ -55,7 +55,7 @@ describe('platform fakes', () => {
     it('answers the set state and records styles and playlists', async () => {
       manager.castState = 3;
       await expect(manager.getCastState()).resolves.toBe(3);
-      manager.castVideos([{ id: 1, hls: 'h', fallback: '', subtitles: [] }]);
+      await manager.castVideos([{ id: 1, hls: 'h', fallback: '', subtitles: [] }]);
       expect(manager.casts).toHaveLength(1);
     });
 

@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log } from '../core/logger';
 import { sharedStyles } from '../core/styles';
 import { currentLocale, t } from '../i18n';
+import { orientationLock } from '../platform/orientation';
+import { platformInfo } from '../platform/platformInfo';
 import { PlayerVideo, playerWindowStyle } from '../platform/player';
 import type { PlaybackAnalytics, PlayerItem, PlayerOptions } from '../platform/player/types';
 import type { RootStackParamList } from '../ui/navigationTypes';
@@ -36,6 +38,20 @@ interface Position {
 }
 
 /**
+ * A video may turn with the phone while the player shows; the app is portrait again once it
+ * closes. A browser window keeps its shape.
+ */
+function useVideoOrientations(): void {
+  useEffect(() => {
+    if (platformInfo.os === 'web') return undefined;
+    orientationLock.unlockAllOrientations();
+    return () => {
+      orientationLock.lockToPortrait();
+    };
+  }, []);
+}
+
+/**
  * The full-screen player: plays the playlist in order, with the platform's own controls, and
  * closes after the last item.
  */
@@ -50,6 +66,7 @@ export function PlayerScreen({ navigation, route }: Props) {
   );
   const subtitles = useMemo(() => subtitleChoices(item?.subtitles ?? [], currentLocale()), [item]);
   const failed = current.failed || item === undefined;
+  useVideoOrientations();
 
   const close = () => {
     navigation.goBack();

@@ -70,7 +70,7 @@ export async function playPlaylist(
   if (state === castConnected) {
     // A receiver cannot read the device's files: it always gets the streams.
     try {
-      castVideos(videos);
+      await castVideos(videos);
     } catch (error) {
       reportPlaybackFailure('cast', error);
     }

@@ -9,6 +9,7 @@ import { captureLogLines } from '../test/logCapture';
 import { storeSignedInUser } from '../test/renderApp';
 import { ann } from '../test/users';
 import { Routes } from '../ui/routes';
+import { notificationPermissionAskedKey } from '../pagehost/downloadNotifications';
 import { createPushService, PushService, pushTokenKey } from './pushService';
 
 const deviceToken = 'device-token-1';
@@ -137,6 +138,12 @@ describe('the permission asked for a token', () => {
     runtimePermissions.requestAnswer = answer;
     await expect(PushService.requestRequiredPermissions()).resolves.toBe(expected);
     expect(runtimePermissions.requests).toEqual(['postNotifications']);
+  });
+
+  it('a question asked for the token counts as the one a first download would ask', async () => {
+    runtimePermissions.requestAnswer = 'denied';
+    await createPushService().getToken();
+    await expect(keyValueStore.getItem(notificationPermissionAskedKey)).resolves.toBe('true');
   });
 
   it('a permission request that fails does not stop the token', async () => {

@@ -14,6 +14,7 @@ import type { OperatingSystem } from '../platform/platformInfo/types';
 import { pushClient } from '../platform/push';
 import type { PushClient } from '../platform/push/types';
 import type { User } from '../protocol/user';
+import { rememberNotificationQuestion } from '../pagehost/downloadNotifications';
 
 /** Success, or a failure that carries the error's text. */
 export type PushResult = Result<void, string>;
@@ -73,11 +74,14 @@ export function createPushService(overrides: Partial<PushServiceDeps> = {}): Pus
     return token ?? undefined;
   }
 
+  let askedForPermission = false;
+
   async function requestRequiredPermissions(): Promise<boolean> {
     if (deps.os() === 'ios') return true;
     // Only Android 13 and later ask for the notification permission; older systems need none.
     if (!deps.permissions.isRequested('postNotifications')) return true;
     if ((await deps.permissions.check('postNotifications')) === 'granted') return true;
+    askedForPermission = true;
     return (await deps.permissions.request('postNotifications')) === 'granted';
   }
 
@@ -91,6 +95,8 @@ export function createPushService(overrides: Partial<PushServiceDeps> = {}): Pus
     const token = await deps.client.register();
     registerSecret(token);
     await deps.storage.setItem(pushTokenKey, token);
+    // A download does not ask again what the push set-up asked.
+    if (askedForPermission) await rememberNotificationQuestion(deps.storage).catch(() => undefined);
     return token;
   }
 

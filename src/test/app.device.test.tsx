@@ -47,6 +47,7 @@ it('starts on a phone and opens the store home page in the Catalog page view', a
   expect(webView[0]!.props.injectedJavaScriptBeforeContentLoaded).toContain('postMessage');
   // The tests run as iOS, where the web view's own control refreshes a page.
   expect(webView[0]!.props.pullToRefreshEnabled).toBe(true);
+  expect(webView[0]!.props.applicationNameForUserAgent).toBe('StoreApp/0.1.0 (ios)');
   expect(deviceFaults).toEqual([]);
   // The push set-up registered the device with the store, and nothing else went out.
   expect(deviceRequests.map((request) => `${request.method} ${request.url.split('?')[0]}`)).toEqual(

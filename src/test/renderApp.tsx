@@ -20,6 +20,8 @@ import { fakePageViews, type FakePageView } from '../platform/pageView/fake';
 import { secureCredentialStore } from '../platform/secureStore/fake';
 import { splashScreen } from '../platform/splash/fake';
 import { storedUserRecord } from './users';
+import { resetDownloadNotificationsAsking } from '../pagehost/downloadNotifications';
+import { runtimePermissions } from '../platform/permissions/fake';
 
 // Taken before any test registers its own source.
 const defaultStatusSource = downloadStatusSource();
@@ -41,6 +43,8 @@ export function resetAppFakes(): void {
   const notice = currentNotice();
   if (notice) dismissNotice(notice.id);
   registerDownloadService(undefined);
+  resetDownloadNotificationsAsking();
+  runtimePermissions.reset();
 }
 
 /** Lets pending promise continuations (storage reads, status queries) run. */

@@ -155,12 +155,12 @@ describe('browser cast manager', () => {
 
   it('sends the playlist in order, and commands, to its receiver only while connected', () => {
     const { manager, heard, connected } = setUp();
-    manager.castVideos([item]);
+    void manager.castVideos([item]);
     manager.control('pause');
     expect(heard).toEqual([{ kind: 'sender:hello', senderId: me }]);
     connected();
     const second = { ...item, id: 4 };
-    manager.castVideos([item, second]);
+    void manager.castVideos([item, second]);
     manager.control('stop');
     expect(heard.slice(-2)).toEqual([
       { kind: 'sender:load', senderId: me, receiverId: 'r1', items: [item, second] },
@@ -186,7 +186,7 @@ describe('browser cast manager', () => {
     const manager = createBroadcastCastManager(undefined, me);
     expect(() => {
       manager.connect('r1');
-      manager.castVideos([item]);
+      void manager.castVideos([item]);
     }).not.toThrow();
     await expect(manager.getCastState()).resolves.toBe(0);
   });

@@ -163,8 +163,10 @@ export function createBroadcastCastManager(
       return Promise.resolve(receivers.size > 0 ? 1 : 0);
     },
     castVideos(items) {
-      if (connection?.state !== 'connected' || items.length === 0) return;
-      post({ kind: 'sender:load', senderId, receiverId: connection.receiverId, items });
+      if (connection?.state === 'connected' && items.length > 0) {
+        post({ kind: 'sender:load', senderId, receiverId: connection.receiverId, items });
+      }
+      return Promise.resolve();
     },
     snapshot: () => snapshot,
     subscribe(listener) {

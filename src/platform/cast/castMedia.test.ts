@@ -1,4 +1,4 @@
-import { toMediaQueueItem } from './castMedia';
+import { mediaContentType, toMediaQueueItem } from './castMedia';
 import type { PlayerItem } from './types';
 
 describe('toMediaQueueItem', () => {
@@ -38,5 +38,23 @@ describe('toMediaQueueItem', () => {
     expect(mediaInfo.metadata).not.toHaveProperty('title');
     expect(mediaInfo.metadata?.images).toEqual([]);
     expect(mediaInfo.mediaTracks).toEqual([]);
+  });
+});
+
+describe('mediaContentType', () => {
+  it.each([
+    ['https://cdn.example.com/7/index.m3u8', 'application/x-mpegURL'],
+    ['https://cdn.example.com/7/INDEX.M3U8?token=a.mp4', 'application/x-mpegURL'],
+    ['https://shop.example.com/media/videos/3.mp4', 'video/mp4'],
+    ['https://shop.example.com/media/videos/3.mp4?x=index.m3u8', 'video/mp4'],
+    ['file:///data/app/files/downloads/3/video.mp4', 'video/mp4'],
+    ['https://cdn.example.com/7/manifest.mpd', 'application/dash+xml'],
+    ['https://cdn.example.com/7/clip.webm', 'video/webm'],
+    ['https://cdn.example.com/7/stream', 'video/mp4'],
+  ])('%s is %s', (url, type) => {
+    expect(mediaContentType(url)).toBe(type);
+    expect(
+      toMediaQueueItem({ id: 1, hls: url, fallback: '', subtitles: [] }).mediaInfo.contentType,
+    ).toBe(type);
   });
 });

@@ -35,9 +35,11 @@ export class FakeGoogleCastManager implements GoogleCastManager {
     });
   }
 
-  castVideos(items: readonly PlayerItem[]): void {
-    this.faults.check('castVideos');
-    this.casts.push(items);
+  castVideos(items: readonly PlayerItem[]): Promise<void> {
+    return Promise.resolve().then(() => {
+      this.faults.check('castVideos');
+      this.casts.push(items);
+    });
   }
 
   reset(): void {

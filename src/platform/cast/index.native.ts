@@ -7,19 +7,24 @@ export type * from './types';
 export { CastButton } from './NativeCastButton';
 export { MiniControlsView } from './NativeMiniControls';
 
+/** The receiver was connected a moment ago, but the session is gone. */
+export class NoCastSessionError extends Error {
+  override readonly name = 'NoCastSessionError';
+}
+
 async function load(items: readonly PlayerItem[]): Promise<void> {
+  if (items.length === 0) return;
   const session = await CastContext.getSessionManager().getCurrentCastSession();
-  if (!session || items.length === 0) return;
+  if (!session) throw new NoCastSessionError('no cast session');
+  // The library rejects when the receiver refuses the load (RNGCRemoteMediaClient's promise).
   await session.client.loadMedia({ queueData: { items: items.map(toMediaQueueItem) } });
 }
 
 export const googleCastManager: GoogleCastManager = {
-  // The library styles its dialogs only in native code (no script API); the cast button's tint
-  // is set where it is drawn.
+  // The library styles its dialogs only in native code (no script API): the same six colours are
+  // built into the native projects (scripts/native/plugins/withCastStyles.ts); the cast button's
+  // tint is set where it is drawn.
   applyStyles() {},
   getCastState: async () => castStateFromLibrary(await CastContext.getCastState()),
-  castVideos(items) {
-    // Nobody awaits a cast: a failed load goes unnoticed, as the module promises.
-    load(items).catch(() => undefined);
-  },
+  castVideos: load,
 };

@@ -1,4 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { CastColours } from '../../core/castStyle';
 
 /** The cast module's state: 3 when a receiver is connected; 0, 1 and 2 otherwise. */
 export type CastState = 0 | 1 | 2 | 3;
@@ -6,14 +7,7 @@ export type CastState = 0 | 1 | 2 | 3;
 export const castConnected: CastState = 3;
 
 /** Colours of the cast dialogs and controls, each a packed 32-bit ARGB integer. */
-export interface CastStyle {
-  readonly backgroundColor: number;
-  readonly textColor: number;
-  readonly iconTintColor: number;
-  readonly sliderProgressColor: number;
-  readonly sliderSecondaryProgressColor: number;
-  readonly buttonColor: number;
-}
+export type CastStyle = CastColours;
 
 export interface PlayerSubtitle {
   readonly locale: string;
@@ -38,8 +32,8 @@ export interface GoogleCastManager {
   /** Styles the cast dialogs and controls; nothing comes back. */
   applyStyles(style: CastStyle): void;
   getCastState(): Promise<CastState>;
-  /** Starts the playlist on the connected receiver; nothing comes back, failures included. */
-  castVideos(items: readonly PlayerItem[]): void;
+  /** Starts the playlist on the connected receiver; fails when the receiver does not load it. */
+  castVideos(items: readonly PlayerItem[]): Promise<void>;
 }
 
 /** Texts of the cast button's receiver list (the browser draws one; the device's is native). */

@@ -33,7 +33,12 @@ describe('device notifications', () => {
     expect(displayNotification).toHaveBeenLastCalledWith({
       title: 'Download abgeschlossen',
       body: 'Film 2',
-      android: { channelId: 'downloads', smallIcon: 'ic_notification', color: '#E8A33D' },
+      android: {
+        channelId: 'downloads',
+        pressAction: { id: 'default' },
+        smallIcon: 'ic_notification',
+        color: '#E8A33D',
+      },
     });
   });
 

@@ -1,4 +1,4 @@
-/** The screen orientation lock. The app only ever calls lockToPortrait, once at start-up. */
+/** The screen orientation lock: portrait from start-up; every orientation while the player shows. */
 export interface OrientationLock {
   lockToPortrait(): void;
   lockToLandscape(): void;

@@ -185,6 +185,24 @@ describe('the page bridge in the device web view', () => {
     expect(page.rejected).toEqual([]);
   });
 
+  it('sends what the page queued before it ran, in order, texts only, at most 100', () => {
+    const page = fakePage();
+    const queue: unknown[] = ['{"action":"first"}', 42, '{"action":"second"}'];
+    for (let i = 0; i < 200; i += 1) queue.push('{"action":"flood"}');
+    page.win.storeApp = { queue, postMessage: () => undefined };
+    page.run();
+    const texts = page.posted.map((event) => (event.kind === 'message' ? event.text : event.kind));
+    expect(texts.slice(0, 2)).toEqual(['{"action":"first"}', '{"action":"second"}']);
+    expect(texts.filter((text) => text === '{"action":"flood"}')).toHaveLength(97);
+  });
+
+  it('ignores a queue that is no list', () => {
+    const page = fakePage();
+    page.win.storeApp = { queue: 'not a list', postMessage: () => undefined };
+    page.run();
+    expect(page.posted.filter((event) => event.kind === 'message')).toEqual([]);
+  });
+
   it('starts app visits of store URLs through Turbolinks with "replace"', () => {
     const page = fakePage();
     page.run();

@@ -20,12 +20,16 @@ export type BridgeHost =
  *   followed; completed visits report the title; failed ones report code and status;
  * - reports link clicks and GET form submissions that would be full loads as visits;
  * - reports the first render (or the failed first load) of the document;
- * - gives the page `window.storeApp.postMessage(text)`;
+ * - gives the page `window.storeApp.postMessage(text)`, and first sends what the page queued in
+ *   `window.storeApp.queue` before the bridge was there;
  * - offers `window.__storeBridge.visit(url, nonce)` for app-started Turbolinks visits. With a
  *   nonce, what the old page content sends until the visit's page replaces it keeps the old
  *   nonce; the visit's own outcome and everything after its render carry the new one.
  * - in the browser preview, reports a pull-to-refresh gesture at the top of the page.
  */
+/** At most this many messages posted before the bridge ran are sent on; a page may loop. */
+export const earlyMessageLimit = 100;
+
 export function pageBridgeScript(host: BridgeHost): string {
   const config = {
     host: host.kind,
@@ -36,6 +40,7 @@ export function pageBridgeScript(host: BridgeHost): string {
     nonceAttribute: bridgeNonceAttribute,
     marker: proxyErrorMarker,
     codes: { noAnswer: PageLoadErrorCode.noAnswer, timedOut: PageLoadErrorCode.timedOut },
+    earlyLimit: earlyMessageLimit,
   };
   return `(${bridgeSource})(${JSON.stringify(config)});\n`;
 }
@@ -319,11 +324,22 @@ const bridgeSource = String.raw`function (config) {
     (${pullGestureSource})(w, function () { send({ kind: 'pull' }); }, ${pullDistance});
   }
 
+  // What the page posted before this script ran (Android's web view may inject it after the
+  // page's first scripts): a page keeps it in storeApp.queue, and it is sent first, in order.
+  var early = [];
+  try {
+    var queued = w.storeApp && w.storeApp.queue;
+    if (Array.isArray(queued)) {
+      early = queued.slice(0, config.earlyLimit);
+    }
+  } catch (e) {}
+
   w.storeApp = {
     postMessage: function (text) {
       if (typeof text === 'string') send({ kind: 'message', text: text });
     }
   };
+  for (var i = 0; i < early.length; i++) w.storeApp.postMessage(early[i]);
 
   Object.defineProperty(w, '__storeBridge', {
     value: Object.freeze({

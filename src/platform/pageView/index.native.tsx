@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useCallback } from 'react';
 import type { ComponentProps, ComponentType, Ref } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import { pageBridgeScript } from './bridgeScript';
 import { deliver } from './loadTracker';
@@ -9,6 +9,8 @@ import type { NextPageDrawn, TurbolinksViewProps } from './types';
 import { commandsOf } from './handle';
 import { RefreshView, useDevicePageRefresh } from './devicePageRefresh';
 import { originOf } from './urls';
+import { appUserAgentMarker } from './userAgent';
+import { log } from '../../core/logger';
 import { WebViewPageController } from './webViewController';
 
 export type * from './types';
@@ -29,6 +31,8 @@ const NativeWebView = WebView as unknown as ComponentType<
   ComponentProps<typeof WebView> & { ref?: Ref<WebViewCommands> }
 >;
 
+const allOrigins = ['*'];
+
 /** The page view on the device: react-native-webview with the page bridge injected. */
 export function TurbolinksView(props: TurbolinksViewProps) {
   const { ref, style, url, storeOrigin, testID, accessibilityLabel } = props;
@@ -40,6 +44,8 @@ export function TurbolinksView(props: TurbolinksViewProps) {
   const [source, setSource] = useState(url);
   const [controller] = useState(() => new WebViewPageController(url));
   const [nonce, setNonce] = useState(controller.nonce);
+  // A new native web view each time the content process of the last one died.
+  const [generation, setGeneration] = useState(0);
   const reload = useCallback(() => {
     controller.reload();
   }, [controller]);
@@ -66,6 +72,19 @@ export function TurbolinksView(props: TurbolinksViewProps) {
       requestFocus: () => webView.current?.requestFocus(),
       showSource: setSource,
       applyNonce: setNonce,
+      replaceWebView: (uri, nextNonce) => {
+        setNonce(nextNonce);
+        setSource(uri);
+        setGeneration((g) => g + 1);
+      },
+      openExternally: (link) => {
+        Linking.openURL(link).catch((error: unknown) => {
+          log.warn('page view: no app opens the link', {
+            scheme: link.slice(0, link.indexOf(':') + 1).slice(0, 32),
+            error: error instanceof Error ? error.name : 'unknown',
+          });
+        });
+      },
     });
     return () => {
       controller.disconnect();
@@ -83,11 +102,16 @@ export function TurbolinksView(props: TurbolinksViewProps) {
       {sourceProp === undefined ? null : (
         <NativeWebView
           {...refresh.webViewProps}
+          key={generation}
           ref={webView}
           style={styles.page}
           accessibilityLabel={accessibilityLabel}
           source={sourceProp}
           injectedJavaScriptBeforeContentLoaded={bridge}
+          // Every request reaches the app's own policy, other schemes too (the library would
+          // hand those to the system unchecked).
+          originWhitelist={allOrigins}
+          applicationNameForUserAgent={appUserAgentMarker(os)}
           onMessage={(e) => {
             controller.message(e.nativeEvent.data, e.nativeEvent.url);
           }}
@@ -106,6 +130,12 @@ export function TurbolinksView(props: TurbolinksViewProps) {
           }}
           onLoadEnd={(e) => {
             controller.loadEnded(e.nativeEvent.url, e.nativeEvent.title);
+          }}
+          onRenderProcessGone={() => {
+            controller.contentProcessGone();
+          }}
+          onContentProcessDidTerminate={() => {
+            controller.contentProcessGone();
           }}
           renderError={() => <View style={styles.page} />}
           webviewDebuggingEnabled={__DEV__}

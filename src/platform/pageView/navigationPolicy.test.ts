@@ -15,8 +15,20 @@ describe.each(urlGlobals)('under the URL of %s', (_name, globals) => {
         onStorePage,
         'visit',
       ],
-      ['a store page link on Android', { url: link }, onStorePage, 'visit'],
-      ['a link to another host', { url: 'https://other.example/x' }, onStorePage, 'visit'],
+      // Android names no frame: what the bridge did not make a visit may be a sub frame's.
+      ['an unflagged navigation on Android', { url: link }, onStorePage, 'allowInFrame'],
+      [
+        'an unflagged navigation to another host on Android',
+        { url: 'https://other.example/x' },
+        onStorePage,
+        'allowInFrame',
+      ],
+      [
+        'a link to another host on iOS',
+        { url: 'https://other.example/x', isTopFrame: true },
+        onStorePage,
+        'visit',
+      ],
       [
         'a subframe load',
         { url: 'https://video.example/embed', isTopFrame: false },
@@ -44,8 +56,16 @@ describe.each(urlGlobals)('under the URL of %s', (_name, globals) => {
         { loadInFlight: true, showsStorePage: false },
         'block',
       ],
-      ['a mailto: link', { url: 'mailto:a@b.c' }, onStorePage, 'block'],
-      ['an upper-case https link', { url: 'HTTPS://SHOP.example.com/x' }, onStorePage, 'visit'],
+      ['a mailto: link', { url: 'mailto:a@b.c' }, onStorePage, 'external'],
+      ['a tel: link', { url: 'tel:+15550100' }, onStorePage, 'external'],
+      ['an sms: link', { url: 'sms:+15550100' }, onStorePage, 'external'],
+      ['an intent: link', { url: 'intent://x#Intent;end' }, onStorePage, 'block'],
+      [
+        'an upper-case https link',
+        { url: 'HTTPS://SHOP.example.com/x', isTopFrame: true },
+        onStorePage,
+        'visit',
+      ],
       ['an upper-case javascript: URL', { url: 'JavaScript:alert(1)' }, onStorePage, 'block'],
       ['a text that is no URL', { url: 'garbage' }, onStorePage, 'block'],
       ['a relative path', { url: '/videos/1' }, onStorePage, 'block'],
@@ -54,7 +74,7 @@ describe.each(urlGlobals)('under the URL of %s', (_name, globals) => {
     });
 
     it('turns a store page link into a visit of that URL with "advance"', () => {
-      expect(decideNavigation({ url: link }, onStorePage)).toEqual({
+      expect(decideNavigation({ url: link, isTopFrame: true }, onStorePage)).toEqual({
         kind: 'visit',
         url: link,
         action: 'advance',

@@ -32,6 +32,8 @@ export const PageLoadErrorCode = {
   noAnswer: -1004,
   /** The request timed out. */
   timedOut: -1001,
+  /** The web view's content process died twice in a row. */
+  contentProcessGone: -1100,
 } as const;
 
 /** Commands addressed to one mounted view. */

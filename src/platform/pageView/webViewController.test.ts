@@ -11,7 +11,9 @@ type Call =
   | { kind: 'inject'; script: string }
   | { kind: 'source'; uri: string }
   | { kind: 'nonce'; nonce: string }
-  | { kind: 'reload' };
+  | { kind: 'reload' }
+  | { kind: 'replace'; uri: string; nonce: string }
+  | { kind: 'external'; url: string };
 
 function setUp(initialUrl?: string) {
   const events: PageViewEvent[] = [];
@@ -24,6 +26,8 @@ function setUp(initialUrl?: string) {
     requestFocus: () => undefined,
     showSource: (uri) => calls.push({ kind: 'source', uri }),
     applyNonce: (nonce) => calls.push({ kind: 'nonce', nonce }),
+    replaceWebView: (uri, nonce) => calls.push({ kind: 'replace', uri, nonce }),
+    openExternally: (url) => calls.push({ kind: 'external', url }),
   };
   const controller = new WebViewPageController(initialUrl);
   controller.connect(port);
@@ -170,6 +174,76 @@ describe('WebViewPageController', () => {
       { kind: 'requestFinished' },
       { kind: 'render', title: 'Video' },
     ]);
+  });
+});
+
+describe('WebViewPageController on the device event order', () => {
+  it('takes a history change of the page for no new document: later visits stay Turbolinks', () => {
+    const { controller, calls, fromPage, loadStorePage } = setUp();
+    loadStorePage();
+    controller.visit(`${store}/contents/search?query=a`);
+    // Android reports the visit's pushState as a load start, with no end.
+    controller.loadStarted(`${store}/contents/search?query=a`);
+    fromPage({ kind: 'render', phase: 'visit', title: 'Search', turbolinks: true });
+    controller.visit(`${store}/contents/search?query=ab`);
+    expect(calls.map((call) => call.kind)).toEqual(['inject', 'inject']);
+  });
+
+  it('opens mail, phone and message links with the system and refuses other schemes', () => {
+    const { controller, calls, loadStorePage } = setUp();
+    loadStorePage();
+    expect(controller.shouldStartLoad({ url: 'tel:+15550100' })).toBe(false);
+    expect(controller.shouldStartLoad({ url: 'intent://x#Intent;end' })).toBe(false);
+    expect(calls).toEqual([{ kind: 'external', url: 'tel:+15550100' }]);
+    expect(logLines).toContainEqual(expect.stringContaining('"scheme":"intent:"'));
+  });
+
+  describe('when the content process dies', () => {
+    function dying() {
+      let now = 1_000_000;
+      const events: PageViewEvent[] = [];
+      const calls: Call[] = [];
+      const controller = new WebViewPageController(undefined, () => now);
+      controller.connect({
+        emit: (event) => events.push(event),
+        storeOrigin: () => store,
+        injectJavaScript: () => undefined,
+        reload: () => undefined,
+        requestFocus: () => undefined,
+        showSource: (uri) => calls.push({ kind: 'source', uri }),
+        applyNonce: () => undefined,
+        replaceWebView: (uri, nonce) => calls.push({ kind: 'replace', uri, nonce }),
+        openExternally: () => undefined,
+      });
+      controller.visit(home);
+      controller.loadStarted(home);
+      controller.loadEnded(home, 'Home');
+      controller.loadStarted(`${store}/videos/3`);
+      return { controller, events, calls, later: (ms: number) => (now += ms) };
+    }
+
+    it('loads the page on show in a new web view, under a new nonce', () => {
+      const { controller, calls } = dying();
+      const before = controller.nonce;
+      controller.contentProcessGone();
+      expect(calls[1]).toEqual({
+        kind: 'replace',
+        uri: `${store}/videos/3`,
+        nonce: controller.nonce,
+      });
+      expect(controller.nonce).not.toBe(before);
+    });
+
+    it.each([
+      [1_000, [{ kind: 'error', code: -1100, statusCode: 0 }]],
+      [31_000, []],
+    ])('a second death %i ms later reports %o', (ms, expected) => {
+      const { controller, events, later } = dying();
+      controller.contentProcessGone();
+      later(ms);
+      controller.contentProcessGone();
+      expect(events.filter((event) => event.kind === 'error')).toEqual(expected);
+    });
   });
 });
 

@@ -16,6 +16,10 @@ export interface WebViewPort {
   showSource(uri: string): void;
   /** Gives the web view a new bridge nonce; `nonceApplied` follows once it is in place. */
   applyNonce(nonce: string): void;
+  /** A new web view in place of one whose content process died, loading `uri` under `nonce`. */
+  replaceWebView(uri: string, nonce: string): void;
+  /** Hands a link to the system (a mail, phone or message app). */
+  openExternally(url: string): void;
 }
 
 const detached: WebViewPort = {
@@ -26,7 +30,12 @@ const detached: WebViewPort = {
   requestFocus() {},
   showSource() {},
   applyNonce() {},
+  replaceWebView() {},
+  openExternally() {},
 };
+
+/** A second death of the content process within this time is not reloaded again. */
+export const processDeathWindowMs = 30_000;
 
 // Not failures of the page: a navigation the view itself cancelled or handed over.
 const ignoredErrors: readonly { readonly domain: string; readonly code: number }[] = [
@@ -54,11 +63,18 @@ export class WebViewPageController {
   /** A full load waiting for its nonce to reach the web view. */
   private pendingLoad: string | undefined;
   private readonly cycle = new LoadCycle();
+  /** The page on show, history changes included: what a dead content process reloads. */
+  private currentUrl: string | undefined;
+  private lastProcessDeath: number | undefined;
 
   private port: WebViewPort = detached;
 
-  constructor(initialUrl?: string) {
+  constructor(
+    initialUrl?: string,
+    private readonly now: () => number = Date.now,
+  ) {
     this.initialUrl = initialUrl;
+    this.currentUrl = initialUrl;
     this.hasSource = initialUrl !== undefined;
     this.loadInFlight = initialUrl !== undefined;
   }
@@ -82,6 +98,7 @@ export class WebViewPageController {
     if (joinsInitial) return;
     if (!this.hasSource) {
       this.hasSource = true;
+      this.currentUrl = target;
       this.startLoad();
       this.port.showSource(target);
       return;
@@ -156,12 +173,42 @@ export class WebViewPageController {
       case 'allow':
         if (request.isTopFrame !== false && /^https?:/i.test(request.url)) this.loadInFlight = true;
         return true;
+      case 'allowInFrame':
+        return true;
       case 'visit':
         this.emit({ kind: 'visit', url: decision.url, action: decision.action });
         return false;
+      case 'external':
+        this.port.openExternally(decision.url);
+        return false;
       case 'block':
+        // By scheme only: the rest of the URL is the page's.
+        log.warn('page view: link refused', { scheme: (decision.scheme ?? 'none').slice(0, 32) });
         return false;
     }
+  }
+
+  /**
+   * The web content process died (memory pressure, a crash): the view is blank and, on Android,
+   * unusable. A new web view loads the page in place; a second death soon after is a failure.
+   */
+  contentProcessGone(): void {
+    const now = this.now();
+    const again =
+      this.lastProcessDeath !== undefined && now - this.lastProcessDeath < processDeathWindowMs;
+    this.lastProcessDeath = now;
+    const target = this.currentUrl;
+    if (again || target === undefined) {
+      log.warn('page view: web content process gone again');
+      this.loadInFlight = false;
+      this.emit(this.cycle.fail(PageLoadErrorCode.contentProcessGone, 0));
+      return;
+    }
+    log.warn('page view: web content process gone, loading the page again');
+    this.startLoad();
+    this.nonce = newNonce();
+    this.pendingLoad = undefined;
+    this.port.replaceWebView(target, this.nonce);
   }
 
   /** The page asked for a new window (a link with a target, window.open). */
@@ -170,6 +217,10 @@ export class WebViewPageController {
   }
 
   loadStarted(url: string): void {
+    this.currentUrl = url;
+    // Android also reports a history change of the page (pushState, replaceState) as a load
+    // start: only a load under way brings a new document.
+    if (!this.loadInFlight) return;
     this.showsStorePage = isSameOrigin(url, this.port.storeOrigin());
     this.cycle.documentStarted();
   }
@@ -186,6 +237,7 @@ export class WebViewPageController {
 
   loadEnded(url: string, title: string): void {
     if (url === 'about:blank') return;
+    this.currentUrl = url;
     this.loadInFlight = false;
     this.showsStorePage = isSameOrigin(url, this.port.storeOrigin());
     // A store page's bridge reports its render with the page's own title.

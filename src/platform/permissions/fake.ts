@@ -1,7 +1,10 @@
 import { FaultPlan } from '../fault';
 import type { AppPermission, PermissionAnswer, RuntimePermissions } from './types';
 
-/** Answers `checkAnswer` and `requestAnswer`; `requested` says whether the system asks at all. */
+/**
+ * Answers `checkAnswer` and `requestAnswer`; `requested` says whether the system asks at all. As
+ * the system does, a check after a request answers what the user chose.
+ */
 export class FakeRuntimePermissions implements RuntimePermissions {
   requested = true;
   checkAnswer: PermissionAnswer = 'denied';
@@ -26,6 +29,7 @@ export class FakeRuntimePermissions implements RuntimePermissions {
     this.requests.push(permission);
     return Promise.resolve().then(() => {
       this.faults.check('request');
+      this.checkAnswer = this.requestAnswer;
       return this.requestAnswer;
     });
   }

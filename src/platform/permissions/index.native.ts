@@ -3,8 +3,9 @@ import { checkNotifications, requestNotifications } from 'react-native-permissio
 import { asksNotificationPermission } from './notificationPermission';
 import type { AppPermission, RuntimePermissions } from './types';
 
-// The library asks for POST_NOTIFICATIONS through its notification calls on Android 13 and later;
-// on older systems those would only read the settings, so nothing is asked there at all.
+// The library asks for POST_NOTIFICATIONS through its notification calls on Android 13 and later,
+// and for the notification authorisation on iOS; on older Android those would only read the
+// settings, so nothing is asked there at all.
 // The only permission so far; a second one would make this a switch.
 function asks(_permission: AppPermission): boolean {
   return asksNotificationPermission(Platform.OS, Platform.Version);
@@ -18,6 +19,6 @@ export const runtimePermissions: RuntimePermissions = {
   },
   async request(permission) {
     if (!asks(permission)) return 'unavailable';
-    return (await requestNotifications([])).status;
+    return (await requestNotifications(['alert', 'sound', 'badge'])).status;
   },
 };

@@ -7,7 +7,7 @@ describe('the notification permission', () => {
     // Older Android grants notifications at install: nothing is asked.
     ['android', 32, false],
     ['android', 23, false],
-    ['ios', '18.2', false],
+    ['ios', '18.2', true],
   ])('%s %s asks: %s', (os, version, expected) => {
     expect(asksNotificationPermission(os, version)).toBe(expected);
   });

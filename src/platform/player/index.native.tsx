@@ -56,6 +56,9 @@ export function PlayerVideo(props: PlayerVideoProps) {
     resizeMode: 'contain' as const,
     playInBackground,
     playWhenInactive: playInBackground,
+    // The media session with lock-screen and headset controls; on Android it runs the library's
+    // playback service in the foreground, which keeps the process playing in the background.
+    showNotificationControls: playInBackground,
     preventsDisplaySleepDuringVideoPlayback: true,
     ...(item.preview_url === undefined ? {} : { poster: { source: { uri: item.preview_url } } }),
     selectedTextTrack:

@@ -7,6 +7,7 @@ export type PushOp = 'setNotificationListener' | 'listen' | 'register';
 export class FakePushClient implements PushClient {
   token = 'fake-push-token';
   listener: PushNotificationListener | undefined;
+  openedListener: ((data: PushNotificationData) => void) | undefined;
   listenCalls = 0;
   registerCalls = 0;
   readonly faults = new FaultPlan<PushOp>();
@@ -29,6 +30,16 @@ export class FakePushClient implements PushClient {
     });
   }
 
+  setNotificationOpenedListener(listener: (data: PushNotificationData) => void): void {
+    this.openedListener = listener;
+  }
+
+  /** The user taps a notification with `data`; fails when no listener is set. */
+  open(data: PushNotificationData): void {
+    if (!this.openedListener) throw new Error('no opened listener set');
+    this.openedListener(data);
+  }
+
   /** Delivers a notification as the service would; fails when no listener is set. */
   async deliver(data: PushNotificationData): Promise<void> {
     if (!this.listener) throw new Error('no notification listener set');
@@ -38,6 +49,7 @@ export class FakePushClient implements PushClient {
   reset(): void {
     this.token = 'fake-push-token';
     this.listener = undefined;
+    this.openedListener = undefined;
     this.listenCalls = 0;
     this.registerCalls = 0;
     this.faults.reset();

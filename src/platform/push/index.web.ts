@@ -23,6 +23,9 @@ export class BrowserPushClient implements PushClient {
   // Nothing to start: the simulated service delivers nothing.
   listen(): void {}
 
+  // Nothing is delivered, so nothing is ever tapped.
+  setNotificationOpenedListener(): void {}
+
   async register(): Promise<string> {
     const response = await this.post(simulatedPushRegisterPath);
     if (response.status === 404) {

@@ -11,6 +11,11 @@ export interface PushClient {
   listen(): void;
   /** Completes with this installation's device token, or fails. */
   register(): Promise<string>;
+  /**
+   * The user tapped a push notification (also the one that started the app): the listener gets
+   * the notification's data. A later call replaces the listener.
+   */
+  setNotificationOpenedListener(listener: (data: PushNotificationData) => void): void;
 }
 
 /** The platform has no push service (the browser preview). */

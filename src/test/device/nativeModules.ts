@@ -2,7 +2,11 @@
 // ships one, otherwise a minimal stand-in for its native module, so the library's JavaScript runs
 // as on a phone. Reading a native module that none of them provides is recorded as a fault.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { deviceFiles } from './deviceFiles';
 import { appFrame, deviceFaults } from './globals';
+import type * as NativeCommands from './nativeCommands';
+
+type NativeCommandsModule = typeof NativeCommands;
 
 jest.mock(
   '@react-native-async-storage/async-storage',
@@ -18,6 +22,13 @@ jest.mock(
   () => (require('react-native-safe-area-context/jest/mock') as { default: unknown }).default,
 );
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock') as unknown);
+// View commands reach the test's stand-ins (./nativeCommands.ts).
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual<object>('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: (ref: unknown, command: string, args: readonly unknown[]) => {
+    (require('./nativeCommands') as NativeCommandsModule).dispatchNativeCommand(ref, command, args);
+  },
+}));
 
 const resolved = <T>(value: T) => jest.fn(() => Promise.resolve(value));
 
@@ -51,13 +62,23 @@ const mockNativeStandIns: Record<string, object> = {
         getCastState: resolved(0),
         // No session: the mini controls ask for one when they mount.
         getCurrentCastSession: resolved(null),
+        // With a session, they follow its media (the cast journey connects one).
+        getMediaStatus: resolved(null),
+        getStreamPosition: resolved(null),
+        loadMedia: resolved(undefined),
+        // RNGCRemoteMediaClient.java: starts or stops its progress listener; the mini controls'
+        // progress bar sets it when a session's media is shown.
+        setProgressUpdateInterval: resolved(undefined),
         getConstants: () => ({}),
         addListener: jest.fn(),
         removeListeners: jest.fn(),
       },
     ]),
   ),
+  // pushy-react-native's own JavaScript defines setNotificationListener and the click listener on
+  // this object; the device journeys deliver pushes as its native side does (src/test/device/push.ts).
   PushyModule: {
+    setAppId: jest.fn(),
     listen: jest.fn(),
     register: resolved('device-token'),
     setNotificationListener: jest.fn(),
@@ -88,10 +109,44 @@ const mockNativeStandIns: Record<string, object> = {
       TemporaryDirectoryPath: '/data/app/tmp',
       MainBundlePath: '/data/app/bundle',
     }),
-    exists: resolved(false),
-    mkdir: resolved(undefined),
-    readDir: resolved([]),
-    unlink: resolved(undefined),
+    // Over the files of ./deviceFiles.ts; a missing file fails as the library's native side does.
+    exists: jest.fn((path: string) => Promise.resolve(deviceFiles.exists(path))),
+    mkdir: jest.fn((path: string) => {
+      deviceFiles.makeDirectory(path);
+      return Promise.resolve();
+    }),
+    readDir: jest.fn((path: string) =>
+      Promise.resolve(
+        deviceFiles.list(path).map((entry) => ({
+          ...entry,
+          name: entry.path.slice(path.length + 1),
+          type: 'regular',
+          ctime: 0,
+          mtime: 0,
+        })),
+      ),
+    ),
+    unlink: jest.fn((path: string) => {
+      if (!deviceFiles.exists(path)) return Promise.reject(new Error('File does not exist'));
+      deviceFiles.remove(path);
+      return Promise.resolve();
+    }),
+    moveFile: jest.fn((from: string, to: string) =>
+      deviceFiles.move(from, to) ? Promise.resolve() : Promise.reject(new Error('ENOENT')),
+    ),
+    stat: jest.fn((path: string) => {
+      const size = deviceFiles.size(path);
+      return size === undefined
+        ? Promise.reject(new Error('File does not exist'))
+        : Promise.resolve({
+            size,
+            type: 'regular',
+            ctime: 0,
+            mtime: 0,
+            mode: 0,
+            originalFilepath: path,
+          });
+    }),
     getFSInfo: resolved({ freeSpace: 1e9, totalSpace: 2e9 }),
     addListener: jest.fn(),
     removeListeners: jest.fn(),
@@ -99,6 +154,9 @@ const mockNativeStandIns: Record<string, object> = {
   RNBackgroundDownloader: {
     getConstants: () => ({ documents: '/data/app/files', TaskRunning: 0, TaskSuspended: 1 }),
     checkForExistingDownloads: resolved([]),
+    download: jest.fn(),
+    completeHandler: resolved(undefined),
+    stopTask: resolved(undefined),
     addListener: jest.fn(),
     removeListeners: jest.fn(),
   },
