@@ -773,7 +773,7 @@ async function notificationIconChecks(dir: string): Promise<Check[]> {
     check(
       'notification icon',
       `local notifications use ${notificationSmallIcon} and the accent`,
-      source('notifications', 'index.native.ts').includes('...androidNotificationLook') &&
+      source('notifications', 'systemNotifications.ts').includes('...androidNotificationLook') &&
         source('notifications', 'androidLook.ts').includes('color: AppConfig.accentColor'),
     ),
     check(
