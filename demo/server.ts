@@ -35,6 +35,11 @@ export interface DemoStoreOptions {
   readonly port: number;
   /** Sends `script-src 'self'` and friends, as a careful store would. On by default. */
   readonly contentSecurityPolicy?: boolean;
+  /**
+   * The routes only tests use (under "/__demo/": failing the next requests, listing the
+   * registered devices with their tokens, test pages). Off by default: `npm start` has none.
+   */
+  readonly testRoutes?: boolean;
 }
 
 export interface DemoStore {
@@ -70,6 +75,22 @@ interface Request {
 }
 
 class BodyTooLarge extends Error {}
+
+/**
+ * A request a page of another site sent, as the browser tells it (`Sec-Fetch-Site`, else an
+ * `Origin` of another host). Apps and tools send neither.
+ */
+function isCrossSite(raw: IncomingMessage): boolean {
+  const site = raw.headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'cross-site';
+  const origin = raw.headers.origin;
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host !== raw.headers.host;
+  } catch {
+    return true;
+  }
+}
 
 function readCookie(header: string | undefined, name: string): string | undefined {
   for (const part of (header ?? '').split(';')) {
@@ -135,6 +156,7 @@ function formField(form: URLSearchParams, name: string): string {
 export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
   const host = options.host ?? '127.0.0.1';
   const withCsp = options.contentSecurityPolicy ?? true;
+  const withTestRoutes = options.testRoutes ?? false;
   const directory = new UserDirectory();
   const flakyFailed = new Set<string>();
   /** Test-only: how many of the next search pages answer 500. */
@@ -446,6 +468,16 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
       raw,
     };
     const user = directory.sessionUser(req.sessionId);
+    if (req.path.startsWith('/__demo/') && !withTestRoutes) {
+      notFound(res, req, user);
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD' && isCrossSite(raw)) {
+      // As a real store: another site's page may link here, but never change anything.
+      raw.resume();
+      sendJson(res, 403, { error: 'cross-site request refused' });
+      return;
+    }
     if (req.path.startsWith('/api/')) {
       if (
         req.path === '/api/notifications/register_device' ||

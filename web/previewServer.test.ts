@@ -356,6 +356,25 @@ describe('the simulated push service', () => {
     expect(forged.token).toMatch(/^[0-9a-f]{32}$/);
   });
 
+  it.each([
+    ['another site', { 'sec-fetch-site': 'cross-site' }],
+    ['the same site on another port', { 'sec-fetch-site': 'same-site' }],
+    ['an Origin of another page', { origin: 'http://127.0.0.1:1' }],
+  ])('gives no token to a page of %s', async (_case, headers) => {
+    const answer = await send(preview.url, path, { method: 'POST', headers });
+    expect(answer.status).toBe(403);
+    expect(answer.headers['set-cookie']).toBeUndefined();
+    expect(answer.body.length).toBe(0);
+  });
+
+  it('gives a token to a page of its own origin', async () => {
+    const answer = await send(preview.url, path, {
+      method: 'POST',
+      headers: { 'sec-fetch-site': 'same-origin', origin: preview.url },
+    });
+    expect(answer.status).toBe(200);
+  });
+
   it('accepts only POST and never reaches the store', async () => {
     const answer = await send(preview.url, path);
     expect([answer.status, answer.headers.allow]).toEqual([405, 'POST']);
@@ -363,21 +382,50 @@ describe('the simulated push service', () => {
   });
 });
 
-/** A store that answers every request with these bytes, as a broken server would. */
-async function rawStore(answer: string): Promise<{ origin: string; close: () => Promise<void> }> {
+/**
+ * A store that answers every request with these bytes, as a broken server would; one that
+ * trickles them writes one byte every 20 ms and never ends; one that stalls writes them and
+ * then nothing more.
+ */
+type RawAnswer =
+  string | Buffer | { trickle: string } | { stall: string } | ((origin: string) => Buffer);
+
+async function rawStore(
+  answer: RawAnswer,
+): Promise<{ origin: string; close: () => Promise<void> }> {
   const sockets = new Set<Socket>();
+  const timers = new Set<ReturnType<typeof setInterval>>();
   const server = createRawServer((socket) => {
     sockets.add(socket);
     socket.on('error', () => undefined);
     socket.once('data', () => {
-      socket.end(answer);
+      if (typeof answer === 'function') {
+        socket.end(answer(origin));
+        return;
+      }
+      if (typeof answer === 'string' || Buffer.isBuffer(answer)) {
+        socket.end(answer);
+        return;
+      }
+      if ('stall' in answer) {
+        socket.write(answer.stall);
+        return;
+      }
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (socket.destroyed) clearInterval(timer);
+        else socket.write(answer.trickle[sent++ % answer.trickle.length] ?? 'x');
+      }, 20);
+      timers.add(timer);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    origin,
     close: () =>
       new Promise((resolve) => {
+        for (const timer of timers) clearInterval(timer);
         for (const socket of sockets) socket.destroy();
         server.close(() => {
           resolve();
@@ -387,7 +435,11 @@ async function rawStore(answer: string): Promise<{ origin: string; close: () => 
 }
 
 /** Runs `use` against a preview of a raw store, and checks the preview still serves after it. */
-async function withRawStore(answer: string, use: (url: string, log: string[]) => Promise<void>) {
+async function withRawStore(
+  answer: RawAnswer,
+  use: (url: string, log: string[]) => Promise<void>,
+  limits: { upstreamTimeoutMs?: number; upstreamHeadersTimeoutMs?: number } = {},
+) {
   const raw = await rawStore(answer);
   const log: string[] = [];
   const broken = await startPreviewServer({
@@ -395,6 +447,7 @@ async function withRawStore(answer: string, use: (url: string, log: string[]) =>
     storeOrigin: raw.origin,
     appDir,
     log: (line) => log.push(line),
+    ...limits,
   });
   try {
     await use(broken.url, log);
@@ -484,6 +537,99 @@ describe('a broken or hostile store', () => {
     );
   });
 
+  const bigHeader = `X-Big: ${'a'.repeat(17 * 1024)}\r\n`;
+  const manyHeaders = Array.from({ length: 3000 }, (_, i) => `X-${i}: 1\r\n`).join('');
+  it.each([
+    ['a header over 16 KiB', bigHeader],
+    ['3,000 headers', manyHeaders],
+    ['a NUL in a header', 'X-Nul: a\0b\r\n'],
+    [
+      'both Content-Length and Transfer-Encoding',
+      'Content-Length: 3\r\nTransfer-Encoding: chunked\r\n',
+    ],
+  ])('calls an answer with %s a bad answer, not an absent store', async (_case, headers) => {
+    await withRawStore(
+      `HTTP/1.1 200 OK\r\nContent-Type: text/html\r\n${headers}\r\n0\r\n\r\n`,
+      async (url) => {
+        const answer = await send(url, '/page');
+        expect(answer.status).toBe(502);
+        expect(answer.headers['x-store-proxy-error']).toBe('bad-answer');
+        expect(answer.body.toString()).toContain('sent an answer the preview cannot pass on');
+        expect(answer.body.toString()).not.toContain('Nothing answered');
+      },
+    );
+  });
+
+  it('gives a store that trickles its headers only the time for headers, then the bad-answer page', async () => {
+    await withRawStore(
+      { trickle: 'HTTP/1.1 200 OK\r\nX-Slow: ' },
+      async (url) => {
+        const started = Date.now();
+        const answer = await send(url, '/slow');
+        expect(Date.now() - started).toBeLessThan(3000);
+        expect(answer.status).toBe(502);
+        expect(answer.headers['x-store-proxy-error']).toBe('bad-answer');
+      },
+      { upstreamTimeoutMs: 5000, upstreamHeadersTimeoutMs: 400 },
+    );
+  });
+
+  it('ends an answer whose body stalls', async () => {
+    const raw = await rawStore({
+      stall: 'HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\npart',
+    });
+    const stalled = await startPreviewServer({
+      port: 0,
+      storeOrigin: raw.origin,
+      appDir,
+      upstreamTimeoutMs: 300,
+    });
+    try {
+      const { hostname, port } = new URL(stalled.url);
+      const ended = await new Promise<string>((resolve) => {
+        const req = request({ hostname, port, path: '/stalled' }, (res) => {
+          res.on('data', () => undefined);
+          res.on('error', () => {
+            resolve('cut');
+          });
+          res.on('end', () => {
+            resolve('ended');
+          });
+        });
+        req.on('error', () => {
+          resolve('cut');
+        });
+        req.end();
+      });
+      expect(ended).toBe('cut');
+      expect((await send(stalled.url, '/__app/')).status).toBe(200);
+    } finally {
+      await closeAll(
+        () => stalled.close(),
+        () => raw.close(),
+      );
+    }
+  });
+
+  it.each([
+    ['an absolute store URL', 'STORE/\u00e9?q=\u00e9', '/%C3%A9?q=%C3%A9', true],
+    ['a path', '/\u00e9', '/%C3%A9', false],
+  ])(
+    'passes on a raw UTF-8 Location that is %s as the same URL',
+    async (_case, raw, path, moved) => {
+      const answer = (origin: string) =>
+        Buffer.from(
+          `HTTP/1.1 302 Found\r\nLocation: ${raw.replace('STORE', origin)}\r\nContent-Length: 0\r\n\r\n`,
+          'utf8',
+        );
+      await withRawStore(answer, async (url) => {
+        const redirect = await send(url, '/old');
+        expect(redirect.status).toBe(302);
+        expect(redirect.headers.location).toBe(moved ? `${url}${path}` : path);
+      });
+    },
+  );
+
   it('logs an answer it cannot repeat (status 099) and answers 502 instead of stopping', async () => {
     await withRawStore(
       'HTTP/1.1 099 Odd\r\nContent-Type: text/plain\r\nContent-Length: 0\r\n\r\n',
@@ -493,6 +639,49 @@ describe('a broken or hostile store', () => {
         expect(log).toEqual([expect.stringMatching(/^preview: GET \/odd failed: .*status code/i)]);
       },
     );
+  });
+});
+
+/** A port that was free a moment ago. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+describe('a store address that leads back to the preview', () => {
+  it.each(['127.0.0.1', 'localhost', '127.0.0.2', '[::1]', '0.0.0.0'])(
+    'is refused at start when it names the preview on %s',
+    async (host) => {
+      const port = await freePort();
+      await expect(
+        startPreviewServer({ port, storeOrigin: `http://${host}:${port}`, appDir }),
+      ).rejects.toThrow(/is the preview's own: set base_url to where the store runs/);
+      // The port is free again.
+      const again = await startPreviewServer({ port, storeOrigin, appDir });
+      await again.close();
+    },
+  );
+
+  it('refuses a request another preview forwarded, instead of forwarding it again', async () => {
+    const answer = await send(preview.url, '/videos/1', {
+      headers: { 'x-store-preview-hop': '1' },
+    });
+    expect(answer.status).toBe(508);
+    expect(seen).toEqual([]);
+  });
+
+  it('marks what it forwards, so that a chain of previews ends at the second', async () => {
+    const first = await startPreviewServer({ port: 0, storeOrigin: preview.url, appDir });
+    try {
+      const answer = await send(first.url, '/videos/1');
+      expect(answer.status).toBe(508);
+      expect(seen).toEqual([]);
+    } finally {
+      await first.close();
+    }
   });
 });
 
@@ -532,11 +721,11 @@ describe('the preview as a proxy between browser and store', () => {
   });
 
   it.each(['/__app/', '/__app/bridge.js', '/__app/nothing.js'])(
-    'lets only the preview itself frame %s',
+    'lets nothing frame %s',
     async (target) => {
       const answer = await send(preview.url, target);
-      expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'self'");
-      expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(answer.headers['x-frame-options']).toBe('DENY');
     },
   );
 });

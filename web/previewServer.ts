@@ -11,7 +11,14 @@ import { createHash } from 'node:crypto';
 import { pipeline } from 'node:stream';
 import { pageBridgeScript } from '../src/platform/pageView/bridgeScript';
 import { bridgeScriptPath, previewAppPrefix } from '../src/platform/pageView/preview';
-import { bridgeScriptTag, previewHosts, previewOriginFor, upstreamUrl } from './proxy';
+import {
+  bridgeScriptTag,
+  hopHeader,
+  pointsAtPreview,
+  previewHosts,
+  previewOriginFor,
+  upstreamUrl,
+} from './proxy';
 import { answerSimulatedPush, isSimulatedPushRequest } from './simulatedPushService';
 import { answerProblem, proxyToStore } from './storeProxy';
 
@@ -23,8 +30,10 @@ export interface PreviewServerOptions {
   readonly storeOrigin: string;
   /** The built app (Vite's output). */
   readonly appDir: string;
-  /** Gives up on a store that accepts the connection but does not answer. */
+  /** Gives up on a store that accepts the connection but falls silent (before or in its answer). */
   readonly upstreamTimeoutMs?: number;
+  /** Gives up on a store whose status line and headers are not all there within this time. */
+  readonly upstreamHeadersTimeoutMs?: number;
   /** Where failed requests are reported (standard error by default). */
   readonly log?: (line: string) => void;
 }
@@ -118,10 +127,13 @@ function answerNotModified(
   return true;
 }
 
-/** The app's own pages may be framed only by the preview itself. */
+/**
+ * The app's own documents are never framed: in a page view a store redirect to them would run a
+ * second app (or a cast receiver) inside a store page.
+ */
 const appFrameHeaders: OutgoingHttpHeaders = {
-  'content-security-policy': "frame-ancestors 'self'",
-  'x-frame-options': 'SAMEORIGIN',
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
 };
 
 /**
@@ -145,6 +157,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
   const bridgeTag = `"${createHash('sha256').update(bridge).digest('base64url').slice(0, 22)}"`;
   const bridgeScript = Buffer.from(bridgeScriptTag);
   const timeoutMs = options.upstreamTimeoutMs ?? 30_000;
+  const headersTimeoutMs = options.upstreamHeadersTimeoutMs ?? 15_000;
   const log =
     options.log ??
     ((line: string) => {
@@ -251,11 +264,17 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     }
     const target = req.url ?? '';
     const pathname = target.split('?')[0] ?? '';
+    if (req.headers[hopHeader] !== undefined) {
+      // Forwarded by a preview and back at one: forwarding it again would never end.
+      req.resume();
+      sendText(res, 508, 'the store address leads back to the preview');
+      return;
+    }
     if (pathname === previewAppPrefix.slice(0, -1)) {
       res.writeHead(302, { location: previewAppPrefix, 'content-length': 0 });
       res.end();
     } else if (isSimulatedPushRequest(pathname)) {
-      answerSimulatedPush(req, res);
+      answerSimulatedPush(req, res, proxyOrigin);
     } else if (pathname.startsWith(previewAppPrefix)) {
       serveApp(req, res, pathname);
     } else if (
@@ -280,6 +299,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         storeOrigin,
         proxyOrigin,
         timeoutMs,
+        headersTimeoutMs,
         bridgeTag: bridgeScript,
         log,
         guard,
@@ -300,6 +320,15 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
       const ownOrigin = `http://${host}:${address.port}`;
       ownHosts = previewHosts(listenHost, address.port, machineAddresses());
+      if (pointsAtPreview(storeOrigin, [address.port], ownHosts)) {
+        server.close();
+        reject(
+          new Error(
+            `the store address ${storeOrigin} is the preview's own: set base_url to where the store runs`,
+          ),
+        );
+        return;
+      }
       resolvePromise({
         url: ownOrigin,
         appUrl: `${ownOrigin}${previewAppPrefix}`,

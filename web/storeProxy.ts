@@ -16,6 +16,7 @@ import {
   bridgeScriptTag,
   decodableAcceptEncoding,
   hopByHopNames,
+  hopHeader,
   isHtml,
   stripCookieDomain,
   toProxyLocation,
@@ -84,6 +85,7 @@ function forwardHeaders(
 ): OutgoingHttpHeaders {
   const out: OutgoingHttpHeaders = Object.fromEntries(endToEnd(headers));
   out.host = upstream.host;
+  out[hopHeader] = '1';
   out['accept-encoding'] = decodableAcceptEncoding(headers['accept-encoding']);
   if (out.origin === proxyOrigin) out.origin = storeOrigin;
   for (const name of ['referer', 'turbolinks-referrer']) {
@@ -118,7 +120,10 @@ export interface ProxyRequest {
   readonly storeOrigin: string;
   /** The preview's origin as the browser reached it (already checked to be the preview's). */
   readonly proxyOrigin: string;
+  /** Longest silence of the store, before its headers or within its body. */
   readonly timeoutMs: number;
+  /** Longest the store may take to send its whole status line and headers. */
+  readonly headersTimeoutMs: number;
   readonly bridgeTag: Buffer;
   readonly log: (line: string) => void;
   /** Runs an event handler so that an error in it is caught and answered, never fatal. */
@@ -156,8 +161,9 @@ export function proxyToStore(request: ProxyRequest): void {
 
   const fail = guarded((error: Error) => {
     if (failed) return;
+    // Whatever the store sent, even a broken or unfinished head, is an answer of its own.
+    const problem = answered(error) ? 'bad-answer' : 'unreachable';
     stop();
-    const problem = answer ? 'bad-answer' : 'unreachable';
     if (problem === 'bad-answer') {
       request.log(
         `preview: ${req.method ?? ''} ${upstream.pathname}: the store's answer cannot be passed on (${error.message})`,
@@ -172,17 +178,34 @@ export function proxyToStore(request: ProxyRequest): void {
       if (!res.writableFinished) stop();
     }),
   );
+  const answered = (error: Error) =>
+    answer !== undefined ||
+    (error as NodeJS.ErrnoException).code?.startsWith('HPE_') === true ||
+    (outgoing.socket?.bytesRead ?? 0) > 0;
   outgoing.setTimeout(
     request.timeoutMs,
     guarded(() => {
       outgoing.destroy(new Error('the store did not answer in time'));
     }),
   );
+  // A store that trickles its headers never falls silent, but gets only so long for all of them.
+  const headersTimer = setTimeout(
+    guarded(() => {
+      if (answer === undefined) {
+        outgoing.destroy(new Error('the store did not send its headers in time'));
+      }
+    }),
+    request.headersTimeoutMs,
+  );
+  outgoing.once('close', () => {
+    clearTimeout(headersTimer);
+  });
   outgoing.on('error', fail);
   outgoing.on(
     'response',
     guarded((incoming: IncomingMessage) => {
       answer = incoming;
+      clearTimeout(headersTimer);
       if (failed) {
         incoming.destroy();
         return;
