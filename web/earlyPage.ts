@@ -16,6 +16,7 @@ import {
   earlyPageGlobal,
   firstPagePlaceClass,
   pageFrameStyle,
+  proxyPortSlot,
   spareAttribute,
   spareHolderStyle,
 } from '../src/platform/pageView/preview';
@@ -51,24 +52,19 @@ const earlySource = String.raw`function (config) {
   var settled = new Promise(function (resolve) { settle = resolve; });
   setTimeout(settle, config.waitMs);
   // The app's code starts once the page is painted, not before: its long first task would hold
-  // the page's paint. The page's own next animation frame is its first rendering (which paints);
-  // the task after it comes after that paint. A failed load only waits for the shell's frame.
-  var settleAfterPaint = function (frame) {
-    var after = function () { setTimeout(settle, 0); };
-    try {
-      if (frame && frame.contentWindow) {
-        frame.contentWindow.requestAnimationFrame(after);
-        return;
-      }
-    } catch (e) {}
-    requestAnimationFrame(after);
+  // the page's paint. The page (of the store proxy's origin, on the same host, so drawn with the
+  // shell) is painted in the shell's next animation frame; the task after it comes after that
+  // paint.
+  var settleAfterPaint = function () {
+    requestAnimationFrame(function () { setTimeout(settle, 0); });
   };
   try {
     var root = document.documentElement;
-    if (typeof root.moveBefore !== 'function') {
+    if (typeof root.moveBefore !== 'function' || !/^\d{1,5}$/.test(config.proxyPort)) {
       settle();
       return;
     }
+    var proxyOrigin = location.protocol + '//' + location.hostname + ':' + config.proxyPort;
     var preferred = navigator.languages && navigator.languages.length
       ? navigator.languages : [navigator.language || ''];
     var candidates = config.locales.map(function (code) { return code.replace('_', '-'); });
@@ -97,7 +93,7 @@ const earlySource = String.raw`function (config) {
     Object.assign(frame.style, config.frameStyle);
     frame.setAttribute(config.nonceAttribute, nonce);
     frame.setAttribute(config.spareAttribute, '');
-    var url = location.origin + path;
+    var url = proxyOrigin + path;
     // Shown where the home screen's page view will be (the class's rule is the shell's); a page
     // that failed, or is not the store's, is not: the app decides what is.
     var show = function () {
@@ -120,16 +116,29 @@ const earlySource = String.raw`function (config) {
       var kind = parsed.event && parsed.event.kind;
       if (kind === 'render' && parsed.event.phase === 'load') {
         drawn = true;
-        settleAfterPaint(frame);
+        settleAfterPaint();
       } else if (kind === 'error') {
         conceal();
-        settleAfterPaint(null);
+        settleAfterPaint();
       }
     };
     var reports = 0;
     var onMessage = function (event) {
-      if (event.source !== frame.contentWindow || event.origin !== location.origin) return;
+      if (event.source !== frame.contentWindow || event.origin !== proxyOrigin) return;
       if (page.posted.length < config.keptTexts) page.posted.push(event.data);
+      // The page's bridge asks for the nonce of its load (until the app's pool takes over).
+      if (typeof event.data === 'string' && event.data.length <= 200) {
+        try {
+          var hello = JSON.parse(event.data);
+          if (hello && hello.bridge === config.bridgeTag && hello.hello === true) {
+            frame.contentWindow.postMessage(
+              JSON.stringify({ bridge: config.bridgeTag, nonce: nonce, command: { kind: 'nonce' } }),
+              proxyOrigin
+            );
+            return;
+          }
+        } catch (e) {}
+      }
       // Only the page's first few, short texts can be its first render.
       reports += 1;
       if (drawn || reports > config.keptTexts) return;
@@ -158,7 +167,7 @@ const earlySource = String.raw`function (config) {
       setTimeout(function () {
         if (!drawn) conceal();
       }, config.loadGraceMs);
-      settleAfterPaint(drawn ? frame : null);
+      settleAfterPaint();
     };
     addEventListener('message', onMessage);
     frame.addEventListener('load', onLoad);
@@ -188,6 +197,7 @@ export function earlyPageScript(paths: Readonly<Record<string, string>> = homePa
     loadGraceMs: 50,
     bridgeTag,
     placeClass: firstPagePlaceClass,
+    proxyPort: proxyPortSlot,
   };
   // Inside a <script> element: no "</script>" may come from the store's record.
   return `(${earlySource})(${JSON.stringify(config).replace(/</g, '\\u003c')});`;

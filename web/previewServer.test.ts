@@ -14,6 +14,11 @@ interface Answer {
   body: Buffer;
 }
 
+/** A proxied page without the per-answer script nonce of its bridge's tag. */
+function withoutNonce(text: string): string {
+  return text.replace(/ nonce="[^"]*"/g, '');
+}
+
 /** A raw request: the target goes on the request line exactly as given. */
 function send(
   base: string,
@@ -145,6 +150,14 @@ beforeAll(async () => {
           res.writeHead(200, { 'content-type': 'text/html', ...validators });
           res.end(html);
         }
+      } else if (path === '/guarded-page') {
+        res.writeHead(200, {
+          'content-type': 'text/html',
+          'content-security-policy': "script-src 'self'; frame-ancestors 'self'",
+          'x-frame-options': 'SAMEORIGIN',
+          'access-control-allow-origin': 'https://elsewhere.example',
+        });
+        res.end(html);
       } else if (path === '/commented') {
         res.writeHead(200, { 'content-type': 'text/html' });
         res.end(commented);
@@ -204,13 +217,13 @@ describe('the preview proxy', () => {
     ['an absolute-form target', 'http://other.example/x'],
     ['a backslash trick', '/\\other.example/x'],
   ])('is not an open proxy: %s gets 400 and never reaches anyone', async (_case, target) => {
-    const answer = await send(preview.url, target);
+    const answer = await send(preview.proxyUrl, target);
     expect(answer.status).toBe(400);
     expect(seen).toEqual([]);
   });
 
   it('forwards an encoded path to the store as a path of the store', async () => {
-    const answer = await send(preview.url, '/%2F%2Fother.example/x');
+    const answer = await send(preview.proxyUrl, '/%2F%2Fother.example/x');
     expect(answer.status).toBe(200);
     expect(seen.map((s) => [s.url, s.headers.host])).toEqual([
       ['/%2F%2Fother.example/x', new URL(storeOrigin).host],
@@ -218,12 +231,12 @@ describe('the preview proxy', () => {
   });
 
   it('rewrites Host, Origin, Referer and Turbolinks-Referrer for the store and limits the encodings', async () => {
-    await send(preview.url, '/echo?x=1', {
+    await send(preview.proxyUrl, '/echo?x=1', {
       method: 'POST',
       headers: {
-        origin: preview.url,
-        referer: `${preview.url}/videos/1?t=2`,
-        'turbolinks-referrer': `${preview.url}/`,
+        origin: preview.proxyUrl,
+        referer: `${preview.proxyUrl}/videos/1?t=2`,
+        'turbolinks-referrer': `${preview.proxyUrl}/`,
         'accept-encoding': 'gzip, deflate, br, zstd',
         cookie: 's=1',
         'content-type': 'application/x-www-form-urlencoded',
@@ -243,25 +256,29 @@ describe('the preview proxy', () => {
   });
 
   it('passes redirects to the browser with their Location on the preview', async () => {
-    const answer = await send(preview.url, '/redirect');
+    const answer = await send(preview.proxyUrl, '/redirect');
     expect(answer.status).toBe(302);
-    expect(answer.headers.location).toBe(`${preview.url}/next?a=1`);
-    expect(answer.headers['turbolinks-location']).toBe(`${preview.url}/next?a=1`);
+    expect(answer.headers.location).toBe(`${preview.proxyUrl}/next?a=1`);
+    expect(answer.headers['turbolinks-location']).toBe(`${preview.proxyUrl}/next?a=1`);
     expect(seen.map((s) => s.url)).toEqual(['/redirect']);
   });
 
   it('injects the bridge into a compressed page, recomputes its length and strips cookie domains', async () => {
-    const answer = await send(preview.url, '/page', { headers: { 'accept-encoding': 'gzip' } });
+    const answer = await send(preview.proxyUrl, '/page', {
+      headers: { 'accept-encoding': 'gzip' },
+    });
     const body = answer.body.toString();
     expect(answer.status).toBe(200);
-    expect(body).toBe(html.replace('<head>', '<head><script src="/__app/bridge.js"></script>'));
+    expect(withoutNonce(body)).toBe(
+      html.replace('<head>', '<head><script src="/__store-preview/bridge.js"></script>'),
+    );
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
     expect(answer.headers['set-cookie']).toEqual(['s=1; Path=/; HttpOnly', 't=2; Path=/']);
   });
 
   it('passes other answers through byte for byte', async () => {
-    const answer = await send(preview.url, '/binary');
+    const answer = await send(preview.proxyUrl, '/binary');
     expect(answer.headers['content-encoding']).toBe('gzip');
     expect(answer.body.equals(gzipSync('not a page'))).toBe(true);
   });
@@ -273,11 +290,11 @@ describe('the preview proxy', () => {
     await new Promise((resolve) => closed.close(resolve));
     const down = await startPreviewServer({ port: 0, storeOrigin: downOrigin, appDir });
     try {
-      const answer = await send(down.url, '/videos/1');
+      const answer = await send(down.proxyUrl, '/videos/1');
       expect(answer.status).toBe(502);
       expect(answer.headers['x-store-proxy-error']).toBe('unreachable');
       expect(answer.body.toString()).toMatch(
-        /^<!DOCTYPE html><html><head><script src="\/__app\/bridge.js"><\/script><meta name="store-proxy-error"/,
+        /^<!DOCTYPE html><html><head><script src="\/__store-preview\/bridge.js"><\/script><meta name="store-proxy-error"/,
       );
     } finally {
       await down.close();
@@ -286,14 +303,15 @@ describe('the preview proxy', () => {
 });
 
 describe('the preview app', () => {
-  it('serves the built app and the bridge under the reserved prefix', async () => {
+  it('serves the built app under the reserved prefix, and the bridge on the proxy', async () => {
     const index = await send(preview.url, '/__app/');
     expect(index.status).toBe(200);
     expect(index.body.toString()).toContain('id="root"');
     const asset = await send(preview.url, '/__app/assets/app.js');
     expect(asset.headers['content-type']).toMatch(/^text\/javascript/);
-    const bridge = await send(preview.url, '/__app/bridge.js');
+    const bridge = await send(preview.proxyUrl, '/__store-preview/bridge.js');
     expect(bridge.body.toString()).toContain('"host":"frame"');
+    expect(bridge.body.toString()).toContain(`"appPort":${new URL(preview.url).port}`);
     expect(seen).toEqual([]);
   });
 
@@ -315,15 +333,32 @@ describe('the preview app', () => {
     },
   );
 
-  it('opens the app for a browser at the root, and proxies the root for the page view', async () => {
+  it("opens the app at the app's root, and the store's home at the proxy's", async () => {
     const top = await send(preview.url, '/', { headers: { 'sec-fetch-dest': 'document' } });
     expect([top.status, top.headers.location]).toEqual([302, '/__app/']);
-    const framed = await send(preview.url, '/?theme=dark', {
+    const framed = await send(preview.proxyUrl, '/?theme=dark', {
       headers: { 'sec-fetch-dest': 'iframe' },
     });
     expect(framed.status).toBe(200);
     expect(seen.map((s) => s.url)).toEqual(['/?theme=dark']);
   });
+
+  it("names the proxy's port in the app's documents", async () => {
+    writeFileSync(join(appDir, 'page.html'), '<meta name="p" content="%preview-proxy-port%">');
+    const page = await send(preview.url, '/__app/page.html');
+    expect(page.body.toString()).toBe(
+      `<meta name="p" content="${new URL(preview.proxyUrl).port}">`,
+    );
+    expect(Number(page.headers['content-length'])).toBe(page.body.length);
+  });
+
+  it.each(['/videos/1', '/api/notifications/register_device'])(
+    'proxies nothing on the app origin: %s',
+    async (target) => {
+      expect((await send(preview.url, target)).status).toBe(404);
+      expect(seen).toEqual([]);
+    },
+  );
 });
 
 describe('the simulated push service', () => {
@@ -450,9 +485,9 @@ async function withRawStore(
     ...limits,
   });
   try {
-    await use(broken.url, log);
+    await use(broken.proxyUrl, log);
     expect((await send(broken.url, '/__app/')).status).toBe(200);
-    expect((await send(broken.url, '/again')).status).toBeGreaterThan(0);
+    expect((await send(broken.proxyUrl, '/again')).status).toBeGreaterThan(0);
   } finally {
     await closeAll(
       () => broken.close(),
@@ -470,30 +505,31 @@ describe('caching', () => {
     ],
     ['the app page', '/__app/', 'no-cache'],
     ['a file without a hash', '/__app/assets/app.js', 'no-cache'],
-    ['the bridge', '/__app/bridge.js', 'no-cache'],
+    ['the bridge', '/__store-preview/bridge.js', 'no-cache'],
   ])(
     'gives %s a validator, and answers 304 to a browser that holds it',
     async (_what, target, cache) => {
-      const first = await send(preview.url, target);
+      const base = target.startsWith('/__app/') ? preview.url : preview.proxyUrl;
+      const first = await send(base, target);
       expect(first.status).toBe(200);
       expect(first.headers['cache-control']).toBe(cache);
       const etag = first.headers.etag ?? '';
       expect(etag).not.toBe('');
-      const again = await send(preview.url, target, { headers: { 'if-none-match': etag } });
+      const again = await send(base, target, { headers: { 'if-none-match': etag } });
       expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, etag]);
-      const other = await send(preview.url, target, { headers: { 'if-none-match': '"other"' } });
+      const other = await send(base, target, { headers: { 'if-none-match': '"other"' } });
       expect(other.status).toBe(200);
     },
   );
 
   it("passes the store's cache headers and validators through, weak once the bridge is in", async () => {
-    const page = await send(preview.url, '/cached-page');
-    expect(page.body.toString()).toContain('/__app/bridge.js');
+    const page = await send(preview.proxyUrl, '/cached-page');
+    expect(page.body.toString()).toContain('/__store-preview/bridge.js');
     expect([page.headers['cache-control'], page.headers.etag]).toEqual([
       'private, max-age=60',
       'W/"v1"',
     ]);
-    const again = await send(preview.url, '/cached-page', {
+    const again = await send(preview.proxyUrl, '/cached-page', {
       headers: { 'if-none-match': page.headers.etag ?? '' },
     });
     expect([again.status, again.headers.etag]).toEqual([304, '"v1"']);
@@ -502,27 +538,33 @@ describe('caching', () => {
 
 describe('a broken or hostile store', () => {
   it('gets a huge page streamed with the bridge in its head, and the preview keeps serving', async () => {
-    const answer = await sendUntil(preview.url, '/bomb-page', (soFar) => soFar.length > 200_000);
+    const answer = await sendUntil(
+      preview.proxyUrl,
+      '/bomb-page',
+      (soFar) => soFar.length > 200_000,
+    );
     expect(answer.status).toBe(200);
     expect(answer.headers['content-length']).toBeUndefined();
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(
-      answer.start.startsWith('<!DOCTYPE html><html><head><script src="/__app/bridge.js">'),
+      withoutNonce(answer.start).startsWith(
+        '<!DOCTYPE html><html><head><script src="/__store-preview/bridge.js">',
+      ),
     ).toBe(true);
-    expect((await send(preview.url, '/page')).status).toBe(200);
+    expect((await send(preview.proxyUrl, '/page')).status).toBe(200);
   });
 
   it.each([
     ['a page whose head is not in its first 64 KiB (a comment bomb)', '/bomb-comment'],
     ['a page that does not decode', '/garbled'],
   ])('gets the 502 page for %s, and the preview keeps serving', async (_case, target) => {
-    const answer = await send(preview.url, target);
+    const answer = await send(preview.proxyUrl, target);
     expect(answer.status).toBe(502);
     expect(answer.headers['x-store-proxy-error']).toBe('bad-answer');
     expect(answer.body.toString()).toContain(
       '<meta name="store-proxy-error" content="bad-answer">',
     );
-    expect((await send(preview.url, '/page')).status).toBe(200);
+    expect((await send(preview.proxyUrl, '/page')).status).toBe(200);
   });
 
   it('answers once when the store sends bytes past its Content-Length', async () => {
@@ -585,7 +627,7 @@ describe('a broken or hostile store', () => {
       upstreamTimeoutMs: 300,
     });
     try {
-      const { hostname, port } = new URL(stalled.url);
+      const { hostname, port } = new URL(stalled.proxyUrl);
       const ended = await new Promise<string>((resolve) => {
         const req = request({ hostname, port, path: '/stalled' }, (res) => {
           res.on('data', () => undefined);
@@ -666,7 +708,7 @@ describe('a store address that leads back to the preview', () => {
   );
 
   it('refuses a request another preview forwarded, instead of forwarding it again', async () => {
-    const answer = await send(preview.url, '/videos/1', {
+    const answer = await send(preview.proxyUrl, '/videos/1', {
       headers: { 'x-store-preview-hop': '1' },
     });
     expect(answer.status).toBe(508);
@@ -674,9 +716,9 @@ describe('a store address that leads back to the preview', () => {
   });
 
   it('marks what it forwards, so that a chain of previews ends at the second', async () => {
-    const first = await startPreviewServer({ port: 0, storeOrigin: preview.url, appDir });
+    const first = await startPreviewServer({ port: 0, storeOrigin: preview.proxyUrl, appDir });
     try {
-      const answer = await send(first.url, '/videos/1');
+      const answer = await send(first.proxyUrl, '/videos/1');
       expect(answer.status).toBe(508);
       expect(seen).toEqual([]);
     } finally {
@@ -685,29 +727,94 @@ describe('a store address that leads back to the preview', () => {
   });
 });
 
+describe('the proxy on its own origin', () => {
+  it("lets only the store and the app frame a store page, and lets the bridge run the app's scripts", async () => {
+    const answer = await send(preview.proxyUrl, '/guarded-page');
+    const nonce = / nonce="([^"]+)"/.exec(answer.body.toString())?.[1] ?? '';
+    expect(nonce).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    expect(answer.headers['content-security-policy']).toBe(
+      `script-src 'self' 'nonce-${nonce}'; frame-ancestors 'self' ${preview.url}`,
+    );
+    expect(answer.headers['x-frame-options']).toBeUndefined();
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    const again = await send(preview.proxyUrl, '/guarded-page');
+    expect(again.body.toString()).not.toContain(nonce);
+  });
+
+  it.each(['/__app/', '/__app/index.html', '/__app/receiver.html', '/__app'])(
+    "serves none of the app's paths: %s",
+    async (target) => {
+      const answer = await send(preview.proxyUrl, target);
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString()).not.toContain('id="root"');
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it("answers the app's own calls with CORS for the app's origin only, as from no page", async () => {
+    const fromApp = await send(preview.proxyUrl, '/echo', {
+      headers: { origin: preview.url, referer: `${preview.url}/__app/search` },
+    });
+    expect(fromApp.headers['access-control-allow-origin']).toBe(preview.url);
+    expect(seen[0]?.headers.origin).toBe(storeOrigin);
+    expect(seen[0]?.headers.referer).toBeUndefined();
+    const fromOther = await send(preview.proxyUrl, '/echo', {
+      headers: { origin: 'http://evil.example' },
+    });
+    expect(fromOther.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it("answers the app's preflight itself, and no one else's", async () => {
+    const preflight = (origin: string) =>
+      send(preview.proxyUrl, '/api/notifications/register_device', {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization, content-type',
+        },
+      });
+    const own = await preflight(preview.url);
+    expect(own.status).toBe(204);
+    expect(own.headers['access-control-allow-origin']).toBe(preview.url);
+    expect(own.headers['access-control-allow-headers']).toBe('authorization, content-type');
+    expect(seen).toEqual([]);
+    const other = await preflight('http://evil.example');
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
 describe('the preview as a proxy between browser and store', () => {
   it('puts the bridge in the real head of a page, not in a comment before it', async () => {
-    const answer = await send(preview.url, '/commented');
-    expect(answer.body.toString()).toBe(
-      commented.replace('<head><title>', '<head><script src="/__app/bridge.js"></script><title>'),
+    const answer = await send(preview.proxyUrl, '/commented');
+    expect(withoutNonce(answer.body.toString())).toBe(
+      commented.replace(
+        '<head><title>',
+        '<head><script src="/__store-preview/bridge.js"></script><title>',
+      ),
     );
   });
 
   it('drops the headers a Connection header names, in both directions', async () => {
-    await send(preview.url, '/echo', {
+    await send(preview.proxyUrl, '/echo', {
       headers: { connection: 'keep-alive, x-hop', 'x-hop': 'for the proxy only', 'x-kept': '1' },
     });
     expect(seen[0]?.headers['x-hop']).toBeUndefined();
     expect(seen[0]?.headers['x-kept']).toBe('1');
-    const answer = await send(preview.url, '/connection');
+    const answer = await send(preview.proxyUrl, '/connection');
     expect(answer.headers['x-hop']).toBeUndefined();
     expect(answer.headers['x-kept']).toBe('for the browser');
   });
 
-  it.each(['/__app/', '/redirect', '/videos/1'])(
-    'refuses %s for a Host that is not its own, as a DNS-rebinding page would send',
-    async (target) => {
-      const answer = await send(preview.url, target, { headers: { host: 'evil.example:1' } });
+  it.each([
+    ['app', '/__app/'],
+    ['proxy', '/redirect'],
+    ['proxy', '/videos/1'],
+  ])(
+    'refuses on the %s origin %s for a Host that is not its own, as a DNS-rebinding page would send',
+    async (which, target) => {
+      const base = which === 'app' ? preview.url : preview.proxyUrl;
+      const answer = await send(base, target, { headers: { host: 'evil.example:1' } });
       expect(answer.status).toBe(403);
       expect(answer.headers.location).toBeUndefined();
       expect(seen).toEqual([]);
@@ -715,12 +822,14 @@ describe('the preview as a proxy between browser and store', () => {
   );
 
   it('points a redirect at the preview under the loopback name the browser used', async () => {
-    const { port } = new URL(preview.url);
-    const answer = await send(preview.url, '/redirect', { headers: { host: `localhost:${port}` } });
+    const { port } = new URL(preview.proxyUrl);
+    const answer = await send(preview.proxyUrl, '/redirect', {
+      headers: { host: `localhost:${port}` },
+    });
     expect(answer.headers.location).toBe(`http://localhost:${port}/next?a=1`);
   });
 
-  it.each(['/__app/', '/__app/bridge.js', '/__app/nothing.js'])(
+  it.each(['/__app/', '/__app/index.html', '/__app/nothing.js'])(
     'lets nothing frame %s',
     async (target) => {
       const answer = await send(preview.url, target);

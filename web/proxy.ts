@@ -79,7 +79,81 @@ export function decodableAcceptEncoding(value: string | undefined): string {
   return kept.length > 0 ? kept.join(', ') : 'identity';
 }
 
-export const bridgeScriptTag = `<script src="${bridgeScriptPath}"></script>`;
+/**
+ * The bridge's script element for a proxied page; with the script nonce the proxy added to the
+ * page's policy, so that the bridge can run the app's scripts in a page that allows no inline
+ * script (the device's web view runs them whatever the page's policy says).
+ */
+export function bridgeScriptTag(scriptNonce?: string): string {
+  const nonce = scriptNonce === undefined ? '' : ` nonce="${scriptNonce}"`;
+  return `<script src="${bridgeScriptPath}"${nonce}></script>`;
+}
+
+/** The origin `origin` has on another port of its host. */
+export function onPort(origin: string, port: number): string {
+  const url = new URL(origin);
+  url.port = String(port);
+  return url.origin;
+}
+
+function directivesOf(policy: string): string[][] {
+  return policy
+    .split(';')
+    .map((directive) => directive.trim().split(/\s+/))
+    .filter((parts) => parts[0] !== '');
+}
+
+/**
+ * A script source list that stays as it is: one that allows no script at all, or whose inline
+ * scripts a nonce would turn off.
+ */
+function keepsScriptSources(sources: readonly string[]): boolean {
+  const lower = sources.map((source) => source.toLowerCase());
+  if (lower.length === 1 && lower[0] === "'none'") return true;
+  return (
+    lower.includes("'unsafe-inline'") &&
+    !lower.some(
+      (source) =>
+        source.startsWith("'nonce-") || source.startsWith("'sha") || source === "'strict-dynamic'",
+    )
+  );
+}
+
+/**
+ * The store's `Content-Security-Policy` values as the preview sends them: framed only by the
+ * store itself and the app (`frame-ancestors`, added when no policy names it), and, with a
+ * `scriptNonce`, the nonce allowed for scripts wherever scripts are restricted.
+ */
+export function previewPolicies(
+  values: readonly string[],
+  appOrigin: string,
+  scriptNonce: string | undefined,
+): string[] {
+  const ancestors = `frame-ancestors 'self' ${appOrigin}`;
+  const framed = values.some((value) =>
+    directivesOf(value).some((parts) => (parts[0] ?? '').toLowerCase() === 'frame-ancestors'),
+  );
+  const policies = values.map((value) => {
+    const directives = directivesOf(value);
+    const names = directives.map((parts) => (parts[0] ?? '').toLowerCase());
+    const scriptDirectives = names.includes('script-src')
+      ? ['script-src', 'script-src-elem']
+      : ['default-src', 'script-src-elem'];
+    return directives
+      .map((parts) => {
+        const name = (parts[0] ?? '').toLowerCase();
+        if (name === 'frame-ancestors') return ancestors;
+        const sources = parts.slice(1);
+        if (scriptNonce !== undefined && scriptDirectives.includes(name)) {
+          if (!keepsScriptSources(sources)) return [...parts, `'nonce-${scriptNonce}'`].join(' ');
+        }
+        return parts.join(' ');
+      })
+      .join('; ');
+  });
+  if (!framed) policies.push(ancestors);
+  return policies;
+}
 
 export function isHtml(contentType: string | undefined): boolean {
   return /^\s*text\/html\b/i.test(contentType ?? '');

@@ -96,9 +96,10 @@ async function main(): Promise<void> {
     storeOrigin: build.storeOrigin,
     appDir,
   }).catch((error: unknown) => {
-    throw describePortError(error, 'preview', String(port));
+    throw describePortError(error, 'preview', `${port} or ${port + 1}`);
   });
   closers.push(() => preview.close());
+  console.log(`store proxy: ${preview.proxyUrl}/ (the store's pages, on an origin of their own)`);
   console.log(`\nThe app for store "${build.store}": open ${preview.appUrl} in Chromium.`);
   console.log('Ctrl-C stops the preview and the demo store.\n');
 }
