@@ -13,6 +13,7 @@ import { localeCodes } from '../src/i18n/translations';
 import { bridgeTag } from '../src/platform/pageView/bridgeProtocol';
 import {
   bridgeNonceAttribute,
+  bridgeNonceNamePrefix,
   earlyPageGlobal,
   firstPagePlaceClass,
   pageFrameStyle,
@@ -92,6 +93,7 @@ const earlySource = String.raw`function (config) {
     frame.tabIndex = -1;
     Object.assign(frame.style, config.frameStyle);
     frame.setAttribute(config.nonceAttribute, nonce);
+    frame.name = config.namePrefix + nonce;
     frame.setAttribute(config.spareAttribute, '');
     var url = proxyOrigin + path;
     // Shown where the home screen's page view will be (the class's rule is the shell's); a page
@@ -198,6 +200,7 @@ export function earlyPageScript(paths: Readonly<Record<string, string>> = homePa
     bridgeTag,
     placeClass: firstPagePlaceClass,
     proxyPort: proxyPortSlot,
+    namePrefix: bridgeNonceNamePrefix,
   };
   // Inside a <script> element: no "</script>" may come from the store's record.
   return `(${earlySource})(${JSON.stringify(config).replace(/</g, '\\u003c')});`;

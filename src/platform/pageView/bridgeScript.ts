@@ -1,5 +1,5 @@
 import { bridgeTag } from './bridgeProtocol';
-import { previewAppPrefix, proxyErrorMarker } from './preview';
+import { bridgeNonceNamePrefix, previewAppPrefix, proxyErrorMarker } from './preview';
 import { PageLoadErrorCode } from './types';
 import { pullDistance, pullGestureSource } from './pullGesture';
 
@@ -36,6 +36,7 @@ export function pageBridgeScript(host: BridgeHost): string {
     storeOrigin: host.kind === 'webView' ? host.storeOrigin : '',
     appPort: host.kind === 'frame' ? host.appPort : 0,
     tag: bridgeTag,
+    namePrefix: bridgeNonceNamePrefix,
     appPrefix: previewAppPrefix,
     marker: proxyErrorMarker,
     maxWaiting: 64,
@@ -80,6 +81,12 @@ const bridgeSource = String.raw`function (config) {
       if (ancestors && ancestors.length > 0 && ancestors[0] !== appOrigin) return false;
       var script = doc.currentScript;
       scriptNonce = (script && script.nonce) || '';
+      // A frame's first document: the app named the frame with the nonce. Later ones ask.
+      var name = w.name;
+      if (name.indexOf(config.namePrefix) === 0) {
+        nonce = name.slice(config.namePrefix.length);
+        w.name = '';
+      }
       waiting = [];
       deliver = function (text) { parent.postMessage(text, appOrigin); };
       // First of the page's listeners, and capturing: the page never sees the app's commands.
@@ -100,8 +107,8 @@ const bridgeSource = String.raw`function (config) {
     if (!command || typeof command !== 'object') return;
     event.stopImmediatePropagation();
     if (command.kind === 'nonce') {
-      // Once per document: the nonce of its load.
-      if (nonce !== '' || data.nonce === '') return;
+      // The app's answer holds, whatever the frame's name said.
+      if (data.nonce === '') return;
       nonce = data.nonce;
       var held = waiting || [];
       waiting = null;

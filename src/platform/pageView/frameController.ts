@@ -8,7 +8,7 @@ import {
 } from './bridgeProtocol';
 import { sameOriginHref, sendFrameCommand } from './frameBridge';
 import { type PageViewEvent, viewEventOf } from './loadTracker';
-import { bridgeNonceAttribute, pageUrlAttribute } from './preview';
+import { bridgeNonceAttribute, bridgeNonceNamePrefix, pageUrlAttribute } from './preview';
 import { PageLoadErrorCode } from './types';
 import { isHttpUrl, isProxiedStorePage, toProxyUrl, toStoreUrl } from './urls';
 
@@ -405,6 +405,14 @@ export class FramePageController {
     this.loadReported = false;
     this.nonce = newNonce();
     frame.setAttribute(bridgeNonceAttribute, this.nonce);
+    // A frame still on its first blank document takes the nonce along in its name.
+    if (sameOriginHref(win) === 'about:blank') {
+      try {
+        win.name = `${bridgeNonceNamePrefix}${this.nonce}`;
+      } catch {
+        // the bridge asks for it instead
+      }
+    }
     frame.setAttribute(
       pageUrlAttribute,
       toStoreUrl(proxied, this.port.storeOrigin(), this.proxyOrigin),

@@ -12,6 +12,7 @@ import {
 } from './frameBridge';
 import {
   bridgeNonceAttribute,
+  bridgeNonceNamePrefix,
   earlyPageGlobal,
   firstPagePlaceClass,
   pageFrameStyle,
@@ -331,6 +332,7 @@ class FramePool {
     const frame = newFrame(this.doc);
     const nonce = newNonce();
     frame.setAttribute(bridgeNonceAttribute, nonce);
+    frame.name = `${bridgeNonceNamePrefix}${nonce}`;
     frame.setAttribute(spareAttribute, '');
     frame.tabIndex = -1;
     const spare: Spare = {

@@ -23,6 +23,13 @@ export const proxyPortSlot = '%preview-proxy-port%';
 export const bridgeNonceAttribute = 'data-bridge-nonce';
 
 /**
+ * A frame's first document gets its nonce sooner, in the frame's name (`prefix + nonce`), which
+ * the app sets while the frame is still its own blank document; the bridge reads it and clears it
+ * before any script of the page runs.
+ */
+export const bridgeNonceNamePrefix = 'store-bridge-nonce:';
+
+/**
  * Meta element (and header) that marks the proxy's own 502 page: the store did not answer, so
  * the page view reports a failure without an HTTP answer instead of status 502.
  */
