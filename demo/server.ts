@@ -25,6 +25,7 @@ import {
   welcomePage,
 } from './pages';
 import type { Page, PageContext } from './pages';
+import { hostilePage, hostileScript, stallingPage } from './hostile';
 import { parseCommonQuery, withQuery } from './query';
 import { UserDirectory } from './users';
 import type { DemoUser } from './users';
@@ -438,6 +439,22 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
         return;
       case '/__demo/burst':
         sendPage(res, 200, ctx, burstPage());
+        return;
+      case '/__demo/hostile':
+        sendPage(res, 200, ctx, hostilePage());
+        return;
+      case '/__demo/hostile.js':
+        send(res, 200, 'text/javascript; charset=utf-8', hostileScript, {
+          'Cache-Control': 'no-store',
+        });
+        return;
+      case '/__demo/stalling':
+        sendPage(res, 200, ctx, stallingPage());
+        return;
+      case '/__demo/never':
+        // Test-only: an image that never comes, holding its connection.
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
+        res.write(' ');
         return;
       case '/__demo/devices':
         // Test-only: lets tests see what the push endpoints stored.
