@@ -24,3 +24,10 @@ function newSenderId(): string {
 }
 
 export const browserCastManager = createBroadcastCastManager(openCastChannel(), newSenderId());
+
+// A tab that goes away ends its session, so the receiver is free for the next sender.
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => {
+    browserCastManager.disconnect();
+  });
+}

@@ -34,13 +34,23 @@ describe('the browser cast button', () => {
 
     receive({ kind: 'receiver:available', receiverId: 'r1', name: 'Living room' });
     fireEvent.press(screen.getByRole('menuitem', { name: 'Living room' }));
-    expect(posted.at(-1)).toEqual({ kind: 'sender:connect', senderId: 'me', receiverId: 'r1' });
-    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me' });
+    expect(posted.at(-1)).toMatchObject({
+      kind: 'sender:connect',
+      senderId: 'me',
+      receiverId: 'r1',
+    });
+    const { secret } = manager.snapshot().connection ?? { secret: '' };
+    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me', secret });
     expect(screen.getByRole('button', { name: 'Cast' })).toBeSelected();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cast' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Stop casting' }));
-    expect(posted.at(-1)).toEqual({ kind: 'sender:disconnect', senderId: 'me', receiverId: 'r1' });
+    expect(posted.at(-1)).toEqual({
+      kind: 'sender:disconnect',
+      senderId: 'me',
+      receiverId: 'r1',
+      secret,
+    });
     expect(screen.getByRole('button', { name: 'Cast' })).not.toBeSelected();
   });
 });
@@ -60,13 +70,15 @@ describe('the browser mini controller', () => {
     act(() => {
       manager.connect('r1');
     });
-    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me' });
+    const { secret } = manager.snapshot().connection ?? { secret: '' };
+    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me', secret });
     expect(appear).toEqual([]);
 
     const media = (value: unknown) => ({
       kind: 'receiver:media',
       receiverId: 'r1',
       senderId: 'me',
+      secret,
       media: value,
     });
     receive(media({ title: 'One', state: 'playing' }));
