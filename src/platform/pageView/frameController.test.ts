@@ -92,6 +92,50 @@ describe('a load that ends on a document of another origin', () => {
   });
 });
 
+describe("a store page's load and its bridge's report", () => {
+  /** Starts a load of a store page and gives the frame a bridged document that said hello. */
+  function loading() {
+    const started = start(true, () => Promise.resolve(true));
+    started.controller.visit(`${store}/videos/1`);
+    const calls = (started.stub.frame.setAttribute as jest.Mock).mock.calls as [string, string][];
+    const nonce = calls.filter(([name]) => name === 'data-bridge-nonce').at(-1)?.[1] ?? '';
+    const post = (data: string) => {
+      started.controller.windowMessage({
+        source: started.stub.frame.contentWindow,
+        origin: proxy,
+        data,
+      } as unknown as MessageEvent);
+    };
+    post(JSON.stringify({ bridge: bridgeTag, hello: true }));
+    started.stub.leaveOrigin();
+    return { ...started, nonce, post };
+  }
+
+  it('ends the load after the report when the load event comes first', () => {
+    const { controller, events, nonce, post } = loading();
+    controller.frameLoaded();
+    expect(events).toEqual([]);
+    post(
+      encodeBridgeEnvelope(nonce, { kind: 'render', phase: 'load', title: 'V', turbolinks: true }),
+    );
+    expect(events).toEqual([{ kind: 'render', title: 'V' }, { kind: 'requestFinished' }]);
+  });
+
+  it('takes a page whose bridge never reports as one without a bridge', async () => {
+    jest.useFakeTimers();
+    const { controller, events, probe } = loading();
+    try {
+      controller.frameLoaded();
+      jest.advanceTimersByTime(2000);
+      expect(probe).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await flush();
+    expect(events).toEqual([foreignRender, { kind: 'requestFinished' }]);
+  });
+});
+
 describe('a view that takes the spare iframe', () => {
   const home = `${proxy}/?q=1`;
   const video = `${store}/videos/1`;
