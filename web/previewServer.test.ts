@@ -620,11 +620,13 @@ describe('a broken or hostile store', () => {
     const raw = await rawStore({
       stall: 'HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\npart',
     });
+    const log: string[] = [];
     const stalled = await startPreviewServer({
       port: 0,
       storeOrigin: raw.origin,
       appDir,
       upstreamTimeoutMs: 300,
+      log: (line) => log.push(line),
     });
     try {
       const { hostname, port } = new URL(stalled.proxyUrl);
@@ -644,6 +646,9 @@ describe('a broken or hostile store', () => {
         req.end();
       });
       expect(ended).toBe('cut');
+      expect(log).toEqual([
+        expect.stringMatching(/^preview: GET \/stalled: .*did not answer in time/),
+      ]);
       expect((await send(stalled.url, '/__app/')).status).toBe(200);
     } finally {
       await closeAll(
