@@ -96,8 +96,8 @@ const timingSource = String.raw`function (headings) {
       for (var j = 0; j < headings.length; j += 1) {
         var text = headings[j];
         var known = window.__paintedAt[text];
-        if (data.benchHeadings.indexOf(text) !== -1 && (known === undefined || known > sample.at)) {
-          window.__paintedAt[text] = sample.at;
+        if (data.benchHeadings.indexOf(text) !== -1 && (known === undefined || known > sample.clockAt)) {
+          window.__paintedAt[text] = sample.clockAt;
         }
       }
     }
@@ -141,10 +141,12 @@ const timingSource = String.raw`function (headings) {
     if (window.__tapAt !== undefined && window.__screenAt === undefined && screenBuilt()) {
       window.__screenAt = clock();
     }
+    // Timed as the check runs (on both sides alike), matched to the frames by the frame's time.
+    var clockAt = clock();
     var own = headingsIn(document);
     for (var i = 0; i < headings.length; i += 1) {
       var text = headings[i];
-      if (window.__paintedAt[text] === undefined && own.indexOf(text) !== -1) window.__paintedAt[text] = now;
+      if (window.__paintedAt[text] === undefined && own.indexOf(text) !== -1) window.__paintedAt[text] = clockAt;
     }
     var seen = [];
     if (!overlaid()) {
@@ -152,7 +154,7 @@ const timingSource = String.raw`function (headings) {
         if (frame.contentWindow && shown(frame) && onTop(frame)) seen.push(frame.contentWindow);
       });
     }
-    samples.push({ at: now, seen: seen });
+    samples.push({ at: now, clockAt: clockAt, seen: seen });
     if (samples.length > 30) samples.shift();
     requestAnimationFrame(check);
   };

@@ -53,9 +53,8 @@ const earlySource = String.raw`function (config) {
   var settled = new Promise(function (resolve) { settle = resolve; });
   setTimeout(settle, config.waitMs);
   // The app's code starts once the page is painted, not before: its long first task would hold
-  // the page's paint. The page (of the store proxy's origin, on the same host, so drawn with the
-  // shell) is painted in the shell's next animation frame; the task after it comes after that
-  // paint.
+  // the page's paint. The page (of the store proxy's origin, which the shell cannot read) says so
+  // itself, after its first animation frame; a failed load only waits for the shell's frame.
   var settleAfterPaint = function () {
     requestAnimationFrame(function () { setTimeout(settle, 0); });
   };
@@ -114,11 +113,15 @@ const earlySource = String.raw`function (config) {
     var report = function (data) {
       var parsed;
       try { parsed = JSON.parse(data); } catch (e) { return; }
-      if (!parsed || parsed.bridge !== config.bridgeTag || parsed.nonce !== nonce) return;
+      if (!parsed || parsed.bridge !== config.bridgeTag) return;
+      if (parsed.painted === true) {
+        if (drawn) settle();
+        return;
+      }
+      if (parsed.nonce !== nonce) return;
       var kind = parsed.event && parsed.event.kind;
       if (kind === 'render' && parsed.event.phase === 'load') {
         drawn = true;
-        settleAfterPaint();
       } else if (kind === 'error') {
         conceal();
         settleAfterPaint();
@@ -169,7 +172,8 @@ const earlySource = String.raw`function (config) {
       setTimeout(function () {
         if (!drawn) conceal();
       }, config.loadGraceMs);
-      settleAfterPaint();
+      // A drawn page says when it is painted; one that is not has nothing to wait for.
+      if (!drawn) settleAfterPaint();
     };
     addEventListener('message', onMessage);
     frame.addEventListener('load', onLoad);

@@ -14,6 +14,10 @@ interface Answer {
   body: Buffer;
 }
 
+/** The bridge's tag as the proxy inserts it, without its per-answer script nonce. */
+const tagNoNonce =
+  '<script src="/__store-preview/bridge.js" data-turbolinks-eval="false"></script>';
+
 /** A proxied page without the per-answer script nonce of its bridge's tag. */
 function withoutNonce(text: string): string {
   return text.replace(/ nonce="[^"]*"/g, '');
@@ -269,9 +273,7 @@ describe('the preview proxy', () => {
     });
     const body = answer.body.toString();
     expect(answer.status).toBe(200);
-    expect(withoutNonce(body)).toBe(
-      html.replace('<head>', '<head><script src="/__store-preview/bridge.js"></script>'),
-    );
+    expect(withoutNonce(body)).toBe(html.replace('<head>', `<head>${tagNoNonce}`));
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
     expect(answer.headers['set-cookie']).toEqual(['s=1; Path=/; HttpOnly', 't=2; Path=/']);
@@ -294,7 +296,7 @@ describe('the preview proxy', () => {
       expect(answer.status).toBe(502);
       expect(answer.headers['x-store-proxy-error']).toBe('unreachable');
       expect(answer.body.toString()).toMatch(
-        /^<!DOCTYPE html><html><head><script src="\/__store-preview\/bridge.js"><\/script><meta name="store-proxy-error"/,
+        /^<!DOCTYPE html><html><head><script src="\/__store-preview\/bridge.js" data-turbolinks-eval="false"><\/script><meta name="store-proxy-error"/,
       );
     } finally {
       await down.close();
@@ -546,11 +548,9 @@ describe('a broken or hostile store', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-length']).toBeUndefined();
     expect(answer.headers['content-encoding']).toBeUndefined();
-    expect(
-      withoutNonce(answer.start).startsWith(
-        '<!DOCTYPE html><html><head><script src="/__store-preview/bridge.js">',
-      ),
-    ).toBe(true);
+    expect(withoutNonce(answer.start).startsWith(`<!DOCTYPE html><html><head>${tagNoNonce}`)).toBe(
+      true,
+    );
     expect((await send(preview.proxyUrl, '/page')).status).toBe(200);
   });
 
@@ -793,10 +793,7 @@ describe('the preview as a proxy between browser and store', () => {
   it('puts the bridge in the real head of a page, not in a comment before it', async () => {
     const answer = await send(preview.proxyUrl, '/commented');
     expect(withoutNonce(answer.body.toString())).toBe(
-      commented.replace(
-        '<head><title>',
-        '<head><script src="/__store-preview/bridge.js"></script><title>',
-      ),
+      commented.replace('<head><title>', `<head>${tagNoNonce}<title>`),
     );
   });
 

@@ -86,7 +86,9 @@ export function decodableAcceptEncoding(value: string | undefined): string {
  */
 export function bridgeScriptTag(scriptNonce?: string): string {
   const nonce = scriptNonce === undefined ? '' : ` nonce="${scriptNonce}"`;
-  return `<script src="${bridgeScriptPath}"${nonce}></script>`;
+  // Each page's tag differs by its nonce: Turbolinks would take the next page's for a new script
+  // and fetch and run it on every visit.
+  return `<script src="${bridgeScriptPath}"${nonce} data-turbolinks-eval="false"></script>`;
 }
 
 /** The origin `origin` has on another port of its host. */
