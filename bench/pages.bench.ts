@@ -56,20 +56,52 @@ declare global {
  */
 const timingSource = String.raw`function (headings) {
   var clock = function () { return performance.timeOrigin + performance.now(); };
-  addEventListener('click', function () {
-    var t = top || window;
-    if (t.__tapAt === undefined) t.__tapAt = clock();
-  }, true);
-  if (window !== top) return;
-  window.__paintedAt = {};
   var shown = function (element) {
     return element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   };
-  var headingIn = function (doc, text) {
-    return Array.prototype.some.call(doc.querySelectorAll('h1'), function (h) {
-      return h.textContent.trim() === text && shown(h);
+  var headingsIn = function (doc) {
+    return Array.prototype.filter.call(doc.querySelectorAll('h1'), shown).map(function (h) {
+      return h.textContent.trim();
     });
   };
+  // A store page in the app is on the store proxy's origin: it tells the top what it shows, and
+  // with the time of its animation frame (one clock, and one frame time, for every document).
+  if (window !== top) {
+    addEventListener('click', function () {
+      top.postMessage({ benchTap: clock() }, '*');
+    }, true);
+    var report = function (t) {
+      top.postMessage({ benchHeadings: headingsIn(document), at: performance.timeOrigin + t }, '*');
+      requestAnimationFrame(report);
+    };
+    requestAnimationFrame(report);
+    return;
+  }
+  addEventListener('click', function () {
+    if (window.__tapAt === undefined) window.__tapAt = clock();
+  }, true);
+  window.__paintedAt = {};
+  var samples = [];
+  addEventListener('message', function (event) {
+    var data = event.data;
+    if (data && typeof data.benchTap === 'number') {
+      if (window.__tapAt === undefined) window.__tapAt = data.benchTap;
+      return;
+    }
+    if (!data || !Array.isArray(data.benchHeadings) || typeof data.at !== 'number') return;
+    // Seen in the frame drawn at that time only if the frame was on show, uncovered, then.
+    for (var i = 0; i < samples.length; i += 1) {
+      var sample = samples[i];
+      if (Math.abs(sample.at - data.at) >= 0.5 || sample.seen.indexOf(event.source) === -1) continue;
+      for (var j = 0; j < headings.length; j += 1) {
+        var text = headings[j];
+        var known = window.__paintedAt[text];
+        if (data.benchHeadings.indexOf(text) !== -1 && (known === undefined || known > sample.clockAt)) {
+          window.__paintedAt[text] = sample.clockAt;
+        }
+      }
+    }
+  });
   // The app covers a loading page with its overlay; a heading under it is not seen.
   var overlaid = function () {
     return Array.prototype.some.call(document.querySelectorAll('[data-testid="loading-view"]'), shown);
@@ -93,18 +125,6 @@ const timingSource = String.raw`function (headings) {
     if (splash) splash.style.pointerEvents = splashEvents;
     return middle === frame;
   };
-  var visibleIn = function (text) {
-    if (headingIn(document, text)) return true;
-    if (overlaid()) return false;
-    return Array.prototype.some.call(document.querySelectorAll('iframe'), function (frame) {
-      if (!shown(frame) || !onTop(frame)) return false;
-      try {
-        return frame.contentDocument !== null && headingIn(frame.contentDocument, text);
-      } catch (e) {
-        return false;
-      }
-    });
-  };
   var screenBuilt = function () {
     return Array.prototype.some.call(document.querySelectorAll('[data-testid="header-back"]'), shown);
   };
@@ -113,17 +133,29 @@ const timingSource = String.raw`function (headings) {
     var tab = document.querySelector('[data-testid="catalog"]');
     return header !== null && shown(header) && tab !== null && shown(tab);
   };
-  var check = function () {
+  var check = function (t) {
+    var now = performance.timeOrigin + t;
     if (window.__wholeAt === undefined && window.__paintedAt[headings[0]] !== undefined && whole()) {
       window.__wholeAt = clock();
     }
     if (window.__tapAt !== undefined && window.__screenAt === undefined && screenBuilt()) {
       window.__screenAt = clock();
     }
+    // Timed as the check runs (on both sides alike), matched to the frames by the frame's time.
+    var clockAt = clock();
+    var own = headingsIn(document);
     for (var i = 0; i < headings.length; i += 1) {
       var text = headings[i];
-      if (window.__paintedAt[text] === undefined && visibleIn(text)) window.__paintedAt[text] = clock();
+      if (window.__paintedAt[text] === undefined && own.indexOf(text) !== -1) window.__paintedAt[text] = clockAt;
     }
+    var seen = [];
+    if (!overlaid()) {
+      Array.prototype.forEach.call(document.querySelectorAll('iframe'), function (frame) {
+        if (frame.contentWindow && shown(frame) && onTop(frame)) seen.push(frame.contentWindow);
+      });
+    }
+    samples.push({ at: now, clockAt: clockAt, seen: seen });
+    if (samples.length > 30) samples.shift();
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);

@@ -10,7 +10,7 @@ const unregister = `/api/notifications/unregister_device?${query}`;
 let store: DemoStore;
 
 beforeEach(async () => {
-  store = await startDemoStore({ port: 0 });
+  store = await startDemoStore({ port: 0, testRoutes: true });
 });
 
 afterEach(async () => {
@@ -116,5 +116,54 @@ describe('push device endpoints', () => {
     const res = await fetch(store.url + register);
     expect(res.status).toBe(405);
     expect(res.headers.get('allow')).toBe('POST');
+  });
+});
+
+describe('requests of other sites', () => {
+  async function postFrom(path: string, headers: Record<string, string>): Promise<number> {
+    const res = await fetch(store.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', ...headers },
+      body: '{"device_token":"device-1"}',
+    });
+    await res.text();
+    return res.status;
+  }
+
+  it.each([
+    ['Sec-Fetch-Site says cross-site', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['its Origin is another host', { Origin: 'http://evil.example' }],
+    ['its Origin is no URL', { Origin: 'null' }],
+  ])('are refused when %s, and change nothing', async (_case, headers) => {
+    expect(await post(register, '{"device_token":"device-1"}')).toBe(201);
+    expect(await postFrom(unregister, headers)).toBe(403);
+    expect(await devices()).toEqual([{ device_token: 'device-1', user_id: null }]);
+  });
+
+  it.each([
+    ['the same origin', (url: string) => ({ 'Sec-Fetch-Site': 'same-origin', Origin: url })],
+    ['the same site', () => ({ 'Sec-Fetch-Site': 'same-site' })],
+    ['its own Origin', (url: string) => ({ Origin: url })],
+  ])('are served from %s', async (_case, headers) => {
+    expect(await postFrom(register, headers(store.url))).toBe(201);
+  });
+});
+
+describe('test-only routes', () => {
+  it.each([
+    ['GET', '/__demo/devices'],
+    ['GET', '/__demo/devices/page'],
+    ['GET', '/__demo/burst'],
+    ['POST', '/__demo/fail-next-search'],
+    ['POST', '/__demo/fail_registrations'],
+  ])('are absent from a store started without them: %s %s', async (method, path) => {
+    const plain = await startDemoStore({ port: 0 });
+    try {
+      const res = await fetch(plain.url + path, { method });
+      await res.text();
+      expect(res.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
   });
 });

@@ -8,7 +8,7 @@ const common = 'store_id=ZGVtby1zdG9yZQ%3D%3D&theme=dark&accent_color=%23E8A33D&
 let store: DemoStore;
 
 beforeEach(async () => {
-  store = await startDemoStore({ port: 0 });
+  store = await startDemoStore({ port: 0, testRoutes: true });
 });
 
 afterEach(async () => {

@@ -25,6 +25,7 @@ import {
   welcomePage,
 } from './pages';
 import type { Page, PageContext } from './pages';
+import { hostilePage, hostileScript, stallingPage } from './hostile';
 import { parseCommonQuery, withQuery } from './query';
 import { UserDirectory } from './users';
 import type { DemoUser } from './users';
@@ -35,6 +36,11 @@ export interface DemoStoreOptions {
   readonly port: number;
   /** Sends `script-src 'self'` and friends, as a careful store would. On by default. */
   readonly contentSecurityPolicy?: boolean;
+  /**
+   * The routes only tests use (under "/__demo/": failing the next requests, listing the
+   * registered devices with their tokens, test pages). Off by default: `npm start` has none.
+   */
+  readonly testRoutes?: boolean;
 }
 
 export interface DemoStore {
@@ -70,6 +76,22 @@ interface Request {
 }
 
 class BodyTooLarge extends Error {}
+
+/**
+ * A request a page of another site sent, as the browser tells it (`Sec-Fetch-Site`, else an
+ * `Origin` of another host). Apps and tools send neither.
+ */
+function isCrossSite(raw: IncomingMessage): boolean {
+  const site = raw.headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'cross-site';
+  const origin = raw.headers.origin;
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host !== raw.headers.host;
+  } catch {
+    return true;
+  }
+}
 
 function readCookie(header: string | undefined, name: string): string | undefined {
   for (const part of (header ?? '').split(';')) {
@@ -135,6 +157,7 @@ function formField(form: URLSearchParams, name: string): string {
 export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
   const host = options.host ?? '127.0.0.1';
   const withCsp = options.contentSecurityPolicy ?? true;
+  const withTestRoutes = options.testRoutes ?? false;
   const directory = new UserDirectory();
   const flakyFailed = new Set<string>();
   /** Test-only: how many of the next search pages answer 500. */
@@ -418,6 +441,22 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
       case '/__demo/burst':
         sendPage(res, 200, ctx, burstPage());
         return;
+      case '/__demo/hostile':
+        sendPage(res, 200, ctx, hostilePage());
+        return;
+      case '/__demo/hostile.js':
+        send(res, 200, 'text/javascript; charset=utf-8', hostileScript, {
+          'Cache-Control': 'no-store',
+        });
+        return;
+      case '/__demo/stalling':
+        sendPage(res, 200, ctx, stallingPage());
+        return;
+      case '/__demo/never':
+        // Test-only: an image that never comes, holding its connection.
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
+        res.write(' ');
+        return;
       case '/__demo/devices':
         // Test-only: lets tests see what the push endpoints stored.
         sendJson(res, 200, { devices: directory.listDevices() });
@@ -447,6 +486,16 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
       raw,
     };
     const user = directory.sessionUser(req.sessionId);
+    if (req.path.startsWith('/__demo/') && !withTestRoutes) {
+      notFound(res, req, user);
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD' && isCrossSite(raw)) {
+      // As a real store: another site's page may link here, but never change anything.
+      raw.resume();
+      sendJson(res, 403, { error: 'cross-site request refused' });
+      return;
+    }
     if (req.path.startsWith('/api/')) {
       if (
         req.path === '/api/notifications/register_device' ||

@@ -2,9 +2,11 @@
 // be, before the app's views exist; the home screen then keeps that very document. A slow store
 // does not hold the app's start, and an app opened on another screen does not keep it on show.
 import { expect, test, type Page } from '@playwright/test';
+import { watchFrameHeadings } from './frameSight';
 import { app, clearStorage, openHome, storeFrame, visible } from './support';
 
 interface FirstSight {
+  readonly at: number;
   /** Whether the app's own views existed when the home page was first seen. */
   readonly appViews: boolean;
   readonly box: { left: number; top: number; width: number; height: number };
@@ -12,35 +14,20 @@ interface FirstSight {
   overlayAfter: boolean;
 }
 
-/** Records, on every animation frame of the app's page, when the home page is first seen. */
+/** Records when the home page is first seen in the app's page, and marks that document. */
 function recordFirstSight(): void {
   if (window !== window.top) return;
   const log: { sight?: FirstSight } = {};
   (window as unknown as { firstSightLog: typeof log }).firstSightLog = log;
-  const check = () => {
-    const overlay = document.querySelector('[data-testid="loading-view"]');
-    if (
-      log.sight &&
-      overlay?.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-    ) {
-      log.sight.overlayAfter = true;
+  (window.frameSightListeners ??= []).push((sample, frame, heading) => {
+    if (log.sight) {
+      if (sample.overlay && sample.at > log.sight.at) log.sight.overlayAfter = true;
+      return;
     }
-    for (const frame of document.querySelectorAll('iframe')) {
-      if (log.sight || !frame.checkVisibility({ visibilityProperty: true })) continue;
-      const win: (Window & { firstSight?: boolean }) | null = frame.contentWindow;
-      const heading = frame.contentDocument?.querySelector('h1')?.textContent.trim();
-      if (!win || heading !== 'Featured videos') continue;
-      win.firstSight = true;
-      const { left, top, width, height } = frame.getBoundingClientRect();
-      log.sight = {
-        appViews: document.querySelector('[data-testid="app-root"]') !== null,
-        box: { left, top, width, height },
-        overlayAfter: false,
-      };
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+    if (heading !== 'Featured videos') return;
+    log.sight = { at: sample.at, appViews: sample.appViews, box: frame.box, overlayAfter: false };
+    frame.win.postMessage({ frameMark: 'firstSight' }, '*');
+  });
 }
 
 /** The store's home page, as the shell and the Catalog screen ask for it. */
@@ -72,6 +59,7 @@ for (const viewport of [
     test('the first page shows at its page view’s place before the app’s views, and the home screen keeps it', async ({
       page,
     }) => {
+      await page.addInitScript(watchFrameHeadings);
       await page.addInitScript(recordFirstSight);
       const home = await openHome(page);
       const sight = await firstSight(page);
@@ -84,7 +72,9 @@ for (const viewport of [
       for (const side of ['left', 'top', 'width', 'height'] as const) {
         expect(Math.abs((sight?.box[side] ?? Number.NaN) - view[side])).toBeLessThan(1);
       }
-      expect(await home.evaluate(() => (window as { firstSight?: boolean }).firstSight)).toBe(true);
+      await expect
+        .poll(() => home.evaluate(() => window.frameMarks?.firstSight !== undefined))
+        .toBe(true);
       expect(sight?.overlayAfter).toBe(false);
       await expect(page.locator('iframe[data-spare-page-view]')).not.toBeVisible();
     });
@@ -145,7 +135,8 @@ test('a first page that fails leaves the app’s error screen on show, and Reloa
 }) => {
   let failing = true;
   await page.route(isHomePage, async (route) => {
-    if (failing) await route.fulfill({ status: 500, body: '<h1>Featured videos</h1>' });
+    // The store's page as the proxy passes it on, bridge included, but failed.
+    if (failing) await route.fulfill({ response: await route.fetch(), status: 500 });
     else await route.continue();
   });
   await page.goto(app);

@@ -1,6 +1,7 @@
 // Many page screens in one stack: each shows its own page and title, the hidden spare page view
 // never reaches a screen nor shows on one, and memory stays bounded.
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { watchFrameHeadings } from './frameSight';
 import { clearStorage, openHome, proposeVisit, storeFrame, visible } from './support';
 
 // The app acts on one proposed visit per second (its shared visit debounce).
@@ -42,21 +43,14 @@ function stop(n: number): Stop {
 
 /** Records, on every animation frame, which heading each shown page view's iframe shows. */
 function recordShownHeadings(): void {
+  if (window !== window.top) return;
   const seen: Record<string, string[]> = {};
   (window as unknown as { shownHeadings: Record<string, string[]> }).shownHeadings = seen;
-  const check = () => {
-    for (const frame of document.querySelectorAll('iframe')) {
-      const meant = frame.getAttribute('data-page-url');
-      if (meant === null || !frame.checkVisibility({ visibilityProperty: true })) continue;
-      const heading = frame.contentDocument?.querySelector('h1')?.textContent;
-      if (!heading) continue;
-      const text = heading.replace(/\s+/g, ' ').trim();
-      const list = (seen[meant] ??= []);
-      if (!list.includes(text)) list.push(text);
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+  (window.frameSightListeners ??= []).push((_sample, frame, heading) => {
+    if (frame.pageUrl === null) return;
+    const list = (seen[frame.pageUrl] ??= []);
+    if (!list.includes(heading)) list.push(heading);
+  });
 }
 
 class Journey {
@@ -100,6 +94,7 @@ async function heapBytes(page: Page): Promise<number> {
 }
 
 test.beforeEach(async ({ page }) => {
+  await page.addInitScript(watchFrameHeadings);
   await page.addInitScript(recordShownHeadings);
   await clearStorage(page);
 });
@@ -191,43 +186,17 @@ test('a tapped link’s page shows where the page was before its screen is built
   await home.evaluate(() => {
     (window as unknown as { homeMark: boolean }).homeMark = true;
   });
-  // On every frame: when the video page first shows, whether its screen (the back step) was
-  // already there, and a mark on that page's own window to know it again later.
+  // When the video page first shows: whether its screen (the back step) was already there and
+  // nothing covered it, and a mark on that page's own document to know it again later.
   await page.evaluate(() => {
     const log: { backAtFirstSight?: boolean; onTopAtFirstSight?: boolean } = {};
     (window as unknown as { aheadLog: typeof log }).aheadLog = log;
-    const check = () => {
-      for (const frame of document.querySelectorAll('iframe')) {
-        if (!frame.checkVisibility({ visibilityProperty: true })) continue;
-        const win: (Window & { firstSight?: number }) | null = frame.contentWindow;
-        const heading = frame.contentDocument?.querySelector('h1')?.textContent.trim();
-        if (!win || heading !== 'City of Echoes' || win.firstSight !== undefined) continue;
-        win.firstSight = performance.now();
-        const back = document.querySelector('[data-testid="header-back"]');
-        log.backAtFirstSight ??= back?.checkVisibility() ?? false;
-        // Seen, not merely laid out: nothing covers the middle of the frame. A page shown ahead
-        // takes no input, so for this one question it is made hit-testable.
-        const holder = frame.parentElement;
-        const wasInert = holder?.inert ?? false;
-        const events = holder?.style.pointerEvents ?? '';
-        if (holder) {
-          holder.inert = false;
-          holder.style.pointerEvents = 'auto';
-        }
-        const box = frame.getBoundingClientRect();
-        const middle = document.elementFromPoint(
-          box.left + box.width / 2,
-          box.top + box.height / 2,
-        );
-        if (holder) {
-          holder.inert = wasInert;
-          holder.style.pointerEvents = events;
-        }
-        log.onTopAtFirstSight ??= middle === frame;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
+    (window.frameSightListeners ??= []).push((sample, frame, heading) => {
+      if (heading !== 'City of Echoes' || log.backAtFirstSight !== undefined) return;
+      log.backAtFirstSight = sample.back;
+      log.onTopAtFirstSight = frame.onTop;
+      frame.win.postMessage({ frameMark: 'firstSight' }, '*');
+    });
   });
 
   await home.locator('a[data-video-id="3"]').click();
@@ -246,7 +215,9 @@ test('a tapped link’s page shows where the page was before its screen is built
   );
   expect(log).toEqual({ backAtFirstSight: false, onTopAtFirstSight: true });
   // The screen holds the very document that showed first: it was neither reloaded nor replaced.
-  expect(await video.evaluate(() => (window as { firstSight?: number }).firstSight)).toBeDefined();
+  await expect
+    .poll(() => video.evaluate(() => window.frameMarks?.firstSight !== undefined))
+    .toBe(true);
   await expect(page.locator('iframe[data-spare-page-view]')).not.toBeVisible();
 
   // The page it covered was left as it was beneath: Back shows it, not reloaded.

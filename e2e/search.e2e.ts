@@ -1,7 +1,7 @@
 // The Search tab in the browser build: the header's field and filters over the demo store's
 // search page, results opened as pages, and a search page that fails.
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { app, clearStorage, storeFrame, visible } from './support';
+import { app, clearStorage, storeFrame, visible, storeProxy } from './support';
 
 /** The search page frame on show whose query is `query`. */
 function resultsFrame(page: Page, query: string): Promise<Frame> {
@@ -112,7 +112,7 @@ test('a search page that fails says so under the search header, and Reload bring
   page,
 }) => {
   await openSearch(page);
-  expect((await page.request.post('/__demo/fail-next-search')).status()).toBe(204);
+  expect((await page.request.post(`${storeProxy}/__demo/fail-next-search`)).status()).toBe(204);
   await visible(page, 'search-input').fill('paper');
   await expect(visible(page, 'search-error')).toBeVisible();
   await expect(visible(page, 'search-input')).toHaveValue('paper');

@@ -1,7 +1,7 @@
 // The Settings tab in the browser build: signing in and out, the three switches, Edit Profile,
 // Delete all downloads, and the device's push registration at the demo store.
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { app, storeFrame as anyStoreFrame, visible } from './support';
+import { app, storeFrame as anyStoreFrame, visible, storeProxy } from './support';
 
 /** The page view's own frame on `path`, not one a store page embeds. */
 const storeFrame = (page: Page, path: string) => anyStoreFrame(page, path, { topLevel: true });
@@ -57,7 +57,7 @@ interface Device {
 }
 
 async function devices(page: Page): Promise<readonly Device[]> {
-  const answer = await page.request.get('/__demo/devices');
+  const answer = await page.request.get(`${storeProxy}/__demo/devices`);
   return ((await answer.json()) as { devices: Device[] }).devices;
 }
 
@@ -225,7 +225,7 @@ test('the device registers at the store about five seconds after start, without 
     .toEqual({ device_token: token, user_id: null });
 
   const list = await page.context().newPage();
-  await list.goto('/__demo/devices/page');
+  await list.goto(`${storeProxy}/__demo/devices/page`);
   const row = list.getByTestId('device').filter({ hasText: token });
   await expect(row.getByTestId('device-user')).toHaveText('none');
 
@@ -267,7 +267,9 @@ test('a registration the store refuses turns the switch back off and stores it o
   const push = switchNamed(page, 'Receive notifications');
   await push.click();
   await expect(push).not.toBeChecked();
-  const refused = await page.request.post('/__demo/fail_registrations', { form: { count: '1' } });
+  const refused = await page.request.post(`${storeProxy}/__demo/fail_registrations`, {
+    form: { count: '1' },
+  });
   expect(refused.status()).toBe(204);
   await push.click();
   await expect

@@ -3,6 +3,9 @@ import { expect, type Frame, type Locator, type Page } from '@playwright/test';
 
 export const app = '/__app/';
 
+/** The store proxy of the end-to-end preview: its own origin, the app's port plus one. */
+export const storeProxy = 'http://127.0.0.1:8092';
+
 /** The element of this test id on show (hidden tabs and stacked screens keep theirs). */
 export function visible(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true });

@@ -13,9 +13,11 @@ import { localeCodes } from '../src/i18n/translations';
 import { bridgeTag } from '../src/platform/pageView/bridgeProtocol';
 import {
   bridgeNonceAttribute,
+  bridgeNonceNamePrefix,
   earlyPageGlobal,
   firstPagePlaceClass,
   pageFrameStyle,
+  proxyPortSlot,
   spareAttribute,
   spareHolderStyle,
 } from '../src/platform/pageView/preview';
@@ -51,24 +53,18 @@ const earlySource = String.raw`function (config) {
   var settled = new Promise(function (resolve) { settle = resolve; });
   setTimeout(settle, config.waitMs);
   // The app's code starts once the page is painted, not before: its long first task would hold
-  // the page's paint. The page's own next animation frame is its first rendering (which paints);
-  // the task after it comes after that paint. A failed load only waits for the shell's frame.
-  var settleAfterPaint = function (frame) {
-    var after = function () { setTimeout(settle, 0); };
-    try {
-      if (frame && frame.contentWindow) {
-        frame.contentWindow.requestAnimationFrame(after);
-        return;
-      }
-    } catch (e) {}
-    requestAnimationFrame(after);
+  // the page's paint. The page (of the store proxy's origin, which the shell cannot read) says so
+  // itself, after its first animation frame; a failed load only waits for the shell's frame.
+  var settleAfterPaint = function () {
+    requestAnimationFrame(function () { setTimeout(settle, 0); });
   };
   try {
     var root = document.documentElement;
-    if (typeof root.moveBefore !== 'function') {
+    if (typeof root.moveBefore !== 'function' || !/^\d{1,5}$/.test(config.proxyPort)) {
       settle();
       return;
     }
+    var proxyOrigin = location.protocol + '//' + location.hostname + ':' + config.proxyPort;
     var preferred = navigator.languages && navigator.languages.length
       ? navigator.languages : [navigator.language || ''];
     var candidates = config.locales.map(function (code) { return code.replace('_', '-'); });
@@ -96,8 +92,9 @@ const earlySource = String.raw`function (config) {
     frame.tabIndex = -1;
     Object.assign(frame.style, config.frameStyle);
     frame.setAttribute(config.nonceAttribute, nonce);
+    frame.name = config.namePrefix + nonce;
     frame.setAttribute(config.spareAttribute, '');
-    var url = location.origin + path;
+    var url = proxyOrigin + path;
     // Shown where the home screen's page view will be (the class's rule is the shell's); a page
     // that failed, or is not the store's, is not: the app decides what is.
     var show = function () {
@@ -116,20 +113,37 @@ const earlySource = String.raw`function (config) {
     var report = function (data) {
       var parsed;
       try { parsed = JSON.parse(data); } catch (e) { return; }
-      if (!parsed || parsed.bridge !== config.bridgeTag || parsed.nonce !== nonce) return;
+      if (!parsed || parsed.bridge !== config.bridgeTag) return;
+      if (parsed.painted === true) {
+        if (drawn) settle();
+        return;
+      }
+      if (parsed.nonce !== nonce) return;
       var kind = parsed.event && parsed.event.kind;
       if (kind === 'render' && parsed.event.phase === 'load') {
         drawn = true;
-        settleAfterPaint(frame);
       } else if (kind === 'error') {
         conceal();
-        settleAfterPaint(null);
+        settleAfterPaint();
       }
     };
     var reports = 0;
     var onMessage = function (event) {
-      if (event.source !== frame.contentWindow || event.origin !== location.origin) return;
+      if (event.source !== frame.contentWindow || event.origin !== proxyOrigin) return;
       if (page.posted.length < config.keptTexts) page.posted.push(event.data);
+      // The page's bridge asks for the nonce of its load (until the app's pool takes over).
+      if (typeof event.data === 'string' && event.data.length <= 200) {
+        try {
+          var hello = JSON.parse(event.data);
+          if (hello && hello.bridge === config.bridgeTag && hello.hello === true) {
+            frame.contentWindow.postMessage(
+              JSON.stringify({ bridge: config.bridgeTag, nonce: nonce, command: { kind: 'nonce' } }),
+              proxyOrigin
+            );
+            return;
+          }
+        } catch (e) {}
+      }
       // Only the page's first few, short texts can be its first render.
       reports += 1;
       if (drawn || reports > config.keptTexts) return;
@@ -158,7 +172,8 @@ const earlySource = String.raw`function (config) {
       setTimeout(function () {
         if (!drawn) conceal();
       }, config.loadGraceMs);
-      settleAfterPaint(drawn ? frame : null);
+      // A drawn page says when it is painted; one that is not has nothing to wait for.
+      if (!drawn) settleAfterPaint();
     };
     addEventListener('message', onMessage);
     frame.addEventListener('load', onLoad);
@@ -188,6 +203,8 @@ export function earlyPageScript(paths: Readonly<Record<string, string>> = homePa
     loadGraceMs: 50,
     bridgeTag,
     placeClass: firstPagePlaceClass,
+    proxyPort: proxyPortSlot,
+    namePrefix: bridgeNonceNamePrefix,
   };
   // Inside a <script> element: no "</script>" may come from the store's record.
   return `(${earlySource})(${JSON.stringify(config).replace(/</g, '\\u003c')});`;

@@ -1,6 +1,7 @@
-// The browser preview's server: the built app under one reserved prefix, the page bridge as a
-// script, and everything else proxied to the store of the build record, so that store pages
-// share the app's origin (and the page view can read and talk to them).
+// The browser preview's server: the built app under one reserved prefix on the app's origin, and
+// the store proxy on an origin of its own (another port of the same host): every path proxied to
+// the store of the build record, with the page bridge as a script. A store page then has no more
+// power over the app than in the device's web view: it reaches the app only by `postMessage`.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
@@ -10,31 +11,48 @@ import { extname, join, resolve, sep } from 'node:path';
 import { createHash } from 'node:crypto';
 import { pipeline } from 'node:stream';
 import { pageBridgeScript } from '../src/platform/pageView/bridgeScript';
-import { bridgeScriptPath, previewAppPrefix } from '../src/platform/pageView/preview';
-import { bridgeScriptTag, previewHosts, previewOriginFor, upstreamUrl } from './proxy';
+import {
+  bridgeScriptPath,
+  previewAppPrefix,
+  proxyPortSlot,
+} from '../src/platform/pageView/preview';
+import {
+  hopHeader,
+  onPort,
+  pointsAtPreview,
+  previewHosts,
+  previewOriginFor,
+  upstreamUrl,
+} from './proxy';
 import { answerSimulatedPush, isSimulatedPushRequest } from './simulatedPushService';
 import { collectedBeaconsPath, createAnalyticsCollector } from './analyticsCollector';
-import { answerProblem, proxyToStore } from './storeProxy';
+import { answerProblem, corsForApp, proxyToStore } from './storeProxy';
 
 export interface PreviewServerOptions {
   readonly host?: string;
-  /** 0 picks a free port. */
+  /** The app's port; 0 picks a free port. */
   readonly port: number;
+  /** The store proxy's port: the app's plus one by default (a free one when the app's is 0). */
+  readonly proxyPort?: number;
   /** The one origin the proxy forwards to: the build record's store. */
   readonly storeOrigin: string;
   /** The built app (Vite's output). */
   readonly appDir: string;
-  /** Gives up on a store that accepts the connection but does not answer. */
+  /** Gives up on a store that accepts the connection but falls silent (before or in its answer). */
   readonly upstreamTimeoutMs?: number;
+  /** Gives up on a store whose status line and headers are not all there within this time. */
+  readonly upstreamHeadersTimeoutMs?: number;
   /** Where failed requests are reported (standard error by default). */
   readonly log?: (line: string) => void;
 }
 
 export interface PreviewServer {
-  /** "http://host:port", without a trailing "/". */
+  /** The app's origin, "http://host:port", without a trailing "/". */
   readonly url: string;
   /** Where to point the browser. */
   readonly appUrl: string;
+  /** The store proxy's origin. */
+  readonly proxyUrl: string;
   close(): Promise<void>;
 }
 
@@ -119,10 +137,13 @@ function answerNotModified(
   return true;
 }
 
-/** The app's own pages may be framed only by the preview itself. */
+/**
+ * The app's own documents are never framed: in a page view a store redirect to them would run a
+ * second app (or a cast receiver) inside a store page.
+ */
 const appFrameHeaders: OutgoingHttpHeaders = {
-  'content-security-policy': "frame-ancestors 'self'",
-  'x-frame-options': 'SAMEORIGIN',
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
 };
 
 /**
@@ -142,35 +163,25 @@ function machineAddresses(): string[] {
 export function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const storeOrigin = new URL(options.storeOrigin).origin;
   const appDir = resolve(options.appDir);
-  const bridge = Buffer.from(pageBridgeScript({ kind: 'frame' }));
-  const bridgeTag = `"${createHash('sha256').update(bridge).digest('base64url').slice(0, 22)}"`;
-  const bridgeScript = Buffer.from(bridgeScriptTag);
   const timeoutMs = options.upstreamTimeoutMs ?? 30_000;
+  const headersTimeoutMs = options.upstreamHeadersTimeoutMs ?? 15_000;
   const log =
     options.log ??
     ((line: string) => {
       console.error(line);
     });
   const listenHost = options.host ?? '127.0.0.1';
-  let ownHosts: ReadonlySet<string> = new Set();
+  let appPort = 0;
+  let proxyPort = 0;
+  let appHosts: ReadonlySet<string> = new Set();
+  let proxyHosts: ReadonlySet<string> = new Set();
+  let bridge = Buffer.alloc(0);
+  let bridgeTag = '';
   const analytics = createAnalyticsCollector();
 
   function serveApp(req: IncomingMessage, res: ServerResponse, pathname: string): void {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(res, 405, 'method not allowed', { ...appFrameHeaders, allow: 'GET, HEAD' });
-      return;
-    }
-    if (pathname === bridgeScriptPath) {
-      // Checked on every use (the preview may be restarted with a new bridge), fetched once.
-      const headers = { 'cache-control': 'no-cache', ...appFrameHeaders };
-      if (answerNotModified(req, res, bridgeTag, headers)) return;
-      res.writeHead(200, {
-        'content-type': 'text/javascript; charset=utf-8',
-        'content-length': bridge.length,
-        etag: bridgeTag,
-        ...headers,
-      });
-      res.end(req.method === 'HEAD' ? undefined : bridge);
       return;
     }
     let relative: string;
@@ -200,8 +211,16 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       sendText(res, 404, 'not found', appFrameHeaders);
       return;
     }
+    const type = mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    // The app's documents name the proxy's port, which can change from one start to the next.
+    const document = extname(file).toLowerCase() === '.html';
+    const body = document
+      ? Buffer.from(readFileSync(file, 'utf8').replaceAll(proxyPortSlot, String(proxyPort)))
+      : undefined;
     // Hashed files never change under their name; the rest is checked on every use.
-    const etag = fileTag(size, modified);
+    const etag = document
+      ? `W/"${size.toString(16)}-${Math.floor(modified.getTime()).toString(16)}-${proxyPort.toString(16)}"`
+      : fileTag(size, modified);
     const headers = {
       'cache-control': hashedAsset.test(relative) ? longLived : 'no-cache',
       'last-modified': modified.toUTCString(),
@@ -209,8 +228,8 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     };
     if (answerNotModified(req, res, etag, headers)) return;
     res.writeHead(200, {
-      'content-type': mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': size,
+      'content-type': type,
+      'content-length': body?.length ?? size,
       etag,
       ...headers,
     });
@@ -218,18 +237,35 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       res.end();
       return;
     }
-    pipeline(createReadStream(file), res, () => undefined);
+    if (body) res.end(body);
+    else pipeline(createReadStream(file), res, () => undefined);
+  }
+
+  function serveBridge(req: IncomingMessage, res: ServerResponse): void {
+    // Checked on every use (the preview may be restarted with a new bridge), fetched once.
+    const headers = { 'cache-control': 'no-cache' };
+    if (answerNotModified(req, res, bridgeTag, headers)) return;
+    res.writeHead(200, {
+      'content-type': 'text/javascript; charset=utf-8',
+      'content-length': bridge.length,
+      etag: bridgeTag,
+      ...headers,
+    });
+    res.end(req.method === 'HEAD' ? undefined : bridge);
   }
 
   /** A guard for one request's handlers: an error is logged and answered, never fatal. */
-  function guardFor(req: IncomingMessage, res: ServerResponse) {
+  function guardFor(
+    req: IncomingMessage,
+    res: ServerResponse,
+    answer: (res: ServerResponse) => void,
+  ) {
     // Only the path is logged: a query can carry a sign-in token.
     const pathname = (req.url ?? '').split('?')[0] ?? '';
     const lastResort = (error: unknown) => {
       log(`preview: ${req.method ?? ''} ${pathname} failed: ${String(error)}`);
       if (res.headersSent) res.destroy();
-      else if (pathname.startsWith(previewAppPrefix)) sendText(res, 502, 'the preview failed');
-      else answerProblem(res, storeOrigin, 'bad-answer');
+      else answer(res);
     };
     return <A extends unknown[]>(handler: (...args: A) => void) =>
       (...args: A): void => {
@@ -245,78 +281,162 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       };
   }
 
-  function route(req: IncomingMessage, res: ServerResponse, guard: ReturnType<typeof guardFor>) {
-    const proxyOrigin = previewOriginFor(req.headers.host, ownHosts);
+  function redirectToApp(res: ServerResponse): void {
+    res.writeHead(302, { location: previewAppPrefix, 'content-length': 0 });
+    res.end();
+  }
+
+  function routeApp(req: IncomingMessage, res: ServerResponse) {
+    const ownOrigin = previewOriginFor(req.headers.host, appHosts);
+    if (ownOrigin === undefined) {
+      sendText(res, 403, 'the preview answers only to its own address');
+      return;
+    }
+    const pathname = (req.url ?? '').split('?')[0] ?? '';
+    if (analytics.isBeacon(req, pathname)) {
+      // The player's analytics beacons, sent to "localhost" on the app's port.
+      analytics.collect(req, res);
+    } else if (pathname === collectedBeaconsPath && req.method === 'GET') {
+      analytics.answerCollected(res);
+    } else if (pathname === previewAppPrefix.slice(0, -1) || pathname === '/') {
+      redirectToApp(res);
+    } else if (isSimulatedPushRequest(pathname)) {
+      answerSimulatedPush(req, res, ownOrigin);
+    } else if (pathname.startsWith(previewAppPrefix)) {
+      serveApp(req, res, pathname);
+    } else {
+      req.resume();
+      sendText(res, 404, `not the app's: the store's pages are at ${onPort(ownOrigin, proxyPort)}`);
+    }
+  }
+
+  function routeProxy(
+    req: IncomingMessage,
+    res: ServerResponse,
+    guard: ReturnType<typeof guardFor>,
+  ) {
+    const proxyOrigin = previewOriginFor(req.headers.host, proxyHosts);
     if (proxyOrigin === undefined) {
       sendText(res, 403, 'the preview answers only to its own address');
       return;
     }
+    if (req.headers[hopHeader] !== undefined) {
+      // Forwarded by a preview and back at one: forwarding it again would never end.
+      req.resume();
+      sendText(res, 508, 'the store address leads back to the preview');
+      return;
+    }
+    const appOrigin = onPort(proxyOrigin, appPort);
     const target = req.url ?? '';
     const pathname = target.split('?')[0] ?? '';
-    if (analytics.isBeacon(req, pathname)) {
-      analytics.collect(req, res);
-    } else if (pathname === collectedBeaconsPath && req.method === 'GET') {
-      analytics.answerCollected(res);
-    } else if (pathname === previewAppPrefix.slice(0, -1)) {
-      res.writeHead(302, { location: previewAppPrefix, 'content-length': 0 });
-      res.end();
-    } else if (isSimulatedPushRequest(pathname)) {
-      answerSimulatedPush(req, res);
-    } else if (pathname.startsWith(previewAppPrefix)) {
-      serveApp(req, res, pathname);
-    } else if (
-      pathname === '/' &&
-      req.method === 'GET' &&
-      req.headers['sec-fetch-dest'] === 'document'
-    ) {
-      // A browser opening the preview itself gets the app; the store's home still reaches the
-      // page view's frame (whose requests say "iframe").
-      res.writeHead(302, { location: previewAppPrefix, 'content-length': 0 });
-      res.end();
-    } else {
-      const upstream = upstreamUrl(target, storeOrigin);
-      if (!upstream) {
-        sendText(res, 400, 'the preview only proxies paths of the store');
-        return;
-      }
-      proxyToStore({
-        req,
-        res,
-        upstream,
-        storeOrigin,
-        proxyOrigin,
-        timeoutMs,
-        bridgeTag: bridgeScript,
-        log,
-        guard,
-      });
+    if (pathname === bridgeScriptPath && (req.method === 'GET' || req.method === 'HEAD')) {
+      serveBridge(req, res);
+      return;
     }
+    if (pathname.startsWith(previewAppPrefix) || pathname === previewAppPrefix.slice(0, -1)) {
+      // The app lives on its own origin; a store page sent here gets nothing of it.
+      req.resume();
+      sendText(res, 404, "the app's paths are not the store's");
+      return;
+    }
+    if (
+      req.method === 'OPTIONS' &&
+      req.headers.origin === appOrigin &&
+      req.headers['access-control-request-method'] !== undefined
+    ) {
+      // The app's own calls to the store (its API, media), which the device makes without CORS.
+      req.resume();
+      res.writeHead(204, {
+        ...corsForApp(appOrigin),
+        'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE',
+        'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '',
+        'access-control-max-age': '600',
+        'content-length': 0,
+      });
+      res.end();
+      return;
+    }
+    const upstream = upstreamUrl(target, storeOrigin);
+    if (!upstream) {
+      sendText(res, 400, 'the preview only proxies paths of the store');
+      return;
+    }
+    proxyToStore({
+      req,
+      res,
+      upstream,
+      origins: { store: storeOrigin, proxy: proxyOrigin, app: appOrigin },
+      timeoutMs,
+      headersTimeoutMs,
+      log,
+      guard,
+    });
   }
 
-  const server: Server = createServer((req, res) => {
-    const guard = guardFor(req, res);
-    guard(route)(req, res, guard);
+  const appServer: Server = createServer((req, res) => {
+    guardFor(req, res, (r) => {
+      sendText(r, 502, 'the preview failed');
+    })(routeApp)(req, res);
+  });
+  const proxyServer: Server = createServer((req, res) => {
+    const guard = guardFor(req, res, (r) => {
+      answerProblem(r, storeOrigin, 'bad-answer');
+    });
+    guard(routeProxy)(req, res, guard);
   });
 
-  return new Promise((resolvePromise, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, listenHost, () => {
-      server.off('error', reject);
-      const address = server.address() as AddressInfo;
-      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      const ownOrigin = `http://${host}:${address.port}`;
-      ownHosts = previewHosts(listenHost, address.port, machineAddresses());
-      resolvePromise({
-        url: ownOrigin,
-        appUrl: `${ownOrigin}${previewAppPrefix}`,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => {
-              done();
-            });
-            server.closeAllConnections();
-          }),
+  const listen = (server: Server, port: number) =>
+    new Promise<number>((resolvePort, reject) => {
+      server.once('error', reject);
+      server.listen(port, listenHost, () => {
+        server.off('error', reject);
+        resolvePort((server.address() as AddressInfo).port);
       });
     });
-  });
+  const closeServer = (server: Server) =>
+    new Promise<void>((done) => {
+      if (!server.listening) {
+        done();
+        return;
+      }
+      server.close(() => {
+        done();
+      });
+      server.closeAllConnections();
+    });
+  const closeBoth = () =>
+    Promise.all([closeServer(appServer), closeServer(proxyServer)]).then(() => undefined);
+
+  return (async () => {
+    try {
+      appPort = await listen(appServer, options.port);
+      proxyPort = await listen(
+        proxyServer,
+        options.proxyPort ?? (options.port === 0 ? 0 : options.port + 1),
+      );
+    } catch (error) {
+      await closeBoth();
+      throw error;
+    }
+    const addresses = machineAddresses();
+    appHosts = previewHosts(listenHost, appPort, addresses);
+    proxyHosts = previewHosts(listenHost, proxyPort, addresses);
+    if (pointsAtPreview(storeOrigin, [appPort, proxyPort], new Set([...appHosts, ...proxyHosts]))) {
+      await closeBoth();
+      throw new Error(
+        `the store address ${storeOrigin} is the preview's own: set base_url to where the store runs`,
+      );
+    }
+    bridge = Buffer.from(pageBridgeScript({ kind: 'frame', appPort }));
+    bridgeTag = `"${createHash('sha256').update(bridge).digest('base64url').slice(0, 22)}"`;
+    const address = appServer.address() as AddressInfo;
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    const ownOrigin = `http://${host}:${appPort}`;
+    return {
+      url: ownOrigin,
+      appUrl: `${ownOrigin}${previewAppPrefix}`,
+      proxyUrl: `http://${host}:${proxyPort}`,
+      close: closeBoth,
+    };
+  })();
 }

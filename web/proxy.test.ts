@@ -2,7 +2,9 @@
 import {
   decodableAcceptEncoding,
   hopByHopNames,
+  pointsAtPreview,
   previewHosts,
+  previewPolicies,
   previewOriginFor,
   stripCookieDomain,
   toProxyLocation,
@@ -125,5 +127,62 @@ describe('hop-by-hop headers', () => {
       ['x-secret', 'cookie', 'keep-alive', 'transfer-encoding'].every((n) => names.has(n)),
     ).toBe(true);
     expect(names.has('content-type')).toBe(false);
+  });
+});
+
+describe("the store's policies on the preview", () => {
+  const app = 'http://127.0.0.1:8080';
+  const framed = `frame-ancestors 'self' ${app}`;
+
+  it.each([
+    ['no policy', [], undefined, [framed]],
+    [
+      "the store's own frame-ancestors",
+      ["default-src 'self'; frame-ancestors 'none'"],
+      undefined,
+      [`default-src 'self'; ${framed}`],
+    ],
+    [
+      'script-src with a nonce for the bridge',
+      ["script-src 'self'; img-src *"],
+      'n1',
+      ["script-src 'self' 'nonce-n1'; img-src *", framed],
+    ],
+    [
+      'default-src standing in for script-src',
+      ["default-src 'self'"],
+      'n1',
+      ["default-src 'self' 'nonce-n1'", framed],
+    ],
+    [
+      'inline scripts allowed (a nonce would turn them off)',
+      ["script-src 'self' 'unsafe-inline'"],
+      'n1',
+      ["script-src 'self' 'unsafe-inline'", framed],
+    ],
+    [
+      'inline allowed only by hash, so a nonce adds to it',
+      ["script-src 'unsafe-inline' 'sha256-abc'"],
+      'n1',
+      ["script-src 'unsafe-inline' 'sha256-abc' 'nonce-n1'", framed],
+    ],
+    ['no script at all', ["script-src 'none'"], 'n1', ["script-src 'none'", framed]],
+  ])('%s', (_case, values, nonce, expected) => {
+    expect(previewPolicies(values, app, nonce)).toEqual(expected);
+  });
+});
+
+describe('a store origin that is the preview itself', () => {
+  const own = previewHosts('127.0.0.1', 8081, []);
+  it.each([
+    ['http://127.0.0.1:8081', true],
+    ['http://localhost:8082', true],
+    ['http://[::1]:8081', true],
+    ['http://127.1.2.3:8082', true],
+    ['http://127.0.0.1:4310', false],
+    ['https://shop.example.com', false],
+    ['http://shop.example.com:8081', false],
+  ])('%s: %s', (origin, expected) => {
+    expect(pointsAtPreview(origin, [8081, 8082], own)).toBe(expected);
   });
 });

@@ -17,9 +17,20 @@ export function upstreamUrl(target: string, storeOrigin: string): URL | undefine
   return url.origin === storeOrigin ? url : undefined;
 }
 
+/**
+ * A header value as text. Node reads header bytes as Latin-1, so a store that writes UTF-8 (a
+ * raw "/é" in `Location`) arrives as "/Ã©": read as UTF-8 again when the bytes are UTF-8.
+ */
+export function headerText(value: string): string {
+  if (!/[\u0080-\u00ff]/.test(value)) return value;
+  const bytes = Buffer.from(value, 'latin1');
+  const text = bytes.toString('utf8');
+  return Buffer.from(text, 'utf8').equals(bytes) ? text : value;
+}
+
 function moveOrigin(value: string, from: string, to: string, base: string): string {
   try {
-    const url = new URL(value, base);
+    const url = new URL(headerText(value), base);
     if (url.origin !== from) return value;
     return `${to}${url.pathname}${url.search}${url.hash}`;
   } catch {
@@ -27,11 +38,21 @@ function moveOrigin(value: string, from: string, to: string, base: string): stri
   }
 }
 
-/** A `Location`-like header from the store, pointed at the proxy when it names the store. */
+/**
+ * A `Location`-like header from the store, pointed at the proxy when it names the store. The
+ * result is plain ASCII (characters beyond it percent-encoded, as a URL writes them), so that the
+ * browser reads the URL the store meant whatever it makes of raw header bytes.
+ */
 export function toProxyLocation(value: string, storeOrigin: string, proxyOrigin: string): string {
   // Relative values stay relative; only absolute (or scheme-relative) store URLs move.
-  if (!/^[a-z][a-z0-9+.-]*:|^\/\//i.test(value)) return value;
-  return moveOrigin(value, storeOrigin, proxyOrigin, `${storeOrigin}/`);
+  if (!/^[a-z][a-z0-9+.-]*:|^\/\//i.test(value)) return asciiReference(headerText(value));
+  return asciiReference(moveOrigin(value, storeOrigin, proxyOrigin, `${storeOrigin}/`));
+}
+
+/** Percent-encodes what is not ASCII in a URL reference (its "%" escapes stay as they are). */
+function asciiReference(value: string): string {
+  // eslint-disable-next-line no-control-regex
+  return /[^\x00-\x7f]/.test(value) ? encodeURI(value).replace(/%25([0-9a-f]{2})/gi, '%$1') : value;
 }
 
 /** A `Referer`-like header from the browser, pointed at the store when it names the proxy. */
@@ -58,7 +79,83 @@ export function decodableAcceptEncoding(value: string | undefined): string {
   return kept.length > 0 ? kept.join(', ') : 'identity';
 }
 
-export const bridgeScriptTag = `<script src="${bridgeScriptPath}"></script>`;
+/**
+ * The bridge's script element for a proxied page; with the script nonce the proxy added to the
+ * page's policy, so that the bridge can run the app's scripts in a page that allows no inline
+ * script (the device's web view runs them whatever the page's policy says).
+ */
+export function bridgeScriptTag(scriptNonce?: string): string {
+  const nonce = scriptNonce === undefined ? '' : ` nonce="${scriptNonce}"`;
+  // Each page's tag differs by its nonce: Turbolinks would take the next page's for a new script
+  // and fetch and run it on every visit.
+  return `<script src="${bridgeScriptPath}"${nonce} data-turbolinks-eval="false"></script>`;
+}
+
+/** The origin `origin` has on another port of its host. */
+export function onPort(origin: string, port: number): string {
+  const url = new URL(origin);
+  url.port = String(port);
+  return url.origin;
+}
+
+function directivesOf(policy: string): string[][] {
+  return policy
+    .split(';')
+    .map((directive) => directive.trim().split(/\s+/))
+    .filter((parts) => parts[0] !== '');
+}
+
+/**
+ * A script source list that stays as it is: one that allows no script at all, or whose inline
+ * scripts a nonce would turn off.
+ */
+function keepsScriptSources(sources: readonly string[]): boolean {
+  const lower = sources.map((source) => source.toLowerCase());
+  if (lower.length === 1 && lower[0] === "'none'") return true;
+  return (
+    lower.includes("'unsafe-inline'") &&
+    !lower.some(
+      (source) =>
+        source.startsWith("'nonce-") || source.startsWith("'sha") || source === "'strict-dynamic'",
+    )
+  );
+}
+
+/**
+ * The store's `Content-Security-Policy` values as the preview sends them: framed only by the
+ * store itself and the app (`frame-ancestors`, added when no policy names it), and, with a
+ * `scriptNonce`, the nonce allowed for scripts wherever scripts are restricted.
+ */
+export function previewPolicies(
+  values: readonly string[],
+  appOrigin: string,
+  scriptNonce: string | undefined,
+): string[] {
+  const ancestors = `frame-ancestors 'self' ${appOrigin}`;
+  const framed = values.some((value) =>
+    directivesOf(value).some((parts) => (parts[0] ?? '').toLowerCase() === 'frame-ancestors'),
+  );
+  const policies = values.map((value) => {
+    const directives = directivesOf(value);
+    const names = directives.map((parts) => (parts[0] ?? '').toLowerCase());
+    const scriptDirectives = names.includes('script-src')
+      ? ['script-src', 'script-src-elem']
+      : ['default-src', 'script-src-elem'];
+    return directives
+      .map((parts) => {
+        const name = (parts[0] ?? '').toLowerCase();
+        if (name === 'frame-ancestors') return ancestors;
+        const sources = parts.slice(1);
+        if (scriptNonce !== undefined && scriptDirectives.includes(name)) {
+          if (!keepsScriptSources(sources)) return [...parts, `'nonce-${scriptNonce}'`].join(' ');
+        }
+        return parts.join(' ');
+      })
+      .join('; ');
+  });
+  if (!framed) policies.push(ancestors);
+  return policies;
+}
 
 export function isHtml(contentType: string | undefined): boolean {
   return /^\s*text\/html\b/i.test(contentType ?? '');
@@ -88,8 +185,41 @@ export function hopByHopNames(connection: string | string[] | undefined): Readon
 const loopbackNames = ['127.0.0.1', 'localhost', '[::1]'];
 
 function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '[::1]' ||
+    host === '0.0.0.0' ||
+    host === '[::]' ||
+    /^127(\.\d{1,3}){3}$/.test(host)
+  );
 }
+
+/**
+ * The store origin names the preview itself: one of its ports on a loopback name or on one of
+ * its own addresses. Proxying there would send every request back to the proxy, without end.
+ */
+export function pointsAtPreview(
+  storeOrigin: string,
+  ownPorts: readonly number[],
+  ownHosts: ReadonlySet<string>,
+): boolean {
+  let url: URL;
+  try {
+    url = new URL(storeOrigin);
+  } catch {
+    return false;
+  }
+  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  if (!ownPorts.includes(port)) return false;
+  return isLoopback(url.hostname) || ownHosts.has(url.host);
+}
+
+/**
+ * Marks a request the preview forwards; a request that arrives with it has come back to a
+ * preview (a store address that leads to it), and is refused instead of forwarded again.
+ */
+export const hopHeader = 'x-store-preview-hop';
 
 function asUrlHost(address: string): string {
   return address.includes(':') && !address.startsWith('[') ? `[${address}]` : address;

@@ -28,8 +28,11 @@ function setUp() {
     player,
     onChange: () => undefined,
   });
+  // Each test's senders: "a" and "b" hold their own secrets; others guess.
+  const secrets: Record<string, string> = { a: 'a'.repeat(32), b: 'b'.repeat(32) };
   const send = (message: Record<string, unknown>) => {
-    deliver({ receiverId: 'r', ...message });
+    const sender = typeof message.senderId === 'string' ? message.senderId : '';
+    deliver({ receiverId: 'r', secret: secrets[sender] ?? 'c'.repeat(32), ...message });
   };
   return { posted, played, session, send };
 }
@@ -69,7 +72,12 @@ describe('the receiver session', () => {
   it('plays the queue of its sender in order and ends the media session after the last', () => {
     const { posted, played, session, send } = setUp();
     send({ kind: 'sender:connect', senderId: 'a' });
-    expect(posted).toContainEqual({ kind: 'receiver:session', receiverId: 'r', senderId: 'a' });
+    expect(posted).toContainEqual({
+      kind: 'receiver:session',
+      receiverId: 'r',
+      senderId: 'a',
+      secret: 'a'.repeat(32),
+    });
     send({ kind: 'sender:load', senderId: 'b', items: [item(9)] });
     send({ kind: 'sender:load', senderId: 'a', items: [item(1, 'One'), item(2)] });
     session.playback('playing');
@@ -96,20 +104,32 @@ describe('the receiver session', () => {
     expect(played).toEqual(['play 1', 'pause', 'resume', 'stop']);
   });
 
-  it('ends the old session when another sender connects, and tells both', () => {
-    const { posted, played, send } = setUp();
+  it('refuses another sender while its session lasts, and takes it once the session ends', () => {
+    const { posted, played, session, send } = setUp();
     send({ kind: 'sender:connect', senderId: 'a' });
     send({ kind: 'sender:load', senderId: 'a', items: [item(1)] });
     posted.length = 0;
     send({ kind: 'sender:connect', senderId: 'b' });
-    expect(played.at(-1)).toBe('stop');
+    send({ kind: 'sender:load', senderId: 'b', items: [item(9)] });
+    expect(played).toEqual(['play 1']);
     expect(posted).toEqual([
-      { kind: 'receiver:media', receiverId: 'r', senderId: 'a', media: null },
-      { kind: 'receiver:ended', receiverId: 'r', senderId: 'a' },
-      { kind: 'receiver:available', receiverId: 'r', name: 'Den' },
-      { kind: 'receiver:session', receiverId: 'r', senderId: 'b' },
-      { kind: 'receiver:available', receiverId: 'r', name: 'Den', senderId: 'b' },
+      { kind: 'receiver:available', receiverId: 'r', name: 'Den', senderId: 'a' },
     ]);
+    session.endSession();
+    send({ kind: 'sender:connect', senderId: 'b' });
+    send({ kind: 'sender:load', senderId: 'b', items: [item(9)] });
+    expect(played).toEqual(['play 1', 'stop', 'play 9']);
+  });
+
+  it("obeys no one who has the sender's name but not its session's secret", () => {
+    const { played, send } = setUp();
+    send({ kind: 'sender:connect', senderId: 'a' });
+    const forged = { senderId: 'a', secret: 'f'.repeat(32) };
+    send({ kind: 'sender:connect', ...forged });
+    send({ kind: 'sender:load', ...forged, items: [item(9)] });
+    send({ kind: 'sender:disconnect', ...forged });
+    send({ kind: 'sender:load', senderId: 'a', items: [item(1)] });
+    expect(played).toEqual(['play 1']);
   });
 
   it('ignores messages for other receivers and junk, and says goodbye when it closes', () => {

@@ -50,6 +50,8 @@ export function createReceiverSession(options: {
 }): ReceiverSession {
   const { port, receiverId, name, player, onChange } = options;
   let senderId: string | undefined;
+  /** The session's secret, as its sender made it: only messages with it are the sender's. */
+  let secret = '';
   let queue: readonly PlayerItem[] = [];
   let index: number | undefined;
   let media: ReceiverMedia | null = null;
@@ -67,7 +69,9 @@ export function createReceiverSession(options: {
     });
   };
   const tellMedia = () => {
-    if (senderId !== undefined) port.post({ kind: 'receiver:media', receiverId, senderId, media });
+    if (senderId !== undefined) {
+      port.post({ kind: 'receiver:media', receiverId, senderId, secret, media });
+    }
   };
   const setMedia = (next: ReceiverMedia | null) => {
     media = next;
@@ -97,11 +101,28 @@ export function createReceiverSession(options: {
   const endSession = () => {
     stopMedia();
     if (senderId === undefined) return;
-    port.post({ kind: 'receiver:ended', receiverId, senderId });
+    port.post({ kind: 'receiver:ended', receiverId, senderId, secret });
     senderId = undefined;
+    secret = '';
     announce();
     changed();
   };
+
+  /**
+   * One sender at a time: while a session lasts, another sender is told the receiver is taken
+   * (the person at the receiver can end the session); the same session may connect again.
+   */
+  function connect(from: string, sessionSecret: string): void {
+    if (senderId !== undefined && (senderId !== from || secret !== sessionSecret)) {
+      announce();
+      return;
+    }
+    senderId = from;
+    secret = sessionSecret;
+    port.post({ kind: 'receiver:session', receiverId, senderId, secret });
+    announce();
+    changed();
+  }
 
   function receive(message: SenderMessage): void {
     if (message.kind === 'sender:hello') {
@@ -109,26 +130,23 @@ export function createReceiverSession(options: {
       return;
     }
     if (message.receiverId !== receiverId) return;
+    if (message.kind === 'sender:connect') {
+      connect(message.senderId, message.secret);
+      return;
+    }
+    // Only the connected sender is obeyed, and only under its session's secret.
+    if (senderId === undefined || message.senderId !== senderId || message.secret !== secret) {
+      return;
+    }
     switch (message.kind) {
-      case 'sender:connect':
-        if (senderId === message.senderId) break;
-        // One sender at a time: a new one takes the session over.
-        endSession();
-        senderId = message.senderId;
-        port.post({ kind: 'receiver:session', receiverId, senderId });
-        announce();
-        changed();
-        break;
       case 'sender:disconnect':
-        if (message.senderId === senderId) endSession();
+        endSession();
         break;
       case 'sender:load':
-        if (message.senderId !== senderId) break;
         queue = message.items;
         playAt(0);
         break;
       case 'sender:control':
-        if (message.senderId !== senderId) break;
         if (message.command === 'stop') stopMedia();
         else if (message.command === 'pause') player.pause();
         else if (message.command === 'seek') {

@@ -25,12 +25,33 @@ export function isSimulatedPushRequest(pathname: string): boolean {
   return pathname === simulatedPushRegisterPath;
 }
 
+/**
+ * The request comes from a page of `ownOrigin` itself, as the browser tells: by
+ * `Sec-Fetch-Site`, else by `Origin`. A client that sends neither is no browser page.
+ */
+export function isSameOriginRequest(req: IncomingMessage, ownOrigin: string): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'same-origin';
+  const origin = req.headers.origin;
+  return origin === undefined || origin === ownOrigin;
+}
+
 /** Answers a registration: the profile's token, or a new random one that the profile keeps. */
-export function answerSimulatedPush(req: IncomingMessage, res: ServerResponse): void {
+export function answerSimulatedPush(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ownOrigin: string,
+): void {
   // The request has no body to read; whatever was sent is drained and ignored.
   req.resume();
   if (req.method !== 'POST') {
     res.writeHead(405, { allow: 'POST', 'content-length': 0 });
+    res.end();
+    return;
+  }
+  // A token is the app's: another page (a store page included) gets none.
+  if (!isSameOriginRequest(req, ownOrigin)) {
+    res.writeHead(403, { 'content-length': 0, 'cache-control': 'no-store' });
     res.end();
     return;
   }

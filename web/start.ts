@@ -5,6 +5,8 @@
  *
  *   npm start [-- --port 8081] [--host 127.0.0.1] [--store demo]   (or --port=8081, ...)
  *
+ * The end-to-end tests add `--test-routes on`: the demo store then has its test-only routes.
+ *
  * Ctrl-C stops everything; the build steps are child processes that end before the servers start.
  */
 import { spawn } from 'node:child_process';
@@ -40,7 +42,11 @@ function describePortError(error: unknown, what: string, port: string): Error {
 }
 
 async function main(): Promise<void> {
-  const options = readOptions(process.argv.slice(2), ['port', 'host', 'store']);
+  const options = readOptions(process.argv.slice(2), ['port', 'host', 'store', 'test-routes']);
+  const testRoutes = options['test-routes'];
+  if (testRoutes !== undefined && testRoutes !== 'on') {
+    throw new Error(`Option '--test-routes' takes only "on", got ${JSON.stringify(testRoutes)}`);
+  }
   const port = portNumber(options.port, 8081);
   const host = options.host ?? '127.0.0.1';
   const store = options.store;
@@ -72,6 +78,7 @@ async function main(): Promise<void> {
     const demo = await startDemoStore({
       host: storeUrl.hostname.replace(/^\[|\]$/g, ''),
       port: Number(storeUrl.port || 80),
+      testRoutes: testRoutes === 'on',
     }).catch((error: unknown) => {
       throw describePortError(error, 'demo store', storeUrl.port);
     });
@@ -89,9 +96,10 @@ async function main(): Promise<void> {
     storeOrigin: build.storeOrigin,
     appDir,
   }).catch((error: unknown) => {
-    throw describePortError(error, 'preview', String(port));
+    throw describePortError(error, 'preview', `${port} or ${port + 1}`);
   });
   closers.push(() => preview.close());
+  console.log(`store proxy: ${preview.proxyUrl}/ (the store's pages, on an origin of their own)`);
   console.log(`\nThe app for store "${build.store}": open ${preview.appUrl} in Chromium.`);
   console.log('Ctrl-C stops the preview and the demo store.\n');
 }

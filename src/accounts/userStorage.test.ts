@@ -58,13 +58,28 @@ describe('UserStorage.store', () => {
     expect(kv.data.has('currentUser')).toBe(false);
   });
 
-  it('leaves no token behind when the record cannot be written', async () => {
+  it('leaves the previous user whole, token included, when the record cannot be written', async () => {
     await UserStorage.store(bob);
     kv.faults.failNext('setItem');
     await expect(UserStorage.store(ann)).rejects.toThrow('injected setItem failure');
-    expect(secure.token).toBeNull();
+    expect(secure.token).toBe(bob.token);
     expect(kv.data.get('currentUser')).toBe(storedUserRecord(bob));
-    await expect(UserStorage.retreive()).rejects.toMatchObject({ kind: 'token' });
+    await expect(UserStorage.retreive()).resolves.toEqual(bob);
+  });
+
+  it('leaves an older record with its own token member as it was when the record cannot be written', async () => {
+    kv.data.set('currentUser', record({ token: 'tok-old' }));
+    kv.faults.failNext('setItem');
+    await expect(UserStorage.store(bob)).rejects.toThrow('injected setItem failure');
+    expect(secure.token).toBeNull();
+    await expect(UserStorage.retreive()).resolves.toEqual({ ...ann, token: 'tok-old' });
+  });
+
+  it('writes nothing when the previous token cannot be read', async () => {
+    await UserStorage.store(bob);
+    secure.faults.failNext('getToken');
+    await expect(UserStorage.store(ann)).rejects.toThrow('injected getToken failure');
+    await expect(UserStorage.retreive()).resolves.toEqual(bob);
   });
 });
 

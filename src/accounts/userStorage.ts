@@ -63,17 +63,22 @@ async function retreive(): Promise<User | undefined> {
 /**
  * Token first, record second: the record drops an old "token" member, so it is rewritten only
  * once the token is safe in the secure store. When the record cannot be written (a full browser
- * storage), the new token is removed again: beside the old record it would sign in that user
- * with another's token.
+ * storage), the previous token is put back: beside the previous record, the new token would sign
+ * in that user with another's token, and without any token that user would be signed out.
  */
 async function store(user: User): Promise<void> {
   registerSecret(user.token);
+  const previous = await secureCredentialStore.getToken();
   await secureCredentialStore.setToken(user.token);
   const record = { id: user.id, name: user.name, email: user.email, avatarUrl: user.avatarUrl };
   try {
     await keyValueStore.setItem(userKey, JSON.stringify(record));
   } catch (error) {
-    await secureCredentialStore.removeToken().catch(() => undefined);
+    await (
+      previous === null
+        ? secureCredentialStore.removeToken()
+        : secureCredentialStore.setToken(previous)
+    ).catch(() => undefined);
     throw error;
   }
 }

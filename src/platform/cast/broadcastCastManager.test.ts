@@ -3,6 +3,7 @@ import {
   createBroadcastCastManager,
   type CastChannelPort,
 } from './broadcastCastManager';
+import { maxListedReceivers } from './castChannel';
 import type { PlayerItem } from './types';
 
 /** BroadcastChannel semantics: a message reaches every other port on the hub, not the sender. */
@@ -40,12 +41,24 @@ function setUp() {
   const available = (receiverId = 'r1', name = 'Living room') => {
     announce({ kind: 'receiver:available', receiverId, name });
   };
+  /** The secret of the session this sender last asked for. */
+  const secret = () => {
+    const connect = heard.filter((m) => (m as { kind?: string }).kind === 'sender:connect').at(-1);
+    return (connect as { secret?: string } | undefined)?.secret ?? '';
+  };
   const connected = (receiverId = 'r1') => {
     available(receiverId);
     manager.connect(receiverId);
-    announce({ kind: 'receiver:session', receiverId, senderId: me });
+    announce({ kind: 'receiver:session', receiverId, senderId: me, secret: secret() });
   };
-  return { manager, heard, announce, available, connected };
+  /** What this sender posted, without the random secrets (each checked to be one). */
+  const posted = () =>
+    heard.map((message) => {
+      const { secret: own, ...rest } = message as { secret?: unknown };
+      if (own !== undefined) expect(own).toMatch(/^[0-9a-f]{32}$/);
+      return rest;
+    });
+  return { manager, heard, posted, announce, available, connected, secret };
 }
 
 const item: PlayerItem = { id: 3, hls: 'https://x/3.m3u8', fallback: '', subtitles: [] };
@@ -65,16 +78,27 @@ describe('browser cast manager', () => {
   });
 
   it('is connecting until the chosen receiver accepts this sender, then connected', async () => {
-    const { manager, heard, announce, available } = setUp();
+    const { manager, posted, announce, available, secret } = setUp();
     available();
     manager.connect('r1');
-    expect(heard.at(-1)).toEqual({ kind: 'sender:connect', senderId: me, receiverId: 'r1' });
+    expect(posted().at(-1)).toEqual({ kind: 'sender:connect', senderId: me, receiverId: 'r1' });
     await expect(manager.getCastState()).resolves.toBe(2);
-    announce({ kind: 'receiver:session', receiverId: 'r1', senderId: 'someone-else' });
+    announce({
+      kind: 'receiver:session',
+      receiverId: 'r1',
+      senderId: 'someone-else',
+      secret: secret(),
+    });
+    // A ghost that did not hear the connect cannot know its secret.
+    announce({ kind: 'receiver:session', receiverId: 'r1', senderId: me, secret: 'f'.repeat(32) });
     await expect(manager.getCastState()).resolves.toBe(2);
-    announce({ kind: 'receiver:session', receiverId: 'r1', senderId: me });
+    announce({ kind: 'receiver:session', receiverId: 'r1', senderId: me, secret: secret() });
     await expect(manager.getCastState()).resolves.toBe(3);
-    expect(manager.snapshot().connection).toEqual({ receiverId: 'r1', state: 'connected' });
+    expect(manager.snapshot().connection).toEqual({
+      receiverId: 'r1',
+      state: 'connected',
+      secret: secret(),
+    });
   });
 
   it.each([
@@ -85,15 +109,16 @@ describe('browser cast manager', () => {
       { kind: 'receiver:available', receiverId: 'r1', name: 'x', senderId: 'other' },
     ],
   ])('is no longer connected when %s', async (_case, message) => {
-    const { manager, announce, connected } = setUp();
+    const { manager, announce, connected, secret } = setUp();
     connected();
     announce({
       kind: 'receiver:media',
       receiverId: 'r1',
       senderId: me,
+      secret: secret(),
       media: { state: 'playing' },
     });
-    announce(message);
+    announce(message.kind === 'receiver:ended' ? { ...message, secret: secret() } : message);
     await expect(manager.getCastState()).resolves.not.toBe(3);
     expect(manager.snapshot()).toMatchObject({ connection: undefined, media: null });
   });
@@ -112,7 +137,7 @@ describe('browser cast manager', () => {
   });
 
   it('follows what its own receiver plays, and only that', () => {
-    const { manager, announce, connected } = setUp();
+    const { manager, announce, connected, secret } = setUp();
     connected();
     const seen: unknown[] = [];
     manager.subscribe(() => seen.push(manager.snapshot().media));
@@ -126,15 +151,23 @@ describe('browser cast manager', () => {
       kind: 'receiver:media',
       receiverId: 'r2',
       senderId: me,
+      secret: secret(),
       media: { state: 'paused' },
     });
     announce({
       kind: 'receiver:media',
       receiverId: 'r1',
       senderId: me,
+      secret: secret(),
       media: { title: 'Seven', state: 'playing' },
     });
-    announce({ kind: 'receiver:media', receiverId: 'r1', senderId: me, media: null });
+    announce({
+      kind: 'receiver:media',
+      receiverId: 'r1',
+      senderId: me,
+      secret: secret(),
+      media: null,
+    });
     expect(seen).toEqual([{ title: 'Seven', state: 'playing' }, null]);
   });
 
@@ -154,32 +187,52 @@ describe('browser cast manager', () => {
   });
 
   it('sends the playlist in order, and commands, to its receiver only while connected', () => {
-    const { manager, heard, connected } = setUp();
+    const { manager, posted, connected } = setUp();
     void manager.castVideos([item]);
     manager.control('pause');
-    expect(heard).toEqual([{ kind: 'sender:hello', senderId: me }]);
+    expect(posted()).toEqual([{ kind: 'sender:hello', senderId: me }]);
     connected();
     const second = { ...item, id: 4 };
     void manager.castVideos([item, second]);
     manager.control('stop');
-    expect(heard.slice(-2)).toEqual([
+    expect(posted().slice(-2)).toEqual([
       { kind: 'sender:load', senderId: me, receiverId: 'r1', items: [item, second] },
       { kind: 'sender:control', senderId: me, receiverId: 'r1', command: 'stop' },
     ]);
   });
 
   it('leaves its receiver when it disconnects or connects to another', () => {
-    const { manager, heard, available, connected } = setUp();
+    const { manager, posted, available, connected } = setUp();
     connected('r1');
     available('r2', 'Kitchen');
     manager.connect('r2');
-    expect(heard.slice(-2)).toEqual([
+    expect(posted().slice(-2)).toEqual([
       { kind: 'sender:disconnect', senderId: me, receiverId: 'r1' },
       { kind: 'sender:connect', senderId: me, receiverId: 'r2' },
     ]);
     manager.disconnect();
-    expect(heard.at(-1)).toEqual({ kind: 'sender:disconnect', senderId: me, receiverId: 'r2' });
+    expect(posted().at(-1)).toEqual({ kind: 'sender:disconnect', senderId: me, receiverId: 'r2' });
     expect(manager.snapshot().connection).toBeUndefined();
+  });
+
+  it('lists no more than a few receivers, however many announce themselves', () => {
+    const { manager, available } = setUp();
+    const changes: unknown[] = [];
+    manager.subscribe(() => changes.push(manager.snapshot()));
+    for (let n = 0; n < 10_000; n += 1) available(`ghost-${String(n)}`, 'TV');
+    expect(manager.snapshot().receivers).toHaveLength(maxListedReceivers);
+    expect(changes).toHaveLength(maxListedReceivers);
+    // The same announcement again changes nothing.
+    available('ghost-0', 'TV');
+    expect(changes).toHaveLength(maxListedReceivers);
+  });
+
+  it('gives up a connection its receiver refuses because another sender holds it', async () => {
+    const { manager, announce, available } = setUp();
+    available();
+    manager.connect('r1');
+    announce({ kind: 'receiver:available', receiverId: 'r1', name: 'x', senderId: 'other' });
+    await expect(manager.getCastState()).resolves.toBe(1);
   });
 
   it('works without BroadcastChannel support: never connected, casting does nothing', async () => {

@@ -1,4 +1,6 @@
 import {
+  maxListedReceivers,
+  newSessionSecret,
   receiverMessage,
   type CastChannelMessage,
   type CastCommand,
@@ -21,6 +23,8 @@ export interface CastReceiver {
 export interface CastConnection {
   readonly receiverId: string;
   readonly state: 'connecting' | 'connected';
+  /** The session's secret: the receiver's answers about the session must carry it. */
+  readonly secret: string;
 }
 
 export interface BrowserCastSnapshot {
@@ -85,35 +89,44 @@ export function createBroadcastCastManager(
   };
 
   const ours = (message: { receiverId: string }) => connection?.receiverId === message.receiverId;
+  /** An answer about our own session: our receiver, to us, with our session's secret. */
+  const ofOurSession = (message: { receiverId: string; senderId: string; secret: string }) =>
+    ours(message) && message.senderId === senderId && message.secret === connection?.secret;
 
   function receive(message: ReceiverMessage): void {
     switch (message.kind) {
-      case 'receiver:available':
+      case 'receiver:available': {
+        const known = receivers.get(message.receiverId);
+        // A flood of announcements lists only the first few receivers, and costs no redraw.
+        if (known === undefined && receivers.size >= maxListedReceivers) return;
+        const busy =
+          ours(message) && message.senderId !== undefined && message.senderId !== senderId;
+        if (known === message.name && !busy) return;
         receivers.set(message.receiverId, message.name);
         if (message.name === awaitedName && message.senderId === undefined) {
           awaitedName = undefined;
           connect(message.receiverId);
           return;
         }
-        // Our receiver now serves someone else: our session is over.
-        if (ours(message) && connection?.state === 'connected' && message.senderId !== senderId)
-          dropConnection();
+        // Our receiver serves someone else: our session is over, or never began.
+        if (busy) dropConnection();
         break;
+      }
       case 'receiver:gone':
-        receivers.delete(message.receiverId);
+        if (!receivers.delete(message.receiverId)) return;
         if (ours(message)) dropConnection();
         break;
       case 'receiver:session':
-        if (message.senderId !== senderId || !ours(message)) return;
+        if (!ofOurSession(message) || !connection) return;
         clearConnectTimer();
-        connection = { receiverId: message.receiverId, state: 'connected' };
+        connection = { ...connection, state: 'connected' };
         break;
       case 'receiver:ended':
-        if (message.senderId !== senderId || !ours(message)) return;
+        if (!ofOurSession(message)) return;
         dropConnection();
         break;
       case 'receiver:media':
-        if (message.senderId !== senderId || !ours(message)) return;
+        if (!ofOurSession(message)) return;
         if (connection?.state !== 'connected') return;
         media = message.media;
         break;
@@ -132,7 +145,8 @@ export function createBroadcastCastManager(
 
   const disconnect = () => {
     if (!connection) return;
-    post({ kind: 'sender:disconnect', senderId, receiverId: connection.receiverId });
+    const { receiverId, secret } = connection;
+    post({ kind: 'sender:disconnect', senderId, receiverId, secret });
     dropConnection();
     changed();
   };
@@ -140,14 +154,15 @@ export function createBroadcastCastManager(
   function connect(receiverId: string): void {
     if (!receivers.has(receiverId) || connection?.receiverId === receiverId) return;
     disconnect();
-    connection = { receiverId, state: 'connecting' };
+    const secret = newSessionSecret();
+    connection = { receiverId, state: 'connecting', secret };
     connectTimer = setTimeout(() => {
       connectTimer = undefined;
       if (connection?.state !== 'connecting') return;
       connection = undefined;
       changed();
     }, connectTimeoutMs);
-    post({ kind: 'sender:connect', senderId, receiverId });
+    post({ kind: 'sender:connect', senderId, receiverId, secret });
     changed();
   }
 
@@ -164,7 +179,8 @@ export function createBroadcastCastManager(
     },
     castVideos(items) {
       if (connection?.state === 'connected' && items.length > 0) {
-        post({ kind: 'sender:load', senderId, receiverId: connection.receiverId, items });
+        const { receiverId, secret } = connection;
+        post({ kind: 'sender:load', senderId, receiverId, secret, items });
       }
       return Promise.resolve();
     },
@@ -185,14 +201,17 @@ export function createBroadcastCastManager(
     disconnect,
     control(command) {
       if (connection?.state !== 'connected') return;
-      post({ kind: 'sender:control', senderId, receiverId: connection.receiverId, command });
+      const { receiverId, secret } = connection;
+      post({ kind: 'sender:control', senderId, receiverId, secret, command });
     },
     seek(position) {
       if (connection?.state !== 'connected' || !Number.isFinite(position)) return;
+      const { receiverId, secret } = connection;
       post({
         kind: 'sender:control',
         senderId,
-        receiverId: connection.receiverId,
+        receiverId,
+        secret,
         command: 'seek',
         position: Math.max(0, position),
       });

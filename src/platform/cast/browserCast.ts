@@ -32,3 +32,10 @@ export function openReceiverTab(name: string): void {
   window.open(url, '_blank', 'noopener');
   browserCastManager.connectWhenAvailable(name);
 }
+
+// A tab that goes away ends its session, so the receiver is free for the next sender.
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => {
+    browserCastManager.disconnect();
+  });
+}

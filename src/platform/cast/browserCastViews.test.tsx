@@ -50,13 +50,23 @@ describe('the browser cast button', () => {
 
     receive({ kind: 'receiver:available', receiverId: 'r1', name: 'Living room' });
     fireEvent.press(screen.getByRole('menuitem', { name: 'Living room' }));
-    expect(posted.at(-1)).toEqual({ kind: 'sender:connect', senderId: 'me', receiverId: 'r1' });
-    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me' });
+    expect(posted.at(-1)).toMatchObject({
+      kind: 'sender:connect',
+      senderId: 'me',
+      receiverId: 'r1',
+    });
+    const { secret } = manager.snapshot().connection ?? { secret: '' };
+    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me', secret });
     expect(screen.getByRole('button', { name: 'Cast' })).toBeSelected();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cast' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Stop casting' }));
-    expect(posted.at(-1)).toEqual({ kind: 'sender:disconnect', senderId: 'me', receiverId: 'r1' });
+    expect(posted.at(-1)).toEqual({
+      kind: 'sender:disconnect',
+      senderId: 'me',
+      receiverId: 'r1',
+      secret,
+    });
     expect(screen.getByRole('button', { name: 'Cast' })).not.toBeSelected();
   });
 
@@ -84,8 +94,13 @@ describe('the browser cast button', () => {
     receive({ kind: 'receiver:available', receiverId: 'r1', name: opened[0], senderId: 'other' });
     expect(posted).not.toContainEqual(expect.objectContaining({ kind: 'sender:connect' }));
     receive({ kind: 'receiver:available', receiverId: 'r2', name: opened[0] });
-    expect(posted.at(-1)).toEqual({ kind: 'sender:connect', senderId: 'me', receiverId: 'r2' });
-    receive({ kind: 'receiver:session', receiverId: 'r2', senderId: 'me' });
+    expect(posted.at(-1)).toMatchObject({
+      kind: 'sender:connect',
+      senderId: 'me',
+      receiverId: 'r2',
+    });
+    const { secret } = manager.snapshot().connection ?? { secret: '' };
+    receive({ kind: 'receiver:session', receiverId: 'r2', senderId: 'me', secret });
     expect(screen.getByRole('button', { name: 'Cast' })).toBeSelected();
   });
 });
@@ -105,13 +120,15 @@ describe('the browser mini controller', () => {
     act(() => {
       manager.connect('r1');
     });
-    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me' });
+    const { secret } = manager.snapshot().connection ?? { secret: '' };
+    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me', secret });
     expect(appear).toEqual([]);
 
     const media = (value: unknown) => ({
       kind: 'receiver:media',
       receiverId: 'r1',
       senderId: 'me',
+      secret,
       media: value,
     });
     receive(media({ title: 'One', state: 'playing' }));
@@ -137,11 +154,13 @@ describe('the browser mini controller', () => {
     act(() => {
       manager.connect('r1');
     });
-    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me' });
+    const { secret } = manager.snapshot().connection ?? { secret: '' };
+    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me', secret });
     const media = (value: unknown) => ({
       kind: 'receiver:media',
       receiverId: 'r1',
       senderId: 'me',
+      secret,
       media: value,
     });
     receive(media({ title: 'One', state: 'playing', position: 3, duration: 12 }));

@@ -1,6 +1,6 @@
 import { maxCastItems, maxReceiverName, receiverMessage, senderMessage } from './castChannel';
 
-const base = { senderId: 's', receiverId: 'r' };
+const base = { senderId: 's', receiverId: 'r', secret: '0123456789abcdef0123456789abcdef' };
 
 describe('the cast channel, as a receiver reads it', () => {
   it('reads a playlist with its optional members, dropping unknown ones', () => {
@@ -48,6 +48,14 @@ describe('the cast channel, as a receiver reads it', () => {
     [
       'a playlist longer than a receiver takes',
       { kind: 'sender:load', ...base, items: Array.from({ length: maxCastItems + 1 }, () => item) },
+    ],
+    [
+      'a stream address longer than any',
+      { kind: 'sender:load', ...base, items: [{ ...item, hls: `https://x/${'a'.repeat(9000)}` }] },
+    ],
+    [
+      'a session without its secret',
+      { kind: 'sender:load', senderId: 's', receiverId: 'r', items: [item] },
     ],
     ['an unknown command', { kind: 'sender:control', ...base, command: 'eject' }],
 

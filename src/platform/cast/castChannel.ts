@@ -11,7 +11,6 @@ import {
   object,
   optional,
   required,
-  string,
   tagged,
   type Decoder,
 } from '../../lib/decode';
@@ -33,18 +32,31 @@ export interface ReceiverMedia {
 
 export type SenderMessage =
   | { readonly kind: 'sender:hello'; readonly senderId: string }
-  | { readonly kind: 'sender:connect'; readonly senderId: string; readonly receiverId: string }
-  | { readonly kind: 'sender:disconnect'; readonly senderId: string; readonly receiverId: string }
+  /** `secret` is the session's, made by the sender: every later message of the session has it. */
+  | {
+      readonly kind: 'sender:connect';
+      readonly senderId: string;
+      readonly receiverId: string;
+      readonly secret: string;
+    }
+  | {
+      readonly kind: 'sender:disconnect';
+      readonly senderId: string;
+      readonly receiverId: string;
+      readonly secret: string;
+    }
   | {
       readonly kind: 'sender:load';
       readonly senderId: string;
       readonly receiverId: string;
+      readonly secret: string;
       readonly items: readonly PlayerItem[];
     }
   | {
       readonly kind: 'sender:control';
       readonly senderId: string;
       readonly receiverId: string;
+      readonly secret: string;
       readonly command: CastCommand;
       /** For "seek": where to go, in seconds. */
       readonly position?: number;
@@ -58,13 +70,24 @@ export type ReceiverMessage =
       readonly name: string;
       readonly senderId?: string;
     }
-  | { readonly kind: 'receiver:session'; readonly receiverId: string; readonly senderId: string }
-  | { readonly kind: 'receiver:ended'; readonly receiverId: string; readonly senderId: string }
+  | {
+      readonly kind: 'receiver:session';
+      readonly receiverId: string;
+      readonly senderId: string;
+      readonly secret: string;
+    }
+  | {
+      readonly kind: 'receiver:ended';
+      readonly receiverId: string;
+      readonly senderId: string;
+      readonly secret: string;
+    }
   | { readonly kind: 'receiver:gone'; readonly receiverId: string }
   | {
       readonly kind: 'receiver:media';
       readonly receiverId: string;
       readonly senderId: string;
+      readonly secret: string;
       readonly media: ReceiverMedia | null;
     };
 
@@ -74,18 +97,27 @@ export type CastChannelMessage = SenderMessage | ReceiverMessage;
 export const maxCastItems = 500;
 export const maxReceiverName = 60;
 
+/** Most receivers a sender lists: more announcements than that are someone flooding the channel. */
+export const maxListedReceivers = 8;
+
+/** Longest text of any one field (a URL, a title): longer ones make the message junk. */
+const maxText = 8192;
+
 const id: Decoder<string> = (input) =>
   typeof input === 'string' && input !== '' && input.length <= 64 ? input : fail('an id', input);
 
-const subtitle = object({ locale: required('locale', string), source: required('source', string) });
+const text: Decoder<string> = (input) =>
+  typeof input === 'string' && input.length <= maxText ? input : fail('a shorter text', input);
+
+const subtitle = object({ locale: required('locale', text), source: required('source', text) });
 
 const item: Decoder<PlayerItem> = map(
   object({
     id: required('id', integer),
-    hls: required('hls', string),
-    subtitles: required('subtitles', array(subtitle)),
-    title: optional('title', string),
-    preview_url: optional('preview_url', string),
+    hls: required('hls', text),
+    subtitles: required('subtitles', bounded(array(subtitle), 100)),
+    title: optional('title', text),
+    preview_url: optional('preview_url', text),
     content_id: optional('content_id', integer),
   }),
   (v) => ({
@@ -99,10 +131,13 @@ const item: Decoder<PlayerItem> = map(
   }),
 );
 
-const items: Decoder<PlayerItem[]> = (input) =>
-  Array.isArray(input) && input.length > maxCastItems
-    ? fail('a shorter playlist', input)
-    : array(item)(input);
+/** A list decoder that refuses a list longer than `max` before decoding any of it. */
+function bounded<T>(decoder: Decoder<T[]>, max: number): Decoder<T[]> {
+  return (input) =>
+    Array.isArray(input) && input.length > max ? fail('a shorter list', input) : decoder(input);
+}
+
+const items: Decoder<PlayerItem[]> = bounded(array(item), maxCastItems);
 
 const command: Decoder<CastCommand> = (input) =>
   input === 'play' || input === 'pause' || input === 'stop' || input === 'seek'
@@ -122,42 +157,41 @@ const playback: Decoder<ReceiverPlayback> = (input) =>
 const media: Decoder<ReceiverMedia | null> = (input) => {
   if (input === null) return null;
   return object({
-    title: optional('title', string),
+    title: optional('title', text),
     state: required('state', playback),
     position: optional('position', seconds),
     duration: optional('duration', seconds),
   })(input);
 };
 
-const name: Decoder<string> = map(string, (text) => text.slice(0, maxReceiverName));
+const name: Decoder<string> = map(text, (shown) => shown.slice(0, maxReceiverName));
 
 type Tag<M extends { kind: string }> = { [K in M['kind']]: Decoder<M> };
+
+/** The members that name one session: its sender, its receiver and its secret. */
+const session = {
+  senderId: required('senderId', id),
+  receiverId: required('receiverId', id),
+  secret: required('secret', id),
+};
 
 const senderCases: Tag<SenderMessage> = {
   'sender:hello': map(object({ senderId: required('senderId', id) }), (v) => ({
     kind: 'sender:hello' as const,
     ...v,
   })),
-  'sender:connect': map(
-    object({ senderId: required('senderId', id), receiverId: required('receiverId', id) }),
-    (v) => ({ kind: 'sender:connect' as const, ...v }),
-  ),
-  'sender:disconnect': map(
-    object({ senderId: required('senderId', id), receiverId: required('receiverId', id) }),
-    (v) => ({ kind: 'sender:disconnect' as const, ...v }),
-  ),
-  'sender:load': map(
-    object({
-      senderId: required('senderId', id),
-      receiverId: required('receiverId', id),
-      items: required('items', items),
-    }),
-    (v) => ({ kind: 'sender:load' as const, ...v }),
-  ),
+  'sender:connect': map(object(session), (v) => ({ kind: 'sender:connect' as const, ...v })),
+  'sender:disconnect': map(object(session), (v) => ({
+    kind: 'sender:disconnect' as const,
+    ...v,
+  })),
+  'sender:load': map(object({ ...session, items: required('items', items) }), (v) => ({
+    kind: 'sender:load' as const,
+    ...v,
+  })),
   'sender:control': map(
     object({
-      senderId: required('senderId', id),
-      receiverId: required('receiverId', id),
+      ...session,
       command: required('command', command),
       position: optional('position', seconds),
     }),
@@ -179,26 +213,16 @@ const receiverCases: Tag<ReceiverMessage> = {
       ...(senderId === undefined ? {} : { senderId }),
     }),
   ),
-  'receiver:session': map(
-    object({ receiverId: required('receiverId', id), senderId: required('senderId', id) }),
-    (v) => ({ kind: 'receiver:session' as const, ...v }),
-  ),
-  'receiver:ended': map(
-    object({ receiverId: required('receiverId', id), senderId: required('senderId', id) }),
-    (v) => ({ kind: 'receiver:ended' as const, ...v }),
-  ),
+  'receiver:session': map(object(session), (v) => ({ kind: 'receiver:session' as const, ...v })),
+  'receiver:ended': map(object(session), (v) => ({ kind: 'receiver:ended' as const, ...v })),
   'receiver:gone': map(object({ receiverId: required('receiverId', id) }), (v) => ({
     kind: 'receiver:gone' as const,
     ...v,
   })),
-  'receiver:media': map(
-    object({
-      receiverId: required('receiverId', id),
-      senderId: required('senderId', id),
-      media: required('media', media),
-    }),
-    (v) => ({ kind: 'receiver:media' as const, ...v }),
-  ),
+  'receiver:media': map(object({ ...session, media: required('media', media) }), (v) => ({
+    kind: 'receiver:media' as const,
+    ...v,
+  })),
 };
 
 function decoderOf<M>(cases: Readonly<Record<string, Decoder<M>>>) {
@@ -212,6 +236,12 @@ function decoderOf<M>(cases: Readonly<Record<string, Decoder<M>>>) {
 
 /** A message from a receiver page, or undefined for anything else on the channel. */
 export const receiverMessage = decoderOf<ReceiverMessage>(receiverCases);
+
+/** A fresh session secret, from the platform's secure random source. */
+export function newSessionSecret(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /** A message from an app tab, or undefined for anything else on the channel. */
 export const senderMessage = decoderOf<SenderMessage>(senderCases);

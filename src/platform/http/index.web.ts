@@ -1,6 +1,7 @@
 import { AppConfig } from '../../core/config';
 import { toProxyUrl } from '../pageView/urls';
 import type { HttpClient } from './types';
+import { storeProxyOrigin } from '../pageView/frameBridge';
 
 export type BrowserFetch = (
   url: string,
@@ -8,17 +9,17 @@ export type BrowserFetch = (
 ) => Promise<{ status: number; text(): Promise<string> }>;
 
 /**
- * fetch, with the store's URLs sent through the preview's same-origin store proxy: the page runs
- * on the preview's origin, and a store's API answers no cross-origin calls from it.
+ * fetch, with the store's URLs sent through the preview's store proxy, which answers the app's
+ * origin with CORS headers: a store's API answers no cross-origin calls from the preview.
  */
 export function createBrowserHttpClient(
   fetchUrl: BrowserFetch,
   storeOrigin: string,
-  ownOrigin: () => string,
+  proxyOrigin: () => string,
 ): HttpClient {
   return {
     async send(request) {
-      const response = await fetchUrl(toProxyUrl(request.url, storeOrigin, ownOrigin()), {
+      const response = await fetchUrl(toProxyUrl(request.url, storeOrigin, proxyOrigin()), {
         method: request.method,
         headers: request.headers,
         body: request.body,
@@ -31,5 +32,5 @@ export function createBrowserHttpClient(
 export const httpClient = createBrowserHttpClient(
   (url, init) => window.fetch(url, init),
   AppConfig.baseUrl,
-  () => window.location.origin,
+  storeProxyOrigin,
 );

@@ -116,6 +116,32 @@ export function encodeBridgeEnvelope(nonce: string, event: BridgeEvent): string 
 }
 
 /**
+ * What the app sends a store page's bridge in the browser preview: the load's nonce (the answer
+ * to the bridge's hello), a Turbolinks visit (`nextNonce` signs the visit from its outcome on),
+ * or a script to run in the page.
+ */
+export type FrameCommand =
+  | { readonly kind: 'nonce' }
+  | { readonly kind: 'visit'; readonly url: string; readonly nextNonce?: string }
+  | { readonly kind: 'script'; readonly script: string };
+
+/** A command for the bridge of the load signed with `nonce` (the bridge script reads the shape). */
+export function encodeFrameCommand(nonce: string, command: FrameCommand): string {
+  return JSON.stringify({ bridge: bridgeTag, nonce, command });
+}
+
+/** The first text of a preview page's bridge: it asks the app for the nonce of its load. */
+export function isBridgeHello(data: unknown): boolean {
+  if (typeof data !== 'string' || data.length > 200) return false;
+  try {
+    const parsed: unknown = JSON.parse(data);
+    return isMembers(parsed) && parsed.bridge === bridgeTag && parsed.hello === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * A fresh random token for one page load, from the platform's secure random source. There is no
  * fallback: a guessable token would let another frame speak for the store page.
  */

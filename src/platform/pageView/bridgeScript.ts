@@ -1,16 +1,17 @@
 import { bridgeTag } from './bridgeProtocol';
-import { bridgeNonceAttribute, previewAppPrefix, proxyErrorMarker } from './preview';
+import { bridgeNonceNamePrefix, previewAppPrefix, proxyErrorMarker } from './preview';
 import { PageLoadErrorCode } from './types';
 import { pullDistance, pullGestureSource } from './pullGesture';
 
 /**
  * Where the bridge runs. `webView`: the device's web view, which injects this text before the
  * page's own scripts, with the nonce of the load. `frame`: the browser preview, where the script
- * is a file the proxy adds to every store page and the nonce is read from the page view's iframe.
+ * is a file the proxy adds to every store page; the page lives on the proxy's origin, the app on
+ * its own (`appPort` on the same host), and the two speak only by `postMessage`.
  */
 export type BridgeHost =
   | { readonly kind: 'webView'; readonly nonce: string; readonly storeOrigin: string }
-  | { readonly kind: 'frame' };
+  | { readonly kind: 'frame'; readonly appPort: number };
 
 /**
  * The page bridge, one plain ES2017 script for both page views. It only acts in the top frame of
@@ -25,7 +26,9 @@ export type BridgeHost =
  * - offers `window.__storeBridge.visit(url, nonce)` for app-started Turbolinks visits. With a
  *   nonce, what the old page content sends until the visit's page replaces it keeps the old
  *   nonce; the visit's own outcome and everything after its render carry the new one.
- * - in the browser preview, reports a pull-to-refresh gesture at the top of the page.
+ * - in the browser preview: asks the app for the load's nonce (the texts wait for it), takes the
+ *   app's commands (visit, run a script) only from the app's window and origin under that nonce,
+ *   and reports a pull-to-refresh gesture at the top of the page.
  */
 /** At most this many messages posted before the bridge ran are sent on; a page may loop. */
 export const earlyMessageLimit = 100;
@@ -35,10 +38,12 @@ export function pageBridgeScript(host: BridgeHost): string {
     host: host.kind,
     nonce: host.kind === 'webView' ? host.nonce : '',
     storeOrigin: host.kind === 'webView' ? host.storeOrigin : '',
+    appPort: host.kind === 'frame' ? host.appPort : 0,
     tag: bridgeTag,
+    namePrefix: bridgeNonceNamePrefix,
     appPrefix: previewAppPrefix,
-    nonceAttribute: bridgeNonceAttribute,
     marker: proxyErrorMarker,
+    maxWaiting: 64,
     codes: { noAnswer: PageLoadErrorCode.noAnswer, timedOut: PageLoadErrorCode.timedOut },
     earlyLimit: earlyMessageLimit,
   };
@@ -55,6 +60,11 @@ const bridgeSource = String.raw`function (config) {
   // The nonce of an app-started visit, in force once its page is rendered.
   var pendingNonce = '';
   var deliver = null;
+  // Browser preview: the app's origin, the texts sent before the app gave the nonce, and the
+  // store's script nonce (the proxy adds it to the page's policy) for the app's scripts.
+  var appOrigin = '';
+  var waiting = null;
+  var scriptNonce = '';
 
   function activate() {
     try {
@@ -69,17 +79,68 @@ const bridgeSource = String.raw`function (config) {
       }
       var parent = w.parent;
       if (parent === w || parent !== w.top) return false;
-      // frameElement is null unless the embedding page shares this page's origin.
-      var frame = w.frameElement;
-      if (!frame || location.origin !== parent.location.origin) return false;
       if (location.pathname.indexOf(config.appPrefix) === 0) return false;
-      nonce = frame.getAttribute(config.nonceAttribute) || '';
-      var origin = location.origin;
-      deliver = function (text) { parent.postMessage(text, origin); };
-      return nonce !== '';
+      appOrigin = location.protocol + '//' + location.hostname + ':' + config.appPort;
+      // Chromium names the embedding page's origin: a page framed by anyone else stays quiet.
+      var ancestors = location.ancestorOrigins;
+      if (ancestors && ancestors.length > 0 && ancestors[0] !== appOrigin) return false;
+      var script = doc.currentScript;
+      scriptNonce = (script && script.nonce) || '';
+      // A frame's first document: the app named the frame with the nonce. Later ones ask.
+      var name = w.name;
+      if (name.indexOf(config.namePrefix) === 0) {
+        nonce = name.slice(config.namePrefix.length);
+        w.name = '';
+      }
+      waiting = [];
+      deliver = function (text) { parent.postMessage(text, appOrigin); };
+      // First of the page's listeners, and capturing: the page never sees the app's commands.
+      w.addEventListener('message', onAppMessage, true);
+      parent.postMessage(JSON.stringify({ bridge: config.tag, hello: true }), appOrigin);
+      return true;
     } catch (e) {
       return false;
     }
+  }
+
+  function onAppMessage(event) {
+    if (event.source !== w.parent || event.origin !== appOrigin) return;
+    var data;
+    try { data = JSON.parse(event.data); } catch (e) { return; }
+    if (!data || data.bridge !== config.tag || typeof data.nonce !== 'string') return;
+    var command = data.command;
+    if (!command || typeof command !== 'object') return;
+    event.stopImmediatePropagation();
+    if (command.kind === 'nonce') {
+      // The app's answer holds, whatever the frame's name said.
+      if (data.nonce === '') return;
+      nonce = data.nonce;
+      var held = waiting || [];
+      waiting = null;
+      for (var i = 0; i < held.length; i += 1) send(held[i]);
+      return;
+    }
+    if (nonce === '' || (data.nonce !== nonce && data.nonce !== pendingNonce)) return;
+    if (command.kind === 'visit' && typeof command.url === 'string') {
+      var next = typeof command.nextNonce === 'string' ? command.nextNonce : undefined;
+      if (!startVisit(command.url, next)) {
+        var url = toUrl(command.url);
+        if (url && url.origin === location.origin) location.replace(url.href);
+      }
+    } else if (command.kind === 'script' && typeof command.script === 'string') {
+      runScript(command.script);
+    }
+  }
+
+  // As the device's web view runs a script: in the page, whatever the page's policy allows.
+  function runScript(text) {
+    try {
+      var element = doc.createElement('script');
+      if (scriptNonce) element.nonce = scriptNonce;
+      element.textContent = text;
+      (doc.head || doc.documentElement).appendChild(element);
+      element.remove();
+    } catch (e) {}
   }
 
   if (!activate()) {
@@ -88,6 +149,11 @@ const bridgeSource = String.raw`function (config) {
   }
 
   function sendSigned(event, signature) {
+    if (signature === '') {
+      // Browser preview: held until the app gives the nonce.
+      if (waiting && waiting.length < config.maxWaiting) waiting.push(event);
+      return;
+    }
     try {
       deliver(JSON.stringify({ bridge: config.tag, nonce: signature, event: event }));
     } catch (e) {}
@@ -307,6 +373,17 @@ const bridgeSource = String.raw`function (config) {
       send({ kind: 'error', phase: 'load', code: failure.code, statusCode: failure.statusCode });
     } else {
       send({ kind: 'render', phase: 'load', title: doc.title, turbolinks: turbolinksRunning() });
+      // Browser preview: the shell starts the app's code only once this first page is painted,
+      // which only the page can tell (the task after its next animation frame).
+      if (config.host === 'frame') {
+        w.requestAnimationFrame(function () {
+          setTimeout(function () {
+            try {
+              w.parent.postMessage(JSON.stringify({ bridge: config.tag, painted: true }), appOrigin);
+            } catch (e) {}
+          }, 0);
+        });
+      }
     }
   }
 
@@ -341,22 +418,21 @@ const bridgeSource = String.raw`function (config) {
   };
   for (var i = 0; i < early.length; i++) w.storeApp.postMessage(early[i]);
 
+  function startVisit(href, nextNonce) {
+    var url = toUrl(href);
+    if (!url || url.origin !== location.origin || !turbolinksRunning()) return false;
+    try {
+      var tl = w.Turbolinks;
+      pendingNonce = typeof nextNonce === 'string' ? nextNonce : '';
+      controller.startVisitToLocationWithAction(tl.Location.wrap(url.href), 'replace', tl.uuid());
+      return true;
+    } catch (e) {
+      pendingNonce = '';
+      return false;
+    }
+  }
+
   Object.defineProperty(w, '__storeBridge', {
-    value: Object.freeze({
-      visit: function (href, nextNonce) {
-        var url = toUrl(href);
-        if (!url || url.origin !== location.origin || !turbolinksRunning()) return false;
-        try {
-          var tl = w.Turbolinks;
-          pendingNonce = typeof nextNonce === 'string' ? nextNonce : '';
-          controller.startVisitToLocationWithAction(tl.Location.wrap(url.href), 'replace', tl.uuid());
-          return true;
-        } catch (e) {
-          pendingNonce = '';
-          return false;
-        }
-      },
-      canVisit: turbolinksRunning
-    })
+    value: Object.freeze({ visit: startVisit, canVisit: turbolinksRunning })
   });
 }`;

@@ -1,14 +1,8 @@
-import { isProxiedStorePage } from './urls';
+import { log } from '../../core/logger';
+import { encodeFrameCommand, isBridgeHello, type FrameCommand } from './bridgeProtocol';
+import { bridgeNonceAttribute, proxyPortMeta } from './preview';
 
-/** The bridge's command object in a store page of the preview (see the bridge script). */
-export interface FrameBridge {
-  /** Starts a Turbolinks visit; with `nonce`, the visit's events are signed with it. */
-  visit(url: string, nonce?: string): boolean;
-  /** Turbolinks runs in the page. */
-  canVisit(): boolean;
-}
-
-/** The frame's URL when it shows a page of the preview's own origin; undefined otherwise. */
+/** The frame's URL while it shows a document of the app's own origin (its first about:blank). */
 export function sameOriginHref(win: Window): string | undefined {
   try {
     return win.location.href;
@@ -17,31 +11,83 @@ export function sameOriginHref(win: Window): string | undefined {
   }
 }
 
-/** The frame's window while it shows a proxied store page. */
-export function storePageWindow(
+/**
+ * Sends `command` to the bridge of the page in `win`, signed with the load's `nonce`. The browser
+ * delivers it only while the frame shows a page of the proxy's origin.
+ */
+export function sendFrameCommand(
   win: Window | null | undefined,
   proxyOrigin: string,
-): Window | undefined {
-  if (!win) return undefined;
-  const href = sameOriginHref(win);
-  return href !== undefined && isProxiedStorePage(href, proxyOrigin) ? win : undefined;
+  nonce: string,
+  command: FrameCommand,
+): boolean {
+  if (!win) return false;
+  try {
+    win.postMessage(encodeFrameCommand(nonce, command), proxyOrigin);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-/** The bridge of the store page in the frame, when it has one. */
-export function frameBridgeOf(
-  win: Window | null | undefined,
+/**
+ * Answers a store page's bridge that asks for its nonce: only a page of the proxy's origin in the
+ * window of one of `doc`'s iframes, which gets that iframe's nonce and no other. True when the
+ * message was such a question (answered or not).
+ */
+export function answerBridgeHello(
+  doc: Document,
+  event: MessageEvent,
   proxyOrigin: string,
-): FrameBridge | undefined {
-  const page = storePageWindow(win, proxyOrigin);
-  let bridge: unknown;
-  try {
-    bridge = page ? Reflect.get(page, '__storeBridge') : undefined;
-  } catch {
-    return undefined;
+): boolean {
+  if (event.origin !== proxyOrigin || !isBridgeHello(event.data)) return false;
+  for (const frame of Array.from(doc.querySelectorAll('iframe'))) {
+    if (frame.contentWindow === null || frame.contentWindow !== event.source) continue;
+    const nonce = frame.getAttribute(bridgeNonceAttribute);
+    if (nonce) sendFrameCommand(frame.contentWindow, proxyOrigin, nonce, { kind: 'nonce' });
   }
-  if (typeof bridge !== 'object' || bridge === null) return undefined;
-  const { visit, canVisit } = bridge as Record<string, unknown>;
-  return typeof visit === 'function' && typeof canVisit === 'function'
-    ? (bridge as FrameBridge)
-    : undefined;
+  return true;
+}
+
+let warned = false;
+
+/**
+ * The store proxy's origin: the app's own host on the port the preview server names in the
+ * app's document. Without it (a document the preview did not serve) the store has no origin of
+ * its own; the app's is used, and said.
+ */
+export function storeProxyOrigin(): string {
+  const port = document.querySelector(`meta[name="${proxyPortMeta}"]`)?.getAttribute('content');
+  if (port && /^\d{1,5}$/.test(port)) {
+    return `${window.location.protocol}//${window.location.hostname}:${port}`;
+  }
+  if (!warned) {
+    warned = true;
+    log.error('page view: the document names no store proxy port; store pages use the app origin');
+  }
+  return window.location.origin;
+}
+
+const afterDelivery = new Map<string, () => void>();
+
+/**
+ * Runs `run` once the messages already posted to this window have been delivered: a message the
+ * window posts to itself queues behind them (the frame's load event does not).
+ */
+export function afterPostedMessages(run: () => void): void {
+  if (afterDelivery.size === 0) window.addEventListener('message', onOwnMessage);
+  const marker = `page-view-delivered:${String(nextMarker++)}`;
+  afterDelivery.set(marker, run);
+  window.postMessage(marker, window.location.origin);
+}
+
+let nextMarker = 0;
+
+function onOwnMessage(event: MessageEvent): void {
+  if (event.source !== window || typeof event.data !== 'string') return;
+  const run = afterDelivery.get(event.data);
+  if (!run) return;
+  afterDelivery.delete(event.data);
+  if (afterDelivery.size === 0) window.removeEventListener('message', onOwnMessage);
+  run();
 }

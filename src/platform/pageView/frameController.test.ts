@@ -1,4 +1,4 @@
-import { encodeBridgeEnvelope, type BridgeEvent } from './bridgeProtocol';
+import { bridgeTag, encodeBridgeEnvelope, type BridgeEvent } from './bridgeProtocol';
 import { FramePageController, type AcquiredFrame, type FramePort } from './frameController';
 import type { PageViewEvent } from './loadTracker';
 
@@ -39,6 +39,9 @@ function start(online: boolean, previewAnswers: () => Promise<boolean>) {
     reveal: () => undefined,
     online: () => online,
     previewAnswers: probe,
+    afterMessages: (run) => {
+      run();
+    },
   };
   const controller = new FramePageController(proxy);
   controller.connect(port);
@@ -89,22 +92,78 @@ describe('a load that ends on a document of another origin', () => {
   });
 });
 
+describe("a store page's load and its bridge's report", () => {
+  /** Starts a load of a store page and gives the frame a bridged document that said hello. */
+  function loading() {
+    const started = start(true, () => Promise.resolve(true));
+    started.controller.visit(`${store}/videos/1`);
+    const calls = (started.stub.frame.setAttribute as jest.Mock).mock.calls as [string, string][];
+    const nonce = calls.filter(([name]) => name === 'data-bridge-nonce').at(-1)?.[1] ?? '';
+    const post = (data: string) => {
+      started.controller.windowMessage({
+        source: started.stub.frame.contentWindow,
+        origin: proxy,
+        data,
+      } as unknown as MessageEvent);
+    };
+    post(JSON.stringify({ bridge: bridgeTag, hello: true }));
+    started.stub.leaveOrigin();
+    return { ...started, nonce, post };
+  }
+
+  it('ends the load after the report when the load event comes first', () => {
+    const { controller, events, nonce, post } = loading();
+    controller.frameLoaded();
+    expect(events).toEqual([]);
+    post(
+      encodeBridgeEnvelope(nonce, { kind: 'render', phase: 'load', title: 'V', turbolinks: true }),
+    );
+    expect(events).toEqual([{ kind: 'render', title: 'V' }, { kind: 'requestFinished' }]);
+  });
+
+  it('takes a page whose bridge never reports as one without a bridge', async () => {
+    jest.useFakeTimers();
+    const { controller, events, probe } = loading();
+    try {
+      controller.frameLoaded();
+      jest.advanceTimersByTime(2000);
+      expect(probe).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await flush();
+    expect(events).toEqual([foreignRender, { kind: 'requestFinished' }]);
+  });
+});
+
 describe('a view that takes the spare iframe', () => {
   const home = `${proxy}/?q=1`;
   const video = `${store}/videos/1`;
   const envelope = (nonce: string, event: BridgeEvent) => encodeBridgeEnvelope(nonce, event);
 
-  /** A spare holding a loaded store page, its bridge able to start visits. */
+  /** The commands the app posted to the spare's page, decoded. */
+  interface Posted {
+    readonly nonce: string;
+    readonly command: { kind: string; url?: string; nextNonce?: string; script?: string };
+  }
+
+  /** A spare holding a loaded store page, its bridge (as its reports said) able to start visits. */
   function spareOf(url: string, { loaded = true, canVisit = true } = {}) {
-    const bridge = { visit: jest.fn(() => canVisit), canVisit: () => canVisit };
+    const commands: Posted[] = [];
     const location = { href: url, replace: jest.fn(), reload: jest.fn() };
-    const win = { location, __storeBridge: bridge, document: { title: 'Home' } };
+    const win = {
+      location,
+      postMessage: jest.fn((text: string, origin: string) => {
+        expect(origin).toBe(proxy);
+        commands.push(JSON.parse(text) as Posted);
+      }),
+    };
     const attributes = new Map<string, string>();
     const frame = {
       contentWindow: win,
       setAttribute: (name: string, value: string) => attributes.set(name, value),
     } as unknown as HTMLIFrameElement;
-    return { frame, win, bridge, location, attributes, loaded };
+    return { frame, win, commands, location, attributes, loaded, canVisit };
   }
 
   function claim(
@@ -130,44 +189,57 @@ describe('a view that takes the spare iframe', () => {
         loaded: spare.loaded,
         via: 'load',
         fresh: true,
+        bridged: true,
+        turbolinks: spare.canVisit,
         ...acquired,
         ...(acquired.url === 'same' ? { url } : {}),
       }),
       reveal,
       online: () => true,
       previewAnswers: () => Promise.resolve(true),
+      afterMessages: (run) => {
+        run();
+      },
     };
     const controller = new FramePageController(proxy);
     controller.connect(port);
     controller.mounted();
-    const post = (data: string, source: unknown = spare.win) => {
-      controller.windowMessage({ source, origin: proxy, data } as unknown as MessageEvent);
+    const post = (data: string, source: unknown = spare.win, origin = proxy) => {
+      controller.windowMessage({ source, origin, data } as unknown as MessageEvent);
     };
     return { controller, events, reveal, post };
   }
 
+  const visits = (spare: ReturnType<typeof spareOf>) =>
+    spare.commands.filter((posted) => posted.command.kind === 'visit');
+  const scripts = (spare: ReturnType<typeof spareOf>) =>
+    spare.commands.filter((posted) => posted.command.kind === 'script');
+
   /** The nonce the view handed the bridge for its visit. */
   const visitNonce = (spare: ReturnType<typeof spareOf>) =>
-    (spare.bridge.visit.mock.calls[0] as unknown as [string, string])[1];
+    visits(spare)[0]?.command.nextNonce ?? '';
 
   it('visits its own page in it, and hears nothing the spare page sent or sends', () => {
     const spare = spareOf(home);
     const { controller, events, reveal, post } = claim(spare);
     controller.visit(video);
-    expect(spare.bridge.visit).toHaveBeenCalledWith(`${proxy}/videos/1`, expect.any(String));
+    expect(visits(spare).map((posted) => [posted.nonce, posted.command.url])).toEqual([
+      ['spare-nonce', `${proxy}/videos/1`],
+    ]);
     const fresh = visitNonce(spare);
     expect(fresh).not.toBe('spare-nonce');
 
     // The spare's own page, still on show: its messages keep the old nonce.
     post(envelope('spare-nonce', { kind: 'message', text: '{"action":"sign_in"}' }));
     post(envelope('spare-nonce', { kind: 'visit', url: `${proxy}/x`, action: 'advance' }));
-    // Another window with the view's nonce is no one the view listens to.
+    // Another window, or another origin, with the view's nonce is no one the view listens to.
     post(envelope(fresh, { kind: 'message', text: '{"action":"sign_in"}' }), {});
-    // A script for the view's page does not run in the spare's.
+    post(envelope(fresh, { kind: 'message', text: '{"action":"sign_in"}' }), spare.win, 'http://x');
+    // A script for the view's page is not sent to the spare's.
     controller.evaluateJavascript('window.ran = (window.ran || 0) + 1;');
     expect(events).toEqual([]);
     expect(reveal).not.toHaveBeenCalled();
-    expect(Reflect.get(spare.win, 'ran')).toBeUndefined();
+    expect(scripts(spare)).toEqual([]);
 
     // The visit's outcome, in the bridge's order; the view reports it as a fresh load would.
     post(envelope(fresh, { kind: 'requestFinished' }));
@@ -180,7 +252,13 @@ describe('a view that takes the spare iframe', () => {
     ]);
     expect(reveal).toHaveBeenCalledTimes(1);
     controller.evaluateJavascript('window.ran = (window.ran || 0) + 1;');
-    expect(Reflect.get(spare.win, 'ran')).toBe(1);
+    expect(scripts(spare)).toEqual([
+      {
+        bridge: bridgeTag,
+        nonce: fresh,
+        command: { kind: 'script', script: 'window.ran = (window.ran || 0) + 1;' },
+      },
+    ]);
   });
 
   it('keeps the spare hidden when its visit fails: the old page stays under it', () => {
@@ -208,8 +286,7 @@ describe('a view that takes the spare iframe', () => {
     controller.visit(video);
     // The failed visit drew nothing, so the page still signs with the spare's nonce unless the
     // visit names another (the bridge takes a visit's nonce when it draws the visit's page).
-    const [, named] = spare.bridge.visit.mock.calls[1] as unknown as [string, string?];
-    const signedWith = named ?? 'spare-nonce';
+    const signedWith = visits(spare)[1]?.command.nextNonce ?? 'spare-nonce';
     post(envelope(signedWith, { kind: 'requestFinished' }));
     post(
       envelope(signedWith, { kind: 'render', phase: 'visit', title: 'Video', turbolinks: true }),
@@ -247,7 +324,7 @@ describe('a view that takes the spare iframe', () => {
           ];
     const { controller, events, reveal } = claim(spare, { ...acquired, posted });
     controller.visit(video);
-    expect(spare.bridge.visit).not.toHaveBeenCalled();
+    expect(visits(spare)).toEqual([]);
     expect(events).toEqual([{ kind: 'render', title: 'Home' }, { kind: 'requestFinished' }]);
     expect(reveal).toHaveBeenCalledTimes(1);
   });
@@ -256,14 +333,14 @@ describe('a view that takes the spare iframe', () => {
     const spare = spareOf(home);
     const { controller } = claim(spare, { url: 'same', fresh: false });
     controller.visit(video);
-    expect(spare.bridge.visit).toHaveBeenCalledWith(`${proxy}/videos/1`, expect.any(String));
+    expect(visits(spare).map((posted) => posted.command.url)).toEqual([`${proxy}/videos/1`]);
   });
 
   it('waits for a loading spare, and loads in place when its page cannot take a visit', () => {
     const spare = spareOf(home, { loaded: false, canVisit: false });
     const { controller, events, post } = claim(spare);
     controller.visit(video);
-    expect(spare.bridge.visit).not.toHaveBeenCalled();
+    expect(visits(spare)).toEqual([]);
     post(
       envelope('spare-nonce', { kind: 'render', phase: 'load', title: 'Home', turbolinks: false }),
     );

@@ -1,16 +1,23 @@
 import { log } from '../../core/logger';
-import { decodeBridgeEnvelope, newNonce } from './bridgeProtocol';
-import { frameBridgeOf, sameOriginHref, storePageWindow, type FrameBridge } from './frameBridge';
+import {
+  decodeBridgeEnvelope,
+  isBridgeHello,
+  newNonce,
+  type BridgeEvent,
+  type FrameCommand,
+} from './bridgeProtocol';
+import { sameOriginHref, sendFrameCommand } from './frameBridge';
 import { type PageViewEvent, viewEventOf } from './loadTracker';
-import { bridgeNonceAttribute, pageUrlAttribute, proxyErrorMarker } from './preview';
+import { bridgeNonceAttribute, bridgeNonceNamePrefix, pageUrlAttribute } from './preview';
 import { PageLoadErrorCode } from './types';
 import { isHttpUrl, isProxiedStorePage, toProxyUrl, toStoreUrl } from './urls';
 
 /**
  * The iframe a view gets for its first load. `spare`: one that already holds a store page: `url`,
  * reached by a document load or by a Turbolinks visit (`via`) signed with `nonce`, with the bridge
- * texts posted since (undefined when more came than were kept). `fresh` pages can be adopted as
- * they are; others only serve for a visit.
+ * texts posted since (undefined when more came than were kept), whether its page has a bridge
+ * (it asked for its nonce) and runs Turbolinks (as its bridge reported). `fresh` pages can be
+ * adopted as they are; others only serve for a visit.
  */
 export type AcquiredFrame =
   | { readonly kind: 'fresh'; readonly frame: HTMLIFrameElement }
@@ -23,6 +30,8 @@ export type AcquiredFrame =
       readonly loaded: boolean;
       readonly via: 'load' | 'visit';
       readonly fresh: boolean;
+      readonly bridged: boolean;
+      readonly turbolinks: boolean;
     };
 
 /** What the controller needs from the mounted view, its component and the browser. */
@@ -39,6 +48,8 @@ export interface FramePort {
   online(): boolean;
   /** The preview server gives any HTTP answer to a request of its own. */
   previewAnswers(): Promise<boolean>;
+  /** Runs `run` once the messages posted to the app's window so far have been delivered. */
+  afterMessages(run: () => void): void;
 }
 
 const detached: FramePort = {
@@ -49,39 +60,23 @@ const detached: FramePort = {
   reveal() {},
   online: () => true,
   previewAnswers: () => Promise.resolve(true),
+  afterMessages() {},
 };
+
+/**
+ * Longest wait, after its load ended, for the report of a page whose bridge asked for its nonce
+ * (the report follows the answer); a page that never sends it is taken as one without a bridge.
+ */
+const loadReportWaitMs = 1500;
 
 const noAnswer: PageViewEvent = { kind: 'error', code: PageLoadErrorCode.noAnswer, statusCode: 0 };
 
-/** The page bridge is active in the frame's document (it defines its command object then). */
-function hasBridge(win: Window): boolean {
-  try {
-    return Reflect.get(win, '__storeBridge') !== undefined;
-  } catch {
-    return false;
-  }
-}
-
-/** Why the frame's document failed to load, learnt from the document itself. */
-function documentFailure(win: Window): { code: number; statusCode: number } | undefined {
-  try {
-    if (win.document.querySelector(`meta[name="${proxyErrorMarker}"]`)) {
-      return { code: PageLoadErrorCode.noAnswer, statusCode: 0 };
-    }
-    const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceEntry & {
-      responseStatus?: number;
-    })[];
-    const status = entry?.responseStatus;
-    if (typeof status === 'number' && status >= 400) return { code: 0, statusCode: status };
-  } catch {
-    // A document the frame cannot read reports nothing.
-  }
-  return undefined;
-}
-
 /**
- * The browser page view's logic over an iframe on the preview's same-origin store proxy. Store
- * URLs are shown at the same path and query on the preview's origin; events carry store URLs.
+ * The browser page view's logic over an iframe on the preview's store proxy, an origin of its
+ * own: the app never reads the frame's document, it learns of the page only from the page's
+ * bridge (its messages, from the frame's window and the proxy's origin, under the load's nonce)
+ * and from the frame's load event. Store URLs are shown at the same path and query on the
+ * proxy's origin; events carry store URLs.
  *
  * History: the iframe's history joins the top-level one. App-started loads use
  * `location.replace` and app-started Turbolinks visits the "replace" action, and the page's own
@@ -113,6 +108,16 @@ export class FramePageController {
   private hidden = false;
   /** The last load was a full document load (its failure page is the view's own). */
   private lastWasFull = false;
+  /** The page on show, as far as the app sent the frame (for a reload). */
+  private shownUrl: string | undefined;
+  /** The current document has a bridge: it asked for its nonce. */
+  private bridged = false;
+  /** The current document runs Turbolinks, as its bridge reported. */
+  private turbolinks = false;
+  /** The current document's bridge reported its load (render or failure). */
+  private loadReported = false;
+  /** The frame's load ended before its bridge's report: the load ends with the report. */
+  private reportTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly proxyOrigin: string,
@@ -154,10 +159,14 @@ export class FramePageController {
       this.markPage(target);
       return;
     }
-    const bridge = this.loadInFlight ? undefined : this.storeBridge();
     // Named each time: after a failed visit the page still signs with the nonce it had before,
     // which is not the view's when that visit was the claimed spare's first.
-    if (bridge?.visit(proxied, this.nonce)) {
+    if (
+      !this.loadInFlight &&
+      this.turbolinks &&
+      this.command({ kind: 'visit', url: proxied, nextNonce: this.nonce })
+    ) {
+      this.shownUrl = proxied;
       this.markPage(target);
       return;
     }
@@ -167,26 +176,14 @@ export class FramePageController {
   evaluateJavascript(script: string): void {
     // Until its visit is drawn, a claimed spare still shows a page that is not the view's.
     if (this.spareTarget !== undefined || this.spareVisit !== 'none') return;
-    const win = this.storePageWindow();
-    if (!win) return;
-    try {
-      // Runs in the app's realm with the page's globals: a store CSP forbids eval in the page.
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval
-      const run = new Function('window', 'document', 'self', 'globalThis', script) as (
-        ...globals: unknown[]
-      ) => unknown;
-      run.call(win, win, win.document, win, win);
-    } catch (error) {
-      log.warn('page view: script failed', error);
-    }
+    // The page's bridge runs it in the page, as the device's web view would.
+    if (this.bridged) this.command({ kind: 'script', script });
   }
 
   reload(): void {
-    const win = this.port.frame()?.contentWindow;
-    if (!win || this.lastLoad === undefined) return;
-    this.startLoad();
-    if (sameOriginHref(win) !== undefined) win.location.reload();
-    else win.location.replace(this.lastLoad);
+    const url = this.shownUrl ?? this.lastLoad;
+    if (!this.port.frame()?.contentWindow || url === undefined) return;
+    this.fullLoad(url);
   }
 
   activate(): void {
@@ -199,43 +196,59 @@ export class FramePageController {
   windowMessage(event: MessageEvent): void {
     const win = this.port.frame()?.contentWindow;
     if (!win || event.source !== win || event.origin !== this.proxyOrigin) return;
-    this.bridgeText(event.data);
+    this.frameText(event.data);
   }
 
   /**
    * The iframe's load event: the end of one load request, failed or not. A store page's bridge
-   * reports the document's render or failure itself; for any other page (a foreign one, or a
-   * store page without a working bridge) the view reports what it can read.
+   * reports the document's render or failure itself; for any other page (a foreign one, the
+   * browser's error page, a store answer that is no page) the view reports what it can tell.
    */
   frameLoaded(): void {
     const win = this.port.frame()?.contentWindow;
     if (!this.started || !win) return;
-    const href = sameOriginHref(win);
-    if (href === 'about:blank') return;
+    if (sameOriginHref(win) === 'about:blank') return;
+    // The page's first text (its hello) can still wait behind the load event.
+    const load = this.loads;
+    this.port.afterMessages(() => {
+      if (this.loads === load) this.documentEnded();
+    });
+  }
+
+  private documentEnded(): void {
+    clearTimeout(this.reportTimer);
+    if (this.bridged && !this.loadReported) {
+      const load = this.loads;
+      this.reportTimer = setTimeout(() => {
+        this.reportTimer = undefined;
+        if (this.loads !== load || this.loadReported) return;
+        this.bridged = false;
+        this.loadEnded();
+      }, loadReportWaitMs);
+      return;
+    }
+    this.loadEnded();
+  }
+
+  private loadEnded(): void {
     if (this.spareTarget !== undefined) {
       // The spare's page ended its load without saying it was ready for a visit.
       this.spareFailed();
       return;
     }
     this.loadInFlight = false;
-    if (href === undefined) {
+    if (!this.bridged) {
       this.otherOriginLoaded();
       return;
-    }
-    if (!hasBridge(win)) {
-      const failure = isProxiedStorePage(href, this.proxyOrigin) ? documentFailure(win) : undefined;
-      this.emit(
-        failure ? { kind: 'error', ...failure } : { kind: 'render', title: win.document.title },
-      );
     }
     this.emit({ kind: 'requestFinished' });
   }
 
   /**
-   * The frame shows a document the app cannot read: a foreign page, or the browser's own error
-   * page for a load that got no HTTP answer (Chromium's "No internet" page has an origin of its
-   * own). Offline, no foreign page could have loaded. A load meant for the store ends on the
-   * preview's origin (at worst on the proxy's 502 page) unless the store sent it elsewhere, and it
+   * The frame shows a document without a bridge: a foreign page, a store answer that is no page,
+   * or the browser's own error page for a load that got no HTTP answer (Chromium's "No internet"
+   * page). Offline, no foreign page could have loaded. A load meant for the store ends on the
+   * proxy's origin (at worst on the proxy's 502 page) unless the store sent it elsewhere, and it
    * cannot have done so when the preview does not answer.
    */
   private otherOriginLoaded(): void {
@@ -263,13 +276,31 @@ export class FramePageController {
       });
   }
 
-  /** A bridge text from the view's own iframe (or one its spare received before the claim). */
-  private bridgeText(data: unknown): void {
-    // A foreign page reached by a link lives in the same frame: check where the frame is now.
-    if (!this.storePageWindow()) return;
+  /** A text from the page in the view's own iframe (or one its spare received before the claim). */
+  private frameText(data: unknown): void {
+    if (isBridgeHello(data)) {
+      // A new document, whose bridge gets its nonce from the pool (which answers every frame).
+      this.bridged = true;
+      this.turbolinks = false;
+      this.loadReported = false;
+      return;
+    }
     const decoded = decodeBridgeEnvelope(data, this.nonce);
     if (!decoded.ok) return;
     const event = decoded.value;
+    if (event.kind === 'render') this.turbolinks = event.turbolinks;
+    const reportsLoad =
+      (event.kind === 'render' || event.kind === 'error') && event.phase === 'load';
+    if (reportsLoad) this.loadReported = true;
+    this.bridgeEvent(event);
+    if (reportsLoad && this.reportTimer !== undefined) {
+      clearTimeout(this.reportTimer);
+      this.reportTimer = undefined;
+      this.loadEnded();
+    }
+  }
+
+  private bridgeEvent(event: BridgeEvent): void {
     if (this.spareTarget !== undefined) {
       // The spare's own page: only whether it is ready for the view's visit counts.
       if (event.kind === 'render' && event.phase === 'load' && event.turbolinks) {
@@ -308,29 +339,32 @@ export class FramePageController {
     this.started = true;
     this.hidden = true;
     this.lastLoad = acquired.url;
+    this.shownUrl = undefined;
     this.nonce = acquired.nonce;
+    this.bridged = acquired.bridged;
+    this.turbolinks = acquired.turbolinks;
     this.startLoad();
     this.markPage(target);
     if (acquired.url === proxied && acquired.posted !== undefined && acquired.fresh) {
       // The spare holds the very page, just fetched: its load is this view's, reported as it went.
       if (acquired.via === 'visit') {
         this.spareVisit = 'running';
-        for (const data of acquired.posted) this.bridgeText(data);
+        for (const data of acquired.posted) this.frameText(data);
         return;
       }
       this.lastWasFull = true;
-      for (const data of acquired.posted) this.bridgeText(data);
+      for (const data of acquired.posted) this.frameText(data);
       if (acquired.loaded) this.frameLoaded();
       return;
     }
     this.spareTarget = proxied;
     if (acquired.loaded) {
-      if (this.storeBridge()?.canVisit()) this.startSpareVisit();
+      if (acquired.bridged && acquired.turbolinks) this.startSpareVisit();
       else this.spareFailed();
       return;
     }
     // Still loading: ready once its page reports its first render (now, or later).
-    for (const data of acquired.posted ?? []) this.bridgeText(data);
+    for (const data of acquired.posted ?? []) this.frameText(data);
   }
 
   /** The claimed spare's page is ready: the view's page comes by a Turbolinks visit in it. */
@@ -339,10 +373,11 @@ export class FramePageController {
     if (target === undefined) return;
     this.spareTarget = undefined;
     const nonce = newNonce();
-    if (this.storeBridge()?.visit(target, nonce)) {
+    if (this.command({ kind: 'visit', url: target, nextNonce: nonce })) {
       this.nonce = nonce;
       this.port.frame()?.setAttribute(bridgeNonceAttribute, nonce);
       this.lastLoad = target;
+      this.shownUrl = target;
       this.lastWasFull = false;
       this.spareVisit = 'running';
       return;
@@ -368,10 +403,22 @@ export class FramePageController {
     this.startLoad();
     this.started = true;
     this.lastLoad = proxied;
+    this.shownUrl = proxied;
     this.lastWasFull = true;
     this.spareVisit = 'none';
+    this.bridged = false;
+    this.turbolinks = false;
+    this.loadReported = false;
     this.nonce = newNonce();
     frame.setAttribute(bridgeNonceAttribute, this.nonce);
+    // A frame still on its first blank document takes the nonce along in its name.
+    if (sameOriginHref(win) === 'about:blank') {
+      try {
+        win.name = `${bridgeNonceNamePrefix}${this.nonce}`;
+      } catch {
+        // the bridge asks for it instead
+      }
+    }
     frame.setAttribute(
       pageUrlAttribute,
       toStoreUrl(proxied, this.port.storeOrigin(), this.proxyOrigin),
@@ -384,13 +431,14 @@ export class FramePageController {
     this.loads += 1;
   }
 
-  /** The frame's window while it shows a proxied store page. */
-  private storePageWindow(): Window | undefined {
-    return storePageWindow(this.port.frame()?.contentWindow, this.proxyOrigin);
-  }
-
-  private storeBridge(): FrameBridge | undefined {
-    return frameBridgeOf(this.port.frame()?.contentWindow, this.proxyOrigin);
+  /** Sends a command to the bridge of the view's page, signed with the load's nonce. */
+  private command(command: FrameCommand): boolean {
+    return sendFrameCommand(
+      this.port.frame()?.contentWindow,
+      this.proxyOrigin,
+      this.nonce,
+      command,
+    );
   }
 
   private emit(event: PageViewEvent): void {

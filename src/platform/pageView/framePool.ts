@@ -3,10 +3,16 @@
 // Chromium moves an iframe to another parent without reloading it (`moveBefore`); where the
 // browser cannot, every view gets a fresh iframe and no spare is kept.
 import { subscribe } from '../../protocol/events';
-import { decodeBridgeEnvelope, newNonce } from './bridgeProtocol';
-import { frameBridgeOf } from './frameBridge';
+import { decodeBridgeEnvelope, isBridgeHello, newNonce } from './bridgeProtocol';
+import {
+  answerBridgeHello,
+  sameOriginHref,
+  sendFrameCommand,
+  storeProxyOrigin,
+} from './frameBridge';
 import {
   bridgeNonceAttribute,
+  bridgeNonceNamePrefix,
   earlyPageGlobal,
   firstPagePlaceClass,
   pageFrameStyle,
@@ -29,6 +35,9 @@ interface Spare {
   /** Undefined once more arrived than are kept: then it can only serve through a visit. */
   posted: unknown[] | undefined;
   loaded: boolean;
+  /** Its page has a bridge (which asked for its nonce) and runs Turbolinks (as it reported). */
+  bridged: boolean;
+  turbolinks: boolean;
   /** The visit started ahead of a claim, while it lasts (until the claim or the next visit). */
   ahead?: Ahead;
 }
@@ -112,19 +121,29 @@ class FramePool {
   private lastHost: HTMLElement | undefined;
   private readonly canMove: boolean;
   private unclaimedTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The store proxy's origin, where every page view's page lives. */
+  readonly origin: string;
 
   constructor(
     private readonly doc: Document,
     private readonly proxyOrigin: string,
   ) {
+    this.origin = proxyOrigin;
     this.canMove = typeof (doc.body as Partial<Movable>).moveBefore === 'function';
+    // The pool answers the bridge of every page view's frame, spare or not, with its nonce.
     window.addEventListener('message', (event) => {
+      const hello = answerBridgeHello(this.doc, event, this.proxyOrigin);
       const spare = this.spare;
       if (!spare || event.source !== spare.frame.contentWindow) return;
-      if (event.origin !== window.location.origin) return;
+      if (event.origin !== this.proxyOrigin) return;
       if (spare.posted && spare.posted.length < maxPosted) spare.posted.push(event.data);
       else spare.posted = undefined;
-      if (spare.ahead?.state === 'drawing') this.aheadReport(spare, spare.ahead, event.data);
+      if (hello) {
+        spare.bridged = true;
+        spare.turbolinks = false;
+        return;
+      }
+      this.spareReport(spare, event.data);
     });
     // A page loaded for someone signed out must not serve someone signed in.
     subscribe('user:change', () => {
@@ -158,6 +177,8 @@ class FramePool {
         loaded: spare.loaded,
         via: spare.via,
         fresh: Date.now() - spare.since < freshForMs,
+        bridged: spare.bridged,
+        turbolinks: spare.turbolinks,
       };
     }
     spare?.frame.remove();
@@ -175,10 +196,11 @@ class FramePool {
   prefetch(url: string, storeUrl: string, over: HTMLElement): void {
     const spare = this.spare;
     if (!spare?.loaded || !this.canMove || spare.url === url) return;
-    const bridge = frameBridgeOf(spare.frame.contentWindow, this.proxyOrigin);
-    if (!bridge?.canVisit()) return;
+    if (!spare.bridged || !spare.turbolinks) return;
     const nonce = newNonce();
-    if (!bridge.visit(url, nonce)) return;
+    const command = { kind: 'visit', url, nextNonce: nonce } as const;
+    if (!sendFrameCommand(spare.frame.contentWindow, this.proxyOrigin, spare.nonce, command))
+      return;
     this.endAhead(spare);
     spare.frame.setAttribute(bridgeNonceAttribute, nonce);
     Object.assign(spare, { nonce, url, via: 'visit', since: Date.now(), posted: [] });
@@ -209,11 +231,16 @@ class FramePool {
     });
   }
 
-  /** A text the spare's page posted during a visit started ahead: is its page drawn? */
-  private aheadReport(spare: Spare, ahead: Ahead, data: unknown): void {
+  /** A text the spare's page posted: does it run Turbolinks, is a page drawn ahead ready? */
+  private spareReport(spare: Spare, data: unknown): void {
     const decoded = decodeBridgeEnvelope(data, spare.nonce);
     if (!decoded.ok) return;
-    const { kind } = decoded.value;
+    if (decoded.value.kind === 'render') spare.turbolinks = decoded.value.turbolinks;
+    if (spare.ahead?.state === 'drawing') this.aheadReport(spare, spare.ahead, decoded.value.kind);
+  }
+
+  /** The kind of a text the spare's page posted during a visit started ahead: is it drawn? */
+  private aheadReport(spare: Spare, ahead: Ahead, kind: string): void {
     if (kind !== 'render' && kind !== 'error' && kind !== 'invalidated') return;
     ahead.state = kind === 'render' ? 'drawn' : 'failed';
     if (ahead.state === 'drawn' && ahead.waiting.length > 0) this.showOver(spare, ahead);
@@ -305,6 +332,7 @@ class FramePool {
     const frame = newFrame(this.doc);
     const nonce = newNonce();
     frame.setAttribute(bridgeNonceAttribute, nonce);
+    frame.name = `${bridgeNonceNamePrefix}${nonce}`;
     frame.setAttribute(spareAttribute, '');
     frame.tabIndex = -1;
     const spare: Spare = {
@@ -315,13 +343,18 @@ class FramePool {
       since: Date.now(),
       posted: [],
       loaded: false,
+      bridged: false,
+      turbolinks: false,
     };
     frame.addEventListener('load', () => {
-      if (frame.contentWindow?.location.href !== 'about:blank') spare.loaded = true;
+      // The store page's document belongs to the proxy's origin: only a blank one can be read.
+      const win = frame.contentWindow;
+      if (win && sameOriginHref(win) !== 'about:blank') spare.loaded = true;
     });
-    this.ensureHolder().appendChild(frame);
-    frame.contentWindow?.location.replace(url);
+    // Set before it is placed: the frame's first document is the store page (no history entry).
+    frame.src = url;
     this.spare = spare;
+    this.ensureHolder().appendChild(frame);
   }
 
   private discard(): void {
@@ -347,6 +380,7 @@ class FramePool {
         since: page.since,
         posted: page.posted.length <= maxPosted ? [...page.posted] : undefined,
         loaded: page.loaded,
+        ...bridgeStateOf(page.posted, page.nonce),
       };
       page.frame.addEventListener('load', () => {
         if (this.spare?.frame === page.frame) this.spare.loaded = true;
@@ -382,10 +416,34 @@ class FramePool {
   }
 }
 
+/** What the texts a page posted tell of it: it has a bridge, and its last render ran Turbolinks. */
+function bridgeStateOf(
+  posted: readonly unknown[],
+  nonce: string,
+): { bridged: boolean; turbolinks: boolean } {
+  let bridged = false;
+  let turbolinks = false;
+  for (const data of posted) {
+    if (isBridgeHello(data)) {
+      bridged = true;
+      turbolinks = false;
+      continue;
+    }
+    const decoded = decodeBridgeEnvelope(data, nonce);
+    if (decoded.ok && decoded.value.kind === 'render') turbolinks = decoded.value.turbolinks;
+  }
+  return { bridged, turbolinks };
+}
+
 let pool: FramePool | undefined;
 
 /** The page's one pool, made when the first view needs it. */
 export function framePool(): FramePool {
-  pool ??= new FramePool(document, window.location.origin);
+  pool ??= new FramePool(document, storeProxyOrigin());
   return pool;
+}
+
+/** The store proxy's origin, as the page views use it. */
+export function proxyOrigin(): string {
+  return framePool().origin;
 }

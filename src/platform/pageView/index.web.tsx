@@ -2,7 +2,8 @@ import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } f
 import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import { FramePageController } from './frameController';
-import { framePool } from './framePool';
+import { afterPostedMessages } from './frameBridge';
+import { framePool, proxyOrigin } from './framePool';
 import { deliver } from './loadTracker';
 import type { NextPageDrawn, TurbolinksViewProps } from './types';
 import { commandsOf } from './handle';
@@ -24,7 +25,8 @@ function during(calls: { current: number }, call: () => void): void {
 }
 
 /**
- * The page view in the browser: an iframe on the preview's same-origin store proxy. The iframe
+ * The page view in the browser: an iframe on the preview's store proxy (an origin of its own, so
+ * that a store page has no more power over the app than in the device's web view). The iframe
  * is not React's: the view takes it from the spare pool (or makes one) at its first load and puts
  * it in its own element, where it stays until the view goes.
  */
@@ -40,7 +42,7 @@ export function TurbolinksView(props: TurbolinksViewProps) {
   // Counts the screen's own calls into the view (its commands, the mount) under way: events they
   // raise are delivered inside them, where React may be committing and cannot flush.
   const calls = useRef(0);
-  const [controller] = useState(() => new FramePageController(window.location.origin, url));
+  const [controller] = useState(() => new FramePageController(proxyOrigin(), url));
   const reload = useCallback(() => {
     controller.reload();
   }, [controller]);
@@ -88,6 +90,7 @@ export function TurbolinksView(props: TurbolinksViewProps) {
           () => true,
           () => false,
         ),
+      afterMessages: afterPostedMessages,
     });
     frame.current?.addEventListener('load', onLoad);
     const onMessage = (event: MessageEvent) => {

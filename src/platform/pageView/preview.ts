@@ -1,13 +1,33 @@
 // Paths and markers shared by the browser page view and the preview server (web/).
 
-/** The preview serves the app under this prefix; every other path is the proxied store. */
+/**
+ * The preview serves the app under this prefix on its own origin; the store proxy, on an origin
+ * of its own (another port of the same host), serves every path but these.
+ */
 export const previewAppPrefix = '/__app/';
 
-/** The page bridge as a script file, injected at the start of every proxied HTML page. */
-export const bridgeScriptPath = `${previewAppPrefix}bridge.js`;
+/** The page bridge as a script file on the proxy's origin, injected into every proxied page. */
+export const bridgeScriptPath = '/__store-preview/bridge.js';
 
-/** Attribute of the page view's iframe that carries the nonce of the current load. */
+/**
+ * The app's documents name the proxy's port in a meta element of this name (the preview server
+ * fills in the slot below as it serves them); the proxy's origin is the app's host on that port.
+ */
+export const proxyPortMeta = 'store-proxy-port';
+export const proxyPortSlot = '%preview-proxy-port%';
+
+/**
+ * Attribute of the page view's iframe that carries the nonce of the current load: the app hands
+ * it to the page's bridge when the bridge asks (the page cannot read the app's document).
+ */
 export const bridgeNonceAttribute = 'data-bridge-nonce';
+
+/**
+ * A frame's first document gets its nonce sooner, in the frame's name (`prefix + nonce`), which
+ * the app sets while the frame is still its own blank document; the bridge reads it and clears it
+ * before any script of the page runs.
+ */
+export const bridgeNonceNamePrefix = 'store-bridge-nonce:';
 
 /**
  * Meta element (and header) that marks the proxy's own 502 page: the store did not answer, so

@@ -10,6 +10,7 @@ import { createVideoPlayer } from './playerService';
 import { fileSystem } from '../files';
 import { setStoredFileUrls, storedFileUrls } from './storedFiles';
 import type { PlayerSubtitle, PlayerVideoProps } from './types';
+import { storeProxyOrigin } from '../pageView/frameBridge';
 
 // The streaming and analytics libraries are most of the app's code: they load when a video
 // starts, or once the app has had time to show its first page, not before.
@@ -58,7 +59,7 @@ interface LoadedTrack {
 function origins() {
   return {
     storeOrigin: AppConfig.baseUrl,
-    ownOrigin: window.location.origin,
+    ownOrigin: storeProxyOrigin(),
     files: storedFileUrls(),
   };
 }

@@ -1,6 +1,7 @@
 import { AppConfig } from '../../core/config';
 import { toStoreUrl } from '../pageView/urls';
 import { createBrowserShareSheet } from './browserShare';
+import { storeProxyOrigin } from '../pageView/frameBridge';
 
 export type * from './types';
 
@@ -8,5 +9,5 @@ export type * from './types';
 // link is the one worth sharing.
 export const shareSheet = createBrowserShareSheet(
   () => (typeof navigator === 'undefined' ? undefined : navigator),
-  (url) => toStoreUrl(url, AppConfig.baseUrl, window.location.origin),
+  (url) => toStoreUrl(url, AppConfig.baseUrl, storeProxyOrigin()),
 );

@@ -6,12 +6,13 @@ import { writableSinks } from './fileSink';
 import type { BackgroundTransfers } from './types';
 import { workerSinks } from './workerSinks';
 import type { WriterPort } from './workerSinks';
+import { storeProxyOrigin } from '../pageView/frameBridge';
 
 /**
  * The page's transfers: fetches on the page, files written by the file-writer worker (or by the
  * page through writable streams where the worker cannot). Store URLs go through the preview's
- * same-origin proxy (the store sends no CORS headers for the preview); media on other origins, a
- * CDN's, are fetched directly and need its CORS.
+ * store proxy, which answers the app's origin with CORS headers (the store sends none for the
+ * preview); media on other origins, a CDN's, are fetched directly and need its CORS.
  */
 export function createPageTransfers(
   storeOrigin: string,
@@ -29,6 +30,6 @@ export function createPageTransfers(
       writableSinks(root),
     ),
     openWrites,
-    mapUrl: (url) => toProxyUrl(url, storeOrigin, window.location.origin),
+    mapUrl: (url) => toProxyUrl(url, storeOrigin, storeProxyOrigin()),
   });
 }
