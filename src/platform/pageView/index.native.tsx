@@ -107,6 +107,12 @@ export function TurbolinksView(props: TurbolinksViewProps) {
           onLoadEnd={(e) => {
             controller.loadEnded(e.nativeEvent.url, e.nativeEvent.title);
           }}
+          onScroll={
+            props.onScroll &&
+            ((e) => {
+              latest.current.onScroll?.({ y: e.nativeEvent.contentOffset.y });
+            })
+          }
           renderError={() => <View style={styles.page} />}
           webviewDebuggingEnabled={__DEV__}
         />
