@@ -2,7 +2,8 @@
  * Device journeys down a deep stack of store pages: the whole app, started as on a phone, over
  * react-native-webview's JavaScript and a stand-in for its native view (device/webViewStandIn.ts).
  * Twenty pages deep only the top few web views are live; Back all the way shows every page again,
- * scrolled to where the user left it.
+ * scrolled to where the user left it. A blank warm web view exists before the first page view
+ * and is never shown.
  */
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -105,4 +106,24 @@ it('keeps at most the bound of live page views twenty pages deep, and Back resto
   expect(screen.queryAllByLabelText(titleOf(Routes.homeUrl)).length).toBeGreaterThan(0);
   expect(webViews.mostLive).toBeLessThanOrEqual(deviceLivePageViews + 1);
   expect(deviceFaults).toEqual([]);
+});
+
+it('creates a blank, hidden warm web view before the Catalog page view, and never shows it', async () => {
+  const { webViews, settle } = startApp();
+  // Mounted at the root ahead of the navigator: first in the tree, made before the page view.
+  const first = webViews.webViews();
+  expect(first.map((node) => node.props.newSource)).toEqual([
+    { html: '' },
+    { uri: Routes.homeUrl },
+  ]);
+
+  await settle(11000);
+  const all = webViews.webViews();
+  expect(all.map((node) => webViews.uriOf(node))).toEqual([undefined, Routes.homeUrl]);
+  const warm = all[0]!;
+  expect(warm.props.newSource).toEqual({ html: '' });
+  const style = warm.props.style as readonly unknown[];
+  expect(style.flat(3)).toContainEqual(expect.objectContaining({ opacity: 0, width: 1 }));
+  expect(warm.props.pointerEvents).toBe('none');
+  expect(warm.props.accessibilityElementsHidden).toBe(true);
 });
