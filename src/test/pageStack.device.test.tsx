@@ -6,6 +6,7 @@
  * and is never shown.
  */
 import { act, render, screen } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
 import type { ComponentType } from 'react';
 import { AppRegistry, BackHandler } from 'react-native';
 import { runStartup } from '../app/main';
@@ -96,16 +97,27 @@ it('keeps at most the bound of live page views twenty pages deep, and Back resto
   expect(webViews.pageViews()).toHaveLength(deviceLivePageViews);
 
   // Back up to the first page: every page is on show again, where the user left it.
+  let restored = 0;
   for (let n = depth - 1; n >= 0; n--) {
     await pressBack();
     const top = topPage(webViews);
-    expect(webViews.uriOf(top)).toBe(n === 0 ? Routes.homeUrl : pageUrl(n));
+    const url = n === 0 ? Routes.homeUrl : pageUrl(n);
+    if (webViews.uriOf(top) === url && webViews.scrollOf(top) === (n + 1) * 100) restored += 1;
+    expect(webViews.uriOf(top)).toBe(url);
     expect(webViews.scrollOf(top)).toBe((n + 1) * 100);
     expect(webViews.pageViews().length).toBeLessThanOrEqual(deviceLivePageViews);
   }
   expect(screen.queryAllByLabelText(titleOf(Routes.homeUrl)).length).toBeGreaterThan(0);
   expect(webViews.mostLive).toBeLessThanOrEqual(deviceLivePageViews + 1);
   expect(deviceFaults).toEqual([]);
+  // `npm run bench` reads the figures of this run.
+  const out = process.env.PAGE_STACK_BENCH_OUT;
+  if (out) {
+    writeFileSync(
+      out,
+      JSON.stringify({ depth, bound: deviceLivePageViews, mostLive: webViews.mostLive, restored }),
+    );
+  }
 });
 
 it('creates a blank, hidden warm web view before the Catalog page view, and never shows it', async () => {
