@@ -47,6 +47,11 @@ declare global {
     __screenAt?: number;
     /** When the app's whole first screen was first painted: its header, tab bar and page. */
     __wholeAt?: number;
+    /** When the app's root was first painted (under the splash). */
+    __rootAt?: number;
+    /** When the splash was first seen gone, and whether the first page was then on show. */
+    __splashGoneAt?: number;
+    __pageAtSplash?: boolean;
   }
 }
 
@@ -133,8 +138,20 @@ const timingSource = String.raw`function (headings) {
     var tab = document.querySelector('[data-testid="catalog"]');
     return header !== null && shown(header) && tab !== null && shown(tab);
   };
+  var splashSeen = false;
   var check = function (t) {
     var now = performance.timeOrigin + t;
+    if (window.__rootAt === undefined) {
+      var appRoot = document.querySelector('[data-testid="app-root"]');
+      if (appRoot !== null && shown(appRoot)) window.__rootAt = clock();
+    }
+    var splash = document.getElementById('splash');
+    if (splash !== null && shown(splash)) splashSeen = true;
+    else if (splashSeen && window.__splashGoneAt === undefined) {
+      window.__splashGoneAt = clock();
+      // The page itself is matched to this time once its frame has told what it drew.
+      window.__pageAtSplash = !overlaid();
+    }
     if (window.__wholeAt === undefined && window.__paintedAt[headings[0]] !== undefined && whole()) {
       window.__wholeAt = clock();
     }
@@ -232,6 +249,30 @@ interface RunResult {
   readonly visit: number;
   /** Tap → the new screen's header painted (the app only; the store page has no screens). */
   readonly screen: number | undefined;
+  /** Navigation start → the app's root painted (the app only). */
+  readonly root: number | undefined;
+  /** The first page was on show, no overlay, in the frame the splash went (the app only). */
+  readonly pageAtSplash: boolean | undefined;
+}
+
+/** When the splash went, and whether the first page was on show then. */
+async function splashGone(page: Page): Promise<{ rootAt: number; pageShown: boolean }> {
+  await page.waitForFunction(() => window.__splashGoneAt, null, { timeout: 20_000, polling: 20 });
+  // A frame's report comes a moment after its frame: wait for the page's, then compare times.
+  await page
+    .waitForFunction((text) => window.__paintedAt?.[text], homeHeading, {
+      timeout: 5_000,
+      polling: 20,
+    })
+    .catch(() => undefined);
+  return page.evaluate((text) => {
+    const painted = window.__paintedAt?.[text];
+    const gone = window.__splashGoneAt ?? Number.NaN;
+    return {
+      rootAt: window.__rootAt ?? Number.NaN,
+      pageShown: window.__pageAtSplash === true && painted !== undefined && painted <= gone,
+    };
+  }, homeHeading);
 }
 
 async function timedRun(
@@ -248,6 +289,7 @@ async function timedRun(
   const start = await navigationStart(page);
   const first = (await paintedAt(page, homeHeading)) - start;
   const whole = buildsScreens ? (await wholePaintedAt(page)) - start : undefined;
+  const atSplash = buildsScreens ? await splashGone(page) : undefined;
   await page.waitForTimeout(readingPauseMs);
   await tap(page);
   const painted = await paintedAt(page, videoTitle);
@@ -259,6 +301,8 @@ async function timedRun(
     whole,
     visit: painted - tapAt,
     screen: screenAt === undefined ? undefined : screenAt - tapAt,
+    root: atSplash === undefined ? undefined : atSplash.rootAt - start,
+    pageAtSplash: atSplash?.pageShown,
   };
 }
 
@@ -320,6 +364,8 @@ async function main(): Promise<void> {
       whole: [] as number[],
       visit: [] as number[],
       screen: [] as number[],
+      root: [] as number[],
+      pageAtSplash: [] as boolean[],
     };
     const bare: number[] = [];
     const bareUrl = new URL('bareScreen.html', barePreview.appUrl).href;
@@ -348,6 +394,8 @@ async function main(): Promise<void> {
         into.visit.push(result.visit);
         if (result.screen !== undefined) app.screen.push(result.screen);
         if (result.whole !== undefined) app.whole.push(result.whole);
+        if (result.root !== undefined) app.root.push(result.root);
+        if (result.pageAtSplash !== undefined) app.pageAtSplash.push(result.pageAtSplash);
       }
     }
     console.log(`Chromium, ${runs} interleaved runs, fresh context each; lower is better\n`);
@@ -365,6 +413,14 @@ async function main(): Promise<void> {
     console.log(`                   ${describe(bare)}`);
     console.log(
       `             bare / store: ${ratio(bare, store.first)}   app / bare: ${ratio(app.first, bare)}\n`,
+    );
+    console.log(`root shown   app   ${describe(app.root)}  (under the splash)`);
+    console.log(
+      `             app root / store first paint: ${ratio(app.root, store.first)}   (goal: at most 2)`,
+    );
+    const onShow = app.pageAtSplash.filter(Boolean).length;
+    console.log(
+      `splash gone  first page on show, no overlay: ${String(onShow)} of ${String(app.pageAtSplash.length)} runs   (goal: every run)\n`,
     );
     console.log('device bundles (built by `npm test` or `npm run bundle:android|ios`):');
     for (const line of bundleSizes()) console.log(`  ${line}`);

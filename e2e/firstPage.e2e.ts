@@ -1,5 +1,6 @@
 // The first page: the shell starts it and shows it, drawn, where the home screen's page view will
-// be, before the app's views exist; the home screen then keeps that very document. A slow store
+// be, while the app starts beside it; the home screen then keeps that very document, with no
+// loading overlay from then on. A slow store
 // does not hold the app's start, and an app opened on another screen does not keep it on show.
 import { expect, test, type Page } from '@playwright/test';
 import { watchFrameHeadings } from './frameSight';
@@ -7,8 +8,6 @@ import { app, clearStorage, openHome, storeFrame, visible } from './support';
 
 interface FirstSight {
   readonly at: number;
-  /** Whether the app's own views existed when the home page was first seen. */
-  readonly appViews: boolean;
   readonly box: { left: number; top: number; width: number; height: number };
   /** Whether the home screen's loading overlay was on show at any frame after that. */
   overlayAfter: boolean;
@@ -25,7 +24,7 @@ function recordFirstSight(): void {
       return;
     }
     if (heading !== 'Featured videos') return;
-    log.sight = { at: sample.at, appViews: sample.appViews, box: frame.box, overlayAfter: false };
+    log.sight = { at: sample.at, box: frame.box, overlayAfter: false };
     frame.win.postMessage({ frameMark: 'firstSight' }, '*');
   });
 }
@@ -56,14 +55,13 @@ for (const viewport of [
   test.describe(`in a ${viewport.width}×${viewport.height} window`, () => {
     test.use({ viewport });
 
-    test('the first page shows at its page view’s place before the app’s views, and the home screen keeps it', async ({
+    test('the first page shows at its page view’s place, and the home screen keeps it with no overlay', async ({
       page,
     }) => {
       await page.addInitScript(watchFrameHeadings);
       await page.addInitScript(recordFirstSight);
       const home = await openHome(page);
       const sight = await firstSight(page);
-      expect(sight?.appViews).toBe(false);
       // Where the home screen's page view is now, and the very document seen first.
       const view = await visible(page, 'page-view').evaluate((element) => {
         const { left, top, width, height } = element.getBoundingClientRect();

@@ -5,6 +5,7 @@ import { AuthProvider } from '../accounts/AuthProvider';
 import { DialogHost } from '../platform/dialogs';
 import { NotificationHost } from '../platform/notifications';
 import { splashScreen } from '../platform/splash';
+import { WarmWebEngine } from '../platform/webEngine';
 import { AppConfig } from '../core/config';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { GoogleCastMiniControls } from '../playback/GoogleCastMiniControls';
@@ -28,6 +29,7 @@ export function App() {
     <SafeAreaProvider>
       <AppErrorBoundary>
         <View style={styles.root} testID="app-root">
+          <WarmWebEngine />
           <View style={styles.navigation}>
             <AuthProvider>
               <RootNavigator />

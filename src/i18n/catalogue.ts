@@ -1,4 +1,3 @@
-import { I18n } from 'i18n-js';
 import type { MessageKey, MessageOptions, MessageTable } from './types';
 
 /** Tables by locale code; English is complete and serves every key another table lacks. */
@@ -13,21 +12,30 @@ export interface Catalogue {
   t(key: MessageKey, options?: MessageOptions): string;
 }
 
+const placeholder = /%\{([^}]+)\}/g;
+
+// Flat keys, English fallback and "%{name}" placeholders are all the catalogue needs: a general
+// i18n library would bring its plural rules and number formatting for every language to the
+// phone's bundle, which no text here uses.
 export function createCatalogue(tables: CatalogueTables): Catalogue {
-  const i18n = new I18n(tables, {
-    locale: 'en',
-    defaultLocale: 'en',
-    enableFallback: true,
-    // Keys are flat: their ":" must not nest, and they never contain ".".
-    defaultSeparator: '.',
-    // Only "%{name}"; the library's default would also read "{{name}}".
-    placeholder: /%\{([^}]+)\}/g,
-  });
+  let locale = 'en';
+  const own = (code: string, key: MessageKey): string | undefined => {
+    const table = Object.prototype.hasOwnProperty.call(tables, code) ? tables[code] : undefined;
+    const text: unknown =
+      table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+    return typeof text === 'string' ? text : undefined;
+  };
   return {
     setLocale: (code) => {
-      i18n.locale = code;
+      locale = code;
     },
-    currentLocale: () => i18n.locale,
-    t: (key, options = {}) => i18n.t(key, { ...options }),
+    currentLocale: () => locale,
+    t: (key, options = {}) => {
+      const text = own(locale, key) ?? own('en', key) ?? `[missing "${locale}.${key}" translation]`;
+      // One pass: a filled-in text is never read for placeholders again.
+      return text.replace(placeholder, (whole, name: string) =>
+        Object.prototype.hasOwnProperty.call(options, name) ? (options[name] ?? whole) : whole,
+      );
+    },
   };
 }

@@ -11,19 +11,45 @@ import { ro } from './tables/ro';
 import { sr } from './tables/sr';
 import type { MessageTable } from './types';
 
-/** Every locale the app carries a table for. The order is the order of the locale candidates. */
+/**
+ * Every locale the app carries a table for. The order is the order of the locale candidates.
+ * Each table is read through a getter: with Metro's inline requires, a table module is then
+ * evaluated only when its table is first read (the chosen one and English), not at start.
+ */
 export const translations = {
-  en,
-  da,
-  fr,
-  fr_CA,
-  de,
-  he,
-  it,
-  pt_BR,
-  ro,
-  sr,
-  es,
+  get en() {
+    return en;
+  },
+  get da() {
+    return da;
+  },
+  get fr() {
+    return fr;
+  },
+  get fr_CA() {
+    return fr_CA;
+  },
+  get de() {
+    return de;
+  },
+  get he() {
+    return he;
+  },
+  get it() {
+    return it;
+  },
+  get pt_BR() {
+    return pt_BR;
+  },
+  get ro() {
+    return ro;
+  },
+  get sr() {
+    return sr;
+  },
+  get es() {
+    return es;
+  },
 } as const satisfies Readonly<Record<string, MessageTable>>;
 
 /** A locale code in underscore form ("pt_BR"), naming one table. */

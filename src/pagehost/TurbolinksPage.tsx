@@ -6,7 +6,6 @@ import { AppConfig } from '../core/config';
 import { subscribe } from '../protocol/events';
 import type { PageScreenProps } from '../ui/navigationTypes';
 import { sharedStyles } from '../core/styles';
-import { TurbolinksView } from '../platform/pageView';
 import type { TurbolinksViewHandle } from '../platform/pageView/types';
 import { downloadStatusSource } from './downloadStatus';
 import { handleMessage } from './handleMessage';
@@ -14,6 +13,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { statusScript, type DownloadableStatus } from '../protocol/message';
 import { asksForSignIn, handleError, handleVisit } from './pageEvents';
 import { showErrorView } from './pageNavigation';
+import { usePageResidency } from './pageResidency';
 
 const storeOrigin = AppConfig.baseUrl;
 
@@ -49,6 +49,7 @@ export function TurbolinksPage({ navigation, route }: PageScreenProps<'Turbolink
   // The page failed for want of a sign-in and the auth modal went up over it.
   const awaitingSignIn = useRef(false);
   const [observedIds, setObservedIds] = useState<readonly number[]>([]);
+  const residency = usePageResidency(route.key);
 
   const loadPage = useCallback(() => {
     const handle = view.current;
@@ -61,7 +62,10 @@ export function TurbolinksPage({ navigation, route }: PageScreenProps<'Turbolink
   const attachView = useCallback(
     (handle: TurbolinksViewHandle | null) => {
       view.current = handle;
+      // A view released deep down the stack loads the page again when it comes back.
+      if (!handle) loadedOnce.current = false;
       if (handle && !loadedOnce.current) {
+        reloadPending.current = false;
         loadedOnce.current = true;
         loadPage();
       }
@@ -125,7 +129,7 @@ export function TurbolinksPage({ navigation, route }: PageScreenProps<'Turbolink
         observableIds={observedIds}
         focused={focused}
       />
-      <TurbolinksView
+      <residency.PageView
         ref={attachView}
         style={sharedStyles.contentContainer}
         storeOrigin={storeOrigin}
@@ -137,6 +141,7 @@ export function TurbolinksPage({ navigation, route }: PageScreenProps<'Turbolink
         }}
         onRenderCompleted={(event) => {
           setLoading(false);
+          residency.rendered(view.current);
           // The title can follow a moment later; the page itself is shown first.
           startTransition(() => {
             navigation.setParams({ title: event.title });
@@ -158,6 +163,7 @@ export function TurbolinksPage({ navigation, route }: PageScreenProps<'Turbolink
         onDidUnfocus={() => {
           setFocused(false);
         }}
+        onScroll={residency.onScroll}
       />
       <LoadingView visible={loading} />
     </SafeAreaView>

@@ -58,6 +58,10 @@ export class FakePageView {
     this.raise(() => this.props.onDidUnfocus?.());
   }
 
+  emitScroll(y: number): void {
+    this.raise(() => this.props.onScroll?.({ y }));
+  }
+
   emitRequestFinished(): void {
     this.raise(() => this.props.onRequestFinished?.());
   }

@@ -137,6 +137,12 @@ export function TurbolinksView(props: TurbolinksViewProps) {
           onContentProcessDidTerminate={() => {
             controller.contentProcessGone();
           }}
+          onScroll={
+            props.onScroll &&
+            ((e) => {
+              latest.current.onScroll?.({ y: e.nativeEvent.contentOffset.y });
+            })
+          }
           renderError={() => <View style={styles.page} />}
           webviewDebuggingEnabled={__DEV__}
         />

@@ -8,6 +8,11 @@ export interface VisitEvent {
   readonly action: string;
 }
 
+/** The page scrolled; `y` is its vertical offset in CSS pixels. */
+export interface ScrollEvent {
+  readonly y: number;
+}
+
 export interface RenderCompletedEvent {
   readonly title: string;
 }
@@ -65,6 +70,8 @@ export interface TurbolinksViewProps {
   readonly onDidUnfocus?: () => void;
   /** A load request of the view has finished, successfully or not. */
   readonly onRequestFinished?: () => void;
+  /** The page scrolled (device views only: the browser preview keeps every page view). */
+  readonly onScroll?: (event: ScrollEvent) => void;
   /**
    * The user may pull the page down at its top to reload it: react-native-webview's own control
    * on iOS, a refresh control on Android, a touch gesture the bridge reports in the browser.
