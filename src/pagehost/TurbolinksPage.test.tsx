@@ -153,6 +153,32 @@ describe('page screen', () => {
     ]);
   });
 
+  // Going back ends the window: the next tap is deliberate, not a repeat of the one before.
+  it.each([
+    ['after Back, a tap 400 ms after the first acts', 'back', [[Routes.homeUrl], [videoUrl(2)]]],
+    ['a replace does not end it: the tap is dropped', 'replace', [[videoUrl(1)]]],
+  ] as const)('%s', async (_name, step, visits) => {
+    const home = await startOnHome();
+    home.emitVisit(videoUrl(1), step === 'replace' ? 'replace' : 'advance');
+    await advance(200);
+    if (step === 'back') await pressBack();
+    await advance(200);
+    lastPageView().emitVisit(videoUrl(2), 'advance');
+    await advance(0);
+    expect(pageViews().map((view) => view.visits)).toEqual(visits);
+  });
+
+  it('still drops a double tap on the screen left by Back', async () => {
+    const home = await startOnHome();
+    await follow(home, videoUrl(1));
+    await pressBack();
+    home.emitVisit(videoUrl(2), 'advance');
+    await advance(150);
+    home.emitVisit(videoUrl(2), 'advance');
+    await advance(0);
+    expect(pageViews().map((view) => view.visits)).toEqual([[Routes.homeUrl], [videoUrl(2)]]);
+  });
+
   it.each([
     ['/v2/sessions/new', Routes.signInUrl],
     ['/v2/registrations/new', Routes.signUpUrl],

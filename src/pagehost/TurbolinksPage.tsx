@@ -11,7 +11,7 @@ import { downloadStatusSource } from './downloadStatus';
 import { handleMessage } from './handleMessage';
 import { LoadingView } from '../ui/LoadingView';
 import { statusScript, type DownloadableStatus } from '../protocol/message';
-import { asksForSignIn, handleError, handleVisit } from './pageEvents';
+import { asksForSignIn, handleError, handleVisit, isPop, resetVisitWindow } from './pageEvents';
 import { showErrorView } from './pageNavigation';
 import { usePageResidency } from './pageResidency';
 
@@ -94,6 +94,14 @@ export function TurbolinksPage({ navigation, route }: PageScreenProps<'Turbolink
       showErrorView(navigation, pageUrl, 'signIn');
     }
   }, [focused, loadPage, navigation, pageUrl]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (isPop(event.data.action.type)) resetVisitWindow();
+      }),
+    [navigation],
+  );
 
   useEffect(
     () =>

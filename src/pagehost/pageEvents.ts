@@ -44,9 +44,17 @@ export function handleVisit(navigation: PageNavigation, event: VisitEvent): void
   debouncedVisit({ navigation, event });
 }
 
-/** Lets tests start each case with a fresh window. */
+/**
+ * Ends the visit window. A page screen popped by the user calls it: the tap that follows Back is
+ * deliberate, not part of a burst. Tests also start each case with a fresh window through it.
+ */
 export function resetVisitWindow(): void {
   debouncedVisit.cancel();
+}
+
+/** Whether removing a screen with this navigation action is the user going back (not a replace). */
+export function isPop(actionType: string): boolean {
+  return actionType === 'POP' || actionType === 'GO_BACK' || actionType === 'POP_TO_TOP';
 }
 
 /** The store answered 401: the page needs a signed-in user, so the auth modal is asked for. */

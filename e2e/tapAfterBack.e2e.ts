@@ -1,0 +1,54 @@
+// Taps close together: a tap after Back is deliberate and acts, a double tap opens one screen.
+import { expect, test } from '@playwright/test';
+import { clearStorage, openHome, storeFrame, visible } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await clearStorage(page);
+});
+
+test('a card tapped after Back, under a second after the first tap, opens its screen', async ({
+  page,
+}) => {
+  const home = await openHome(page);
+  // Each step goes on as soon as a frame shows what it waits for, to stay within the window.
+  const shown = (testId: string) =>
+    page.waitForFunction(
+      (id) =>
+        [...document.querySelectorAll(`[data-testid="${id}"]`)].some((element) =>
+          element.checkVisibility({ visibilityProperty: true }),
+        ),
+      testId,
+      { polling: 'raf' },
+    );
+  const tap = (id: number) =>
+    home.evaluate((videoId) => {
+      document.querySelector<HTMLElement>(`a[data-video-id="${videoId}"]`)?.click();
+      return performance.timeOrigin + performance.now();
+    }, id);
+  const started = await tap(3);
+  await shown('header-back');
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await shown('header-logo');
+  const gap = (await tap(4)) - started;
+  test
+    .info()
+    .annotations.push({ type: 'gap between the taps', description: `${Math.round(gap)} ms` });
+  expect(gap, "the second tap comes within the first one's window").toBeLessThan(1000);
+
+  await expect(visible(page, 'header-back')).toBeVisible();
+  const video = await storeFrame(page, '/videos/4', { shown: true });
+  await expect(video.getByRole('heading', { level: 1, name: 'Ocean Currents' })).toBeVisible();
+});
+
+test('a double tap on a card opens one screen', async ({ page }) => {
+  const home = await openHome(page);
+  await home.locator('a[data-video-id="3"]').dblclick();
+  await expect(visible(page, 'header-back')).toBeVisible();
+  const video = await storeFrame(page, '/videos/3', { shown: true });
+  await expect(video.getByRole('heading', { level: 1, name: 'City of Echoes' })).toBeVisible();
+  // Wait out the window: a second screen would have been pushed by now.
+  await page.waitForTimeout(1200);
+  await visible(page, 'header-back').click();
+  await expect(visible(page, 'header-logo')).toBeVisible();
+  await expect(visible(page, 'header-back')).toHaveCount(0);
+});
