@@ -8,6 +8,7 @@ import { previewAppPrefix } from './src/platform/pageView/preview.ts';
 import { fillShell, shellLookOf } from './web/storeShell.ts';
 import { earlyPagePlugin } from './web/earlyPage.ts';
 import { browserBuildOptions } from './web/browserBuild.ts';
+import { precompressPlugin } from './web/precompress.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const outDir = join(root, 'dist', 'web');
@@ -76,7 +77,14 @@ export default defineConfig(({ mode }) => ({
   root: join(root, 'web'),
   base: previewAppPrefix,
   publicDir: false,
-  plugins: [react(), buildInfo(), storeShell(), earlyPagePlugin(), preloadAppCode()],
+  plugins: [
+    react(),
+    buildInfo(),
+    storeShell(),
+    earlyPagePlugin(),
+    preloadAppCode(),
+    precompressPlugin(),
+  ],
   ...browserBuildOptions(mode),
   build: {
     outDir,

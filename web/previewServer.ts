@@ -2,14 +2,13 @@
 // the store proxy on an origin of its own (another port of the same host): every path proxied to
 // the store of the build record, with the page bridge as a script. A store page then has no more
 // power over the app than in the device's web view: it reaches the app only by `postMessage`.
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { createHash } from 'node:crypto';
-import { pipeline } from 'node:stream';
 import { pageBridgeScript } from '../src/platform/pageView/bridgeScript';
 import {
   bridgeScriptPath,
@@ -24,6 +23,7 @@ import {
   previewOriginFor,
   upstreamUrl,
 } from './proxy';
+import { sendAppFile } from './compression';
 import { answerSimulatedPush, isSimulatedPushRequest } from './simulatedPushService';
 import { collectedBeaconsPath, createAnalyticsCollector } from './analyticsCollector';
 import { answerProblem, corsForApp, proxyToStore } from './storeProxy';
@@ -227,18 +227,18 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       ...appFrameHeaders,
     };
     if (answerNotModified(req, res, etag, headers)) return;
-    res.writeHead(200, {
-      'content-type': type,
-      'content-length': body?.length ?? size,
-      etag,
-      ...headers,
-    });
-    if (req.method === 'HEAD') {
-      res.end();
+    // A document is small and filled in here; every other file may go compressed.
+    if (body) {
+      res.writeHead(200, { 'content-type': type, 'content-length': body.length, etag, ...headers });
+      res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
-    if (body) res.end(body);
-    else pipeline(createReadStream(file), res, () => undefined);
+    sendAppFile(
+      req,
+      res,
+      { path: file, size, modified, contentType: type, precompressed: hashedAsset.test(relative) },
+      { etag, ...headers },
+    );
   }
 
   function serveBridge(req: IncomingMessage, res: ServerResponse): void {
