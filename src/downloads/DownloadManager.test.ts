@@ -85,6 +85,20 @@ describe('paths and records', () => {
     expect(M.subtitle(locale, 7)).toEqual({ locale, path: `${base}/7/${name}` });
   });
 
+  it('caps a long locale\'s file name at 64 bytes before ".vtt", long locales kept apart', () => {
+    const long = 'x'.repeat(300);
+    const names = [long, `${long}y`, `${'é'.repeat(100)}a`].map((locale) => {
+      const { path } = M.subtitle(locale, 7);
+      return path.slice(path.lastIndexOf('/') + 1);
+    });
+    for (const name of names) {
+      expect(name).toMatch(/^[A-Za-z0-9_-]+\.vtt$/);
+      expect(name.length).toBeLessThanOrEqual(64 + '.vtt'.length);
+    }
+    expect(new Set(names).size).toBe(3);
+    expect(M.subtitle('x'.repeat(64), 7).path).toBe(`${base}/7/${'x'.repeat(64)}.vtt`);
+  });
+
   it('makes the video directory excluded from backups', async () => {
     await start();
     expect(fileSystem.entry(`${base}/42`)).toEqual({ kind: 'directory', excludedFromBackup: true });
