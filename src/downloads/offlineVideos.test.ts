@@ -9,13 +9,13 @@ const { key, backupKey } = OfflineVideos;
 function video(id: number, extra: Partial<OfflineVideo> = {}): OfflineVideo {
   return {
     id,
-    path: `/docs/downloads/${id}/video.mp4`,
+    path: `/data/app/downloads/${id}/video.mp4`,
     name: `Video ${id}`,
     valid_till: new Date(Date.UTC(2026, 11, 18, 10, 0, 0)),
-    preview_path: `/docs/downloads/${id}/preview.jpg`,
+    preview_path: `/data/app/downloads/${id}/preview.jpg`,
     author: 'Bo',
     duration: '10:00',
-    subtitles: [{ locale: 'en', path: `/docs/downloads/${id}/en.vtt` }],
+    subtitles: [{ locale: 'en', path: `/data/app/downloads/${id}/en.vtt` }],
     ...extra,
   };
 }
@@ -36,10 +36,39 @@ afterEach(() => {
 describe('stored form', () => {
   it('writes compact snake_case members in order, the date with milliseconds', () => {
     expect(JSON.stringify(OfflineVideos.toJson(video(3)))).toBe(
-      '{"id":3,"path":"/docs/downloads/3/video.mp4","name":"Video 3",' +
-        '"valid_till":"2026-12-18T10:00:00.000Z","preview_path":"/docs/downloads/3/preview.jpg",' +
-        '"author":"Bo","duration":"10:00","subtitles":[{"locale":"en","path":"/docs/downloads/3/en.vtt"}]}',
+      '{"id":3,"path":"downloads/3/video.mp4","name":"Video 3",' +
+        '"valid_till":"2026-12-18T10:00:00.000Z","preview_path":"downloads/3/preview.jpg",' +
+        '"author":"Bo","duration":"10:00","subtitles":[{"locale":"en","path":"downloads/3/en.vtt"}]}',
     );
+  });
+
+  it('reads a record written with absolute paths of another container on the current one', async () => {
+    const old = '/var/mobile/Containers/Data/Application/0A1B-OLD/Library';
+    const json = {
+      ...OfflineVideos.toJson(video(3)),
+      path: `${old}/downloads/3/video.mp4`,
+      preview_path: `${old}/downloads/3/preview.jpg`,
+      subtitles: [{ locale: 'en', path: `${old}/downloads/3/en.vtt` }],
+    };
+    store.data.set(key, JSON.stringify([json]));
+    expect(await OfflineVideos.all()).toEqual([video(3)]);
+    // The next change writes it in the relative form.
+    await OfflineVideos.save(video(4));
+    expect(store.data.get(key)).toContain('"path":"downloads/3/video.mp4"');
+    expect(store.data.get(key)).not.toContain(old);
+  });
+
+  it.each([
+    ['relative, on the base directory', 'downloads/3/x.mp4', '/data/app/downloads/3/x.mp4'],
+    ['absolute, outside any downloads folder', '/elsewhere/x.mp4', '/elsewhere/x.mp4'],
+    [
+      "absolute, in another video's folder",
+      '/old/downloads/4/video.mp4',
+      '/old/downloads/4/video.mp4',
+    ],
+  ])('reads a path that is %s', (_name, path, read) => {
+    const result = OfflineVideos.fromJson({ ...OfflineVideos.toJson(video(3)), path });
+    expect(result.ok && result.value.path).toBe(read);
   });
 
   it('writes a missing author as null and reads it back as absent', async () => {

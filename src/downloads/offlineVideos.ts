@@ -8,7 +8,9 @@ import {
   offlineVideoFromJson,
   offlineVideoToJson,
 } from '../protocol/offlineVideo';
-import type { OfflineVideo } from '../protocol/offlineVideo';
+import type { OfflineVideo, OfflineVideoJson } from '../protocol/offlineVideo';
+import type { DecodeError } from '../lib/decode';
+import { rebasedPaths, storedPaths } from './storedPaths';
 
 export type { OfflineSubtitle, OfflineVideo, OfflineVideoJson } from '../protocol/offlineVideo';
 
@@ -53,7 +55,7 @@ function decodeText(text: string): Result<OfflineVideo[], OfflineVideosError> {
   }
   const list = decodeWith(offlineVideoList, json);
   return list.ok
-    ? list
+    ? { ok: true, value: list.value.map(rebasedPaths) }
     : {
         ok: false,
         error: new OfflineVideosError('unreadable', `stored list: ${list.error.message}`),
@@ -110,7 +112,7 @@ async function listForChange(): Promise<OfflineVideo[]> {
 }
 
 async function write(list: readonly OfflineVideo[]): Promise<void> {
-  const text = JSON.stringify(list.map(offlineVideoToJson));
+  const text = JSON.stringify(list.map(toJson));
   try {
     await keyValueStore.setItem(key, text);
   } catch (cause) {
@@ -185,6 +187,17 @@ function clear(): Promise<ChangeResult> {
   );
 }
 
+/** The stored form of one record: its paths relative to the downloads base directory. */
+function toJson(video: OfflineVideo): OfflineVideoJson {
+  return offlineVideoToJson(storedPaths(video));
+}
+
+/** A record from its stored form, its paths on this device's base directory. */
+function fromJson(json: unknown): Result<OfflineVideo, DecodeError> {
+  const result = offlineVideoFromJson(json);
+  return result.ok ? { ok: true, value: rebasedPaths(result.value) } : result;
+}
+
 export const OfflineVideos = {
   key,
   backupKey,
@@ -195,6 +208,6 @@ export const OfflineVideos = {
   upsert,
   delete: remove,
   clear,
-  toJson: offlineVideoToJson,
-  fromJson: offlineVideoFromJson,
+  toJson,
+  fromJson,
 } as const;
