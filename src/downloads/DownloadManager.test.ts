@@ -168,25 +168,36 @@ describe('a download', () => {
     expect(recorder.events.at(-1)).toBe(`progress ${jobId} ${percent}%`);
   });
 
-  it('keeps two downloads of one video apart; the newest is the one asked for', async () => {
+  it('runs one transfer per video: a burst of the same request is ignored and logged once', async () => {
     const first = await start();
-    const second = await start();
-    expect(M.downloads().map((d) => d.jobId)).toEqual([second.jobId, first.jobId]);
-    expect(M.getDownloadByVideoId(42)?.jobId).toBe(second.jobId);
-    second.video.report(30, 100);
-    await expect(M.videoDownloadableStatus(42)).resolves.toEqual(
-      DownloadableStatus.Downloading(30),
-    );
-
-    for (const download of [first, second]) {
-      download.preview.finish();
-      download.video.finish(200, 2000);
+    for (let i = 0; i < 20; i += 1) {
+      M.downloadSubtitle('https://cdn.example.com/s/en.vtt', M.subtitle('en', 42), 42);
+      M.downloadContent(videoUrl, previewUrl, undefined, record());
     }
     await settle();
-    expect(M.downloads()).toEqual([]);
+    expect(backgroundTransfers.transfers).toHaveLength(2);
+    expect(M.downloads().map((d) => d.jobId)).toEqual([first.jobId]);
+    expect(lines.filter((line) => line.includes('downloading already'))).toHaveLength(1);
+
+    first.preview.finish();
+    first.video.finish(200, 2000);
+    await settle();
     expect(storedRecords().map((v) => v.id)).toEqual([42]);
-    expect(filesUnder()).toEqual([`${base}/42/preview.jpg`, `${base}/42/video.mp4`]);
-    expect(recorder.events.filter((e) => e.startsWith('complete'))).toHaveLength(2);
+    // Stored now: a new request downloads it again.
+    const again = await start();
+    expect(again.jobId).toBeGreaterThan(first.video.jobId);
+    expect(M.downloads().map((d) => d.jobId)).toEqual([again.jobId]);
+  });
+
+  it('starts a new download of a video right after its download was stopped', async () => {
+    const first = await start();
+    const [active] = M.downloads();
+    if (!active) throw new Error('no download');
+    M.stopDownload(active);
+    const second = await start();
+    expect(second.jobId).not.toBe(first.jobId);
+    await settle();
+    expect(M.downloads().map((d) => d.jobId)).toEqual([second.jobId]);
   });
 });
 

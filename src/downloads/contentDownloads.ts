@@ -72,6 +72,26 @@ function startTransfer(
   }
 }
 
+// The download of each video that runs now, from its request until it ends or is stopped. A page
+// may send the same request many times (a double tap, a burst of messages): one transfer runs.
+interface Running {
+  /** Whether a repeated request has been logged already. */
+  repeatLogged: boolean;
+}
+const running = new Map<number, Running>();
+
+/** Whether a download of the video runs now (also before its transfers have started). */
+export function isDownloading(videoId: number): boolean {
+  return running.has(videoId);
+}
+
+function ignoreRepeat(videoId: number): void {
+  const current = running.get(videoId);
+  if (!current || current.repeatLogged) return;
+  current.repeatLogged = true;
+  log.info(`downloads: video ${videoId} is downloading already; repeated requests are ignored`);
+}
+
 // Subtitle transfers started for a video whose download has not been started yet.
 interface SubtitleTransfer {
   readonly videoId: number;
@@ -93,6 +113,10 @@ function claimSubtitles(videoId: number, completed: Promise<boolean>): void {
  * failure goes unnoticed.
  */
 export function downloadSubtitle(url: string, subtitle: OfflineSubtitle, videoId: number): void {
+  if (isDownloading(videoId)) {
+    ignoreRepeat(videoId);
+    return;
+  }
   const part = partPath(subtitle.path, nextDownloadNumber());
   let transfer: WatchedTransfer | undefined;
   let download: Promise<boolean> | undefined;
@@ -175,6 +199,8 @@ const stops = new Map<number, Promise<void>>();
 
 /** Stops a download: "download:abort" at once, the transfer stopped, files and record deleted. */
 export function stopDownload(download: Download): void {
+  // A new request for the video may start at once; this one only winds down.
+  if (findDownload(download.jobId)) running.delete(download.video.id);
   eventBus.emit('download:abort', download);
   backgroundTransfers.stop(download.jobId);
   const deletion = deleteVideo(download.video)
@@ -235,6 +261,12 @@ export function downloadContent(
   onComplete: ((download: Download) => void) | undefined,
   video: OfflineVideo,
 ): void {
+  if (isDownloading(video.id)) {
+    ignoreRepeat(video.id);
+    return;
+  }
+  const self: Running = { repeatLogged: false };
+  running.set(video.id, self);
   const number = nextDownloadNumber();
   const parts = {
     video: partPath(video.path, number),
@@ -322,6 +354,7 @@ export function downloadContent(
     })
     .then((done) => {
       if (jobId !== undefined) stops.delete(jobId);
+      if (running.get(video.id) === self) running.delete(video.id);
       endWork(video.id);
       return done ? undefined : tidyVideoDirectory(video.id);
     });
@@ -331,4 +364,5 @@ export function downloadContent(
 export function resetDownloadManager(): void {
   unclaimedSubtitles = [];
   stops.clear();
+  running.clear();
 }
