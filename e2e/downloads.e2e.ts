@@ -102,6 +102,7 @@ test('a video downloads from its page, is announced, and is listed in My Videos'
       '/downloads/1/en.vtt',
       '/downloads/1/fr.vtt',
       '/downloads/1/preview.jpg',
+      '/downloads/1/record.json',
       '/downloads/1/video.mp4',
     ]);
 

@@ -131,7 +131,15 @@ describe('a download', () => {
     expect(finished).toEqual([{ jobId, video, percent: 0 }]);
     expect(M.downloads()).toEqual([]);
     expect(storedRecords()).toEqual([video]);
-    expect(filesUnder()).toEqual([`${base}/42/preview.jpg`, `${base}/42/video.mp4`]);
+    expect(filesUnder()).toEqual([
+      `${base}/42/preview.jpg`,
+      `${base}/42/record.json`,
+      `${base}/42/video.mp4`,
+    ]);
+    // The folder's own record is the list entry's stored form.
+    expect(JSON.parse(await fileSystem.readText(`${base}/42/record.json`))).toEqual(
+      OfflineVideos.toJson(video),
+    );
     expect(fileSystem.entry(video.path)).toEqual({ kind: 'file', size: 1024 });
   });
 
@@ -347,6 +355,7 @@ describe('subtitles', () => {
       expect.stringMatching(/\/42\/de\.vtt\.\d+\.part$/),
       `${base}/42/en.vtt`,
       `${base}/42/preview.jpg`,
+      `${base}/42/record.json`,
       `${base}/42/video.mp4`,
     ]);
     subtitleTransfers[1]?.finish(200, 90);
@@ -362,7 +371,11 @@ describe('subtitles', () => {
     video.finish();
     await settle();
     expect(recorder.events.at(-1)).toMatch(/^complete/);
-    expect(filesUnder()).toEqual([`${base}/42/preview.jpg`, `${base}/42/video.mp4`]);
+    expect(filesUnder()).toEqual([
+      `${base}/42/preview.jpg`,
+      `${base}/42/record.json`,
+      `${base}/42/video.mp4`,
+    ]);
   });
 
   it('are stopped and dropped with a download that fails', async () => {
@@ -503,8 +516,20 @@ describe('stored videos', () => {
     await expect(M.videoDownloadableStatus(42)).resolves.toEqual(DownloadableStatus.Available);
   });
 
-  it('with an unreadable list no status comes', async () => {
+  it('with an unreadable list the status comes from the rebuilt list', async () => {
+    const video = record(42);
+    await storedCopyFiles(video);
+    fileSystem.entries.set(`${base}/42/record.json`, {
+      kind: 'file',
+      size: 1,
+      text: JSON.stringify(OfflineVideos.toJson(video)),
+    });
     keyValueStore.data.set(OfflineVideos.key, 'not json');
+    await expect(M.videoDownloadableStatus(42)).resolves.toEqual(DownloadableStatus.Downloaded);
+  });
+
+  it('with a list that the store cannot read no status comes', async () => {
+    keyValueStore.faults.failNext('getItem');
     await expect(M.videoDownloadableStatus(42)).rejects.toThrow();
   });
 
@@ -563,7 +588,7 @@ describe('cleanupExpired', () => {
   });
 
   it('touches nothing when the stored list cannot be read', async () => {
-    keyValueStore.data.set(OfflineVideos.key, '[{"id":"x"}]');
+    keyValueStore.faults.failNext('getItem');
     await fileSystem.makeDirectory(`${base}/5`);
     await M.cleanupExpired();
     await settle();

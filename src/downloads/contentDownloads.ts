@@ -9,6 +9,7 @@ import type { OfflineSubtitle, OfflineVideo } from '../protocol/offlineVideo';
 import { addDownload, findDownload, removeDownload, updateDownload } from './activeDownloads';
 import { OfflineVideos } from './offlineVideos';
 import { partPath, previewFilePath, storePath, videoFilePath } from './paths';
+import { sidecarPath, writeSidecar } from './sidecars';
 import { deleteVideo, removeQuietly, tidyVideoDirectory } from './storedVideos';
 import { firstFailure, percentOf, watch } from './transferOutcome';
 import type { TransferOutcome, WatchedTransfer } from './transferOutcome';
@@ -309,8 +310,11 @@ export function downloadContent(
       complete(false);
       return false;
     }
+    // The folder's own record first: a list that is later damaged is rebuilt from it.
+    await writeSidecar(video);
     const stored = await OfflineVideos.upsert(video);
     if (!stored.ok) {
+      await inVideoDirectory(video.id, () => removeQuietly(sidecarPath(video.id)));
       await abort(started, 'its record could not be stored');
       return false;
     }
