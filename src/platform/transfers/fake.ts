@@ -1,11 +1,12 @@
 import { FaultPlan } from '../fault';
 import { fileSystem as sharedFiles } from '../files/fake';
 import type { FakeFileSystem } from '../files/fake';
-import { TransferStoppedError } from './types';
+import { TransferFailedError, TransferStoppedError } from './types';
 import type {
   BackgroundTransfers,
   ProgressListener,
   StartedTransfer,
+  TransferOptions,
   TransferResult,
 } from './types';
 
@@ -50,6 +51,7 @@ export class FakeTransfer {
     readonly progressDivider: number,
     private readonly onProgress: ProgressListener | undefined,
     private readonly files: FakeFileSystem,
+    readonly options: TransferOptions = {},
   ) {
     this.promise = new Promise<TransferResult>((resolve, reject) => {
       this.resolve = resolve;
@@ -58,12 +60,22 @@ export class FakeTransfer {
   }
 
   /** Reports progress (when reports were asked for) and writes the partial file. */
-  report(bytesWritten: number, contentLength: number): void {
+  report(bytesWritten: number, contentLength: number, validator?: string): void {
     if (this.settled || !this.write(bytesWritten)) return;
     if (this.progressDivider > 0 && this.onProgress !== undefined) {
       this.reports.push({ contentLength, bytesWritten });
-      this.onProgress({ jobId: this.jobId, contentLength, bytesWritten });
+      this.onProgress({
+        jobId: this.jobId,
+        contentLength,
+        bytesWritten,
+        ...(validator === undefined ? {} : { validator }),
+      });
     }
+  }
+
+  /** Fails as a lost connection does; a resumable transfer's partial file stays. */
+  dropConnection(): void {
+    this.fail(new TransferFailedError('network connection lost', undefined, true));
   }
 
   /** Ends with an answer: the file holds `bytes` bytes (as an error page would, for non-2xx). */
@@ -115,6 +127,7 @@ export class FakeBackgroundTransfers implements BackgroundTransfers {
     targetPath: string,
     progressDivider: number,
     onProgress?: ProgressListener,
+    options?: TransferOptions,
   ): StartedTransfer {
     const jobId = this.nextJobId;
     this.nextJobId += 1;
@@ -125,6 +138,7 @@ export class FakeBackgroundTransfers implements BackgroundTransfers {
       progressDivider,
       onProgress,
       this.files,
+      options,
     );
     this.transfers.push(transfer);
     try {

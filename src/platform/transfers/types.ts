@@ -3,6 +3,24 @@ export interface TransferProgress {
   readonly jobId: number;
   readonly contentLength: number;
   readonly bytesWritten: number;
+  /**
+   * What names this version of the file on the server (a strong ETag, else Last-Modified),
+   * when it sent one: a later `resume` goes on only while the server's file still has it.
+   */
+  readonly validator?: string;
+}
+
+/** How a transfer may outlive an interruption. */
+export interface TransferOptions {
+  /** The same in every app run: the device downloader finds its task again by it. */
+  readonly key?: string;
+  /** A network failure keeps what was written in the target, so that a `resume` can go on. */
+  readonly resumable?: boolean;
+  /**
+   * Go on from the bytes already in the target, with a range request that the server honours
+   * only while its file still has `validator`; otherwise the transfer starts from zero.
+   */
+  readonly resume?: { readonly validator: string };
 }
 
 /**
@@ -41,6 +59,7 @@ export interface BackgroundTransfers {
     targetPath: string,
     progressDivider: number,
     onProgress?: ProgressListener,
+    options?: TransferOptions,
   ): StartedTransfer;
   /** Stops a running transfer: its promise fails with `TransferStoppedError`. Unknown ids are ignored. */
   stop(jobId: number): void;
@@ -50,12 +69,17 @@ export class TransferStoppedError extends Error {
   override readonly name = 'TransferStoppedError';
 }
 
-/** A transfer that failed before its answer was complete; `code` is the library's code, if any. */
+/**
+ * A transfer that failed before its answer was complete; `code` is the library's code, if any.
+ * `network` tells a lost or broken connection (worth trying again) from a refused answer or a
+ * file that could not be written.
+ */
 export class TransferFailedError extends Error {
   override readonly name = 'TransferFailedError';
   constructor(
     message: string,
     readonly code?: number,
+    readonly network = false,
   ) {
     super(message);
   }
