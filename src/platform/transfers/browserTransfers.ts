@@ -249,5 +249,10 @@ export function createBrowserTransfers(deps: BrowserTransfersDeps): BackgroundTr
     stop(jobId) {
       running.get(jobId)?.abort();
     },
+    // Nothing outlives the page: a partial file is gone on from with a range request instead.
+    reattach: () => Promise.resolve(new Map()),
+    pause: () => false,
+    resume: () => undefined,
+    setCellularAllowed: () => undefined,
   };
 }

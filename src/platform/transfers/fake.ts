@@ -5,6 +5,7 @@ import { TransferFailedError, TransferStoppedError } from './types';
 import type {
   BackgroundTransfers,
   ProgressListener,
+  ReattachedTransfer,
   StartedTransfer,
   TransferOptions,
   TransferResult,
@@ -152,6 +153,49 @@ export class FakeBackgroundTransfers implements BackgroundTransfers {
     return { jobId, promise: transfer.promise };
   }
 
+  /** Transfers of an "earlier run", by key, that `reattach` hands back. */
+  readonly existing = new Map<
+    string,
+    { paused: boolean; bytesWritten: number; contentLength: number }
+  >();
+  /** Whether `pause` keeps transfers paused itself, as the device downloader does. */
+  canPause = false;
+  readonly paused = new Set<number>();
+  cellularAllowed: boolean | undefined;
+
+  reattach(
+    keys: readonly string[],
+    listen: (key: string) => ProgressListener | undefined,
+  ): Promise<ReadonlyMap<string, ReattachedTransfer>> {
+    const found = new Map<string, ReattachedTransfer>();
+    for (const key of keys) {
+      const state = this.existing.get(key);
+      if (state === undefined) continue;
+      this.existing.delete(key);
+      const jobId = this.nextJobId;
+      this.nextJobId += 1;
+      const transfer = new FakeTransfer(jobId, key, key, 1, listen(key), this.files, { key });
+      this.transfers.push(transfer);
+      found.set(key, { jobId, promise: transfer.promise, ...state });
+      if (state.paused) this.paused.add(jobId);
+    }
+    return Promise.resolve(found);
+  }
+
+  pause(jobId: number): boolean {
+    if (!this.canPause) return false;
+    this.paused.add(jobId);
+    return true;
+  }
+
+  resume(jobId: number): void {
+    this.paused.delete(jobId);
+  }
+
+  setCellularAllowed(allowed: boolean): void {
+    this.cellularAllowed = allowed;
+  }
+
   stop(jobId: number): void {
     this.stops.push(jobId);
     const transfer = this.transfers.find((entry) => entry.jobId === jobId);
@@ -186,6 +230,10 @@ export class FakeBackgroundTransfers implements BackgroundTransfers {
   }
 
   reset(): void {
+    this.existing.clear();
+    this.paused.clear();
+    this.canPause = false;
+    this.cellularAllowed = undefined;
     this.transfers.length = 0;
     this.stops.length = 0;
     this.scripts.length = 0;

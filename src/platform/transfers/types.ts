@@ -63,6 +63,32 @@ export interface BackgroundTransfers {
   ): StartedTransfer;
   /** Stops a running transfer: its promise fails with `TransferStoppedError`. Unknown ids are ignored. */
   stop(jobId: number): void;
+  /**
+   * The transfers of an earlier run of the app that the service still has, by key (on the
+   * device, the downloader's own tasks: running, paused, or finished while the app was not
+   * running); each reports to the listener that `listen` gives for its key. In the browser none
+   * outlive the page.
+   */
+  reattach(
+    keys: readonly string[],
+    listen: (key: string) => ProgressListener | undefined,
+  ): Promise<ReadonlyMap<string, ReattachedTransfer>>;
+  /**
+   * Pauses a running transfer where the service keeps it paused (the device downloader); its
+   * promise stays open until `resume`. False where it cannot: the caller stops it instead.
+   */
+  pause(jobId: number): boolean;
+  resume(jobId: number): void;
+  /** Whether transfers may go on over a cellular connection (the device downloader's option). */
+  setCellularAllowed(allowed: boolean): void;
+}
+
+/** A transfer found again after a restart, with where it stands. */
+export interface ReattachedTransfer extends StartedTransfer {
+  readonly paused: boolean;
+  readonly bytesWritten: number;
+  /** -1 when not known. */
+  readonly contentLength: number;
 }
 
 export class TransferStoppedError extends Error {
