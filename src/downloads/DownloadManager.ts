@@ -7,8 +7,12 @@ import {
   downloadSubtitle,
   downloadVideo,
   ensureDestinationPath,
+  isDownloading,
+  pauseDownload,
+  resumeDownload,
   stopDownload,
 } from './contentDownloads';
+import { goOnWithDownloads } from './resumedDownloads';
 import { Observer } from './observer';
 import { storePath, subtitle } from './paths';
 import { cleanupExpired, clear, deleteVideo, fetch, isExpired } from './storedVideos';
@@ -23,6 +27,10 @@ export const DownloadManager = {
   downloadVideo,
   downloadProgress,
   stopDownload,
+  pauseDownload,
+  resumeDownload,
+  isDownloading,
+  goOnWithDownloads,
   deleteVideo,
   clear,
   cleanupExpired,

@@ -1,5 +1,5 @@
 import { registerStartupTask } from '../core/startupTasks';
-import { registerDownloadService } from '../pagehost/downloadRequests';
+import { announceFinishedDownload, registerDownloadService } from '../pagehost/downloadRequests';
 import { registerDownloadStatusSource } from '../pagehost/downloadStatus';
 import { DownloadManager } from './DownloadManager';
 import { DownloadsHandler } from './DownloadsHandler';
@@ -17,5 +17,6 @@ export function registerDownloads(readSettings: DownloadSettingsReader): void {
     DownloadsHandler,
   });
   registerDownloadService(DownloadManager);
+  void DownloadManager.goOnWithDownloads(announceFinishedDownload);
   registerStartupTask('expiredDownloadsCleanup', DownloadManager.cleanupExpired);
 }

@@ -4,6 +4,8 @@ import { eventBus } from '../protocol/events';
 import type { OfflineVideo } from '../protocol/offlineVideo';
 import { OfflineVideos } from './offlineVideos';
 import { downloadsDirectory, isPartName, storePath, videoFilePath } from './paths';
+import { isPersisted } from './persistedDownloads';
+import { downloadsResumed } from './resumedDownloads';
 import { isInVideoFolder, readSidecar, sidecarPath } from './sidecars';
 import { hasWork, inVideoDirectory } from './videoWork';
 
@@ -135,7 +137,7 @@ async function removeLeftovers(list: readonly OfflineVideo[]): Promise<void> {
       if (id === undefined) await orphan();
       else
         await inVideoDirectory(id, async () => {
-          if (hasWork(id)) return;
+          if (hasWork(id) || isPersisted(id)) return;
           if (await restoreFromSidecar(id)) return;
           // Downloads write unfinished files only: a finished video file is a stored copy.
           if (await fileSystem.exists(videoFilePath(id)).catch(() => true)) {
@@ -147,7 +149,7 @@ async function removeLeftovers(list: readonly OfflineVideo[]): Promise<void> {
       continue;
     }
     await inVideoDirectory(videoId, async () => {
-      if (hasWork(videoId)) return;
+      if (hasWork(videoId) || isPersisted(videoId)) return;
       for (const file of await entriesOf(directory)) {
         if (!file.isDirectory && isPartName(file.name))
           await removeQuietly(`${directory}/${file.name}`);
@@ -158,6 +160,7 @@ async function removeLeftovers(list: readonly OfflineVideo[]): Promise<void> {
 
 /** Deletes the expired stored videos, in list order, then what cut-off downloads left behind. */
 export async function cleanupExpired(): Promise<void> {
+  await downloadsResumed();
   const list = await storedListOrNothing('clean-up');
   if (!list) return;
   const now = Date.now();

@@ -10,4 +10,6 @@ export interface Download {
   readonly percent: number;
   /** Set once the preview image has arrived. */
   readonly previewPath?: string;
+  /** True while the user has paused it; it keeps its place and its unfinished files. */
+  readonly paused?: boolean;
 }

@@ -156,7 +156,7 @@ export class FakeBackgroundTransfers implements BackgroundTransfers {
   /** Transfers of an "earlier run", by key, that `reattach` hands back. */
   readonly existing = new Map<
     string,
-    { paused: boolean; bytesWritten: number; contentLength: number }
+    { paused: boolean; bytesWritten: number; contentLength: number; targetPath: string }
   >();
   /** Whether `pause` keeps transfers paused itself, as the device downloader does. */
   canPause = false;
@@ -174,9 +174,12 @@ export class FakeBackgroundTransfers implements BackgroundTransfers {
       this.existing.delete(key);
       const jobId = this.nextJobId;
       this.nextJobId += 1;
-      const transfer = new FakeTransfer(jobId, key, key, 1, listen(key), this.files, { key });
+      const { targetPath, ...where } = state;
+      const transfer = new FakeTransfer(jobId, key, targetPath, 1, listen(key), this.files, {
+        key,
+      });
       this.transfers.push(transfer);
-      found.set(key, { jobId, promise: transfer.promise, ...state });
+      found.set(key, { jobId, promise: transfer.promise, ...where });
       if (state.paused) this.paused.add(jobId);
     }
     return Promise.resolve(found);
