@@ -9,7 +9,7 @@ import type {
   ReattachedTransfer,
   TransferProgress,
 } from '../platform/transfers/types';
-import type { Download } from '../protocol/download';
+import type { Download, PauseReason } from '../protocol/download';
 import { eventBus } from '../protocol/events';
 import type { OfflineSubtitle, OfflineVideo } from '../protocol/offlineVideo';
 
@@ -290,23 +290,26 @@ export function stopDownload(download: Download): void {
   stops.set(download.jobId, deletion);
 }
 
-/** Pauses a running download: it keeps its place, its percent and its unfinished files. */
-export function pauseDownload(download: Download): void {
+/**
+ * Pauses a running download: it keeps its place, its percent and its unfinished files. A pause
+ * by the user outlives the app run; one by the Wi-Fi-only rule is decided anew at each start.
+ */
+export function pauseDownload(download: Download, reason: PauseReason = 'user'): void {
   const transfer = videoTransfers.get(download.jobId);
   const current = findDownload(download.jobId);
-  if (!transfer || !current || current.paused === true) return;
+  if (!transfer || !current || current.paused === reason || current.paused === 'user') return;
   transfer.pause();
-  const updated: Download = { ...current, paused: true };
+  const updated: Download = { ...current, paused: reason };
   updateDownload(updated);
   eventBus.emit('download:progress', updated);
-  void amend(download.video.id, { paused: true });
+  if (reason === 'user') void amend(download.video.id, { paused: true });
 }
 
 /** Resumes a paused download from where it stopped. */
 export function resumeDownload(download: Download): void {
   const transfer = videoTransfers.get(download.jobId);
   const current = findDownload(download.jobId);
-  if (!transfer || !current || current.paused !== true) return;
+  if (!transfer || !current || current.paused === undefined) return;
   transfer.resume();
   const { paused: _paused, ...rest } = current;
   updateDownload(rest);
@@ -356,7 +359,7 @@ function startContent(
   const download: Download = {
     ...started.download,
     percent: Math.max(started.download.percent, resumed?.percent ?? 0),
-    ...(started.transfer.isPaused() ? { paused: true } : {}),
+    ...(started.transfer.isPaused() ? { paused: 'user' as const } : {}),
   };
   videoTransfers.set(download.jobId, started.transfer);
   const preview = startTransfer(spec.previewUrl, parts.preview, 0, false);

@@ -5,6 +5,7 @@ import { DownloadManager } from './DownloadManager';
 import { DownloadsHandler } from './DownloadsHandler';
 import { registerDownloadSettings, type DownloadSettingsReader } from './downloadSettings';
 import { pageDownloadableStatus } from './pageStatus';
+import { watchWifiRule } from './wifiRule';
 
 /**
  * Wires the downloads into the app: page screens get the real statuses and download messages,
@@ -18,5 +19,6 @@ export function registerDownloads(readSettings: DownloadSettingsReader): void {
   });
   registerDownloadService(DownloadManager);
   void DownloadManager.goOnWithDownloads(announceFinishedDownload);
+  watchWifiRule();
   registerStartupTask('expiredDownloadsCleanup', DownloadManager.cleanupExpired);
 }

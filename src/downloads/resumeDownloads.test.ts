@@ -216,7 +216,7 @@ describe('pause and resume', () => {
     M.pauseDownload(download);
     await settle();
     expect(first?.stopped).toBe(true);
-    expect(M.downloads()).toEqual([expect.objectContaining({ percent: 50, paused: true })]);
+    expect(M.downloads()).toEqual([expect.objectContaining({ percent: 50, paused: 'user' })]);
     expect(fileSystem.entry(first?.targetPath ?? '')).toEqual({ kind: 'file', size: 2000 });
     expect(recorder.events.filter((e) => e.startsWith('abort'))).toEqual([]);
     await expect(M.videoDownloadableStatus(42)).resolves.toEqual({
@@ -242,7 +242,7 @@ describe('pause and resume', () => {
     endTheApp();
     await M.goOnWithDownloads(() => undefined);
     await settle();
-    expect(M.downloads()).toEqual([expect.objectContaining({ percent: 50, paused: true })]);
+    expect(M.downloads()).toEqual([expect.objectContaining({ percent: 50, paused: 'user' })]);
     expect(backgroundTransfers.transfers.filter((t) => t.url === videoUrl)).toEqual([]);
     M.resumeDownload(M.downloads()[0] as Download);
     await settle();

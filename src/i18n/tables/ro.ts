@@ -65,5 +65,9 @@ export const ro: MessageTable = {
   'downloads:play_action': 'Redă %{title}',
   'downloads:delete_action': 'Șterge %{title}',
   'downloads:progress': '%{percent}% descărcat',
+  'downloads:pause_action': 'Întrerupe descărcarea pentru %{title}',
+  'downloads:resume_action': 'Reia descărcarea pentru %{title}',
+  'downloads:paused': 'În pauză',
+  'downloads:waiting_for_wifi': 'Se așteaptă Wi-Fi',
   'loading:label': 'Se încarcă',
 };
