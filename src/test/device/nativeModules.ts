@@ -3,6 +3,10 @@
 // as on a phone. Reading a native module that none of them provides is recorded as a fault.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { appFrame, deviceFaults } from './globals';
+import {
+  nativeDownloader as mockNativeDownloader,
+  nativeFiles as mockNativeFiles,
+} from './nativeDownloads';
 
 jest.mock(
   '@react-native-async-storage/async-storage',
@@ -76,30 +80,9 @@ const mockNativeStandIns: Record<string, object> = {
     isFileUploadSupported: resolved(false),
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
-  ReactNativeFs: {
-    getConstants: () => ({
-      FileTypeDirectory: 'directory',
-      FileTypeRegular: 'regular',
-      DocumentDirectoryPath: '/data/app/files',
-      LibraryDirectoryPath: '/data/app/Library',
-      CachesDirectoryPath: '/data/app/cache',
-      TemporaryDirectoryPath: '/data/app/tmp',
-      MainBundlePath: '/data/app/bundle',
-    }),
-    exists: resolved(false),
-    mkdir: resolved(undefined),
-    readDir: resolved([]),
-    unlink: resolved(undefined),
-    getFSInfo: resolved({ freeSpace: 1e9, totalSpace: 2e9 }),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  },
-  RNBackgroundDownloader: {
-    getConstants: () => ({ documents: '/data/app/files', TaskRunning: 0, TaskSuspended: 1 }),
-    checkForExistingDownloads: resolved([]),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  },
+  // Stateful, so that journeys can download and start again (see nativeDownloads.ts).
+  ReactNativeFs: mockNativeFiles.module,
+  RNBackgroundDownloader: mockNativeDownloader.module,
   RNPermissions: {
     check: resolved('granted'),
     request: resolved('granted'),
