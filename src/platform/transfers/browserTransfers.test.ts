@@ -328,9 +328,9 @@ describe('resumable browser transfers', () => {
   });
 
   it.each([
-    ['a refused answer', 404],
-    ['a stop', 'stop'],
-  ] as const)('keeps nothing after %s', async (_name, how) => {
+    ['a refused answer', 404, 0],
+    ['a stop, as a pause does', 'stop', 40],
+  ] as const)('after %s keeps %i bytes', async (_name, how, kept) => {
     const body = controlledBody();
     const { transfers, file } = setup(() =>
       Promise.resolve(
@@ -342,7 +342,7 @@ describe('resumable browser transfers', () => {
     await settle();
     if (how === 'stop') transfers.stop(jobId);
     await promise.catch(() => undefined);
-    expect(file()?.data.byteLength ?? 0).toBe(0);
+    expect(file()?.data.byteLength ?? 0).toBe(kept);
   });
 
   it('goes on from the end of the partial file with Range and If-Range', async () => {

@@ -193,12 +193,12 @@ export function createBrowserTransfers(deps: BrowserTransfersDeps): BackgroundTr
       await sink.close();
     } catch (error) {
       await reader?.cancel(error).catch(() => undefined);
-      // What came before a broken connection is kept for the next try; anything else goes.
-      const keep =
-        options?.resumable === true &&
-        !signal.aborted &&
-        error instanceof TransferFailedError &&
-        error.network;
+      // What came before a broken connection or a stop (a pause) is kept for the next try; the
+      // caller removes it when it gives the download up. A file that could not be written, or
+      // one being removed, is dropped.
+      const stoppedByCaller = signal.aborted && !(signal.reason instanceof TransferFailedError);
+      const broken = !signal.aborted && error instanceof TransferFailedError && error.network;
+      const keep = options?.resumable === true && (stoppedByCaller || broken);
       if (keep) await sink?.close().catch(() => sink?.abort());
       else await sink?.abort();
       throw error;
