@@ -7,6 +7,7 @@ import { DownloadManager } from './DownloadManager';
 import { PreviewBox } from './PreviewBox';
 import { ProgressCircle } from './ProgressCircle';
 import { itemStyles, VideoDetails } from './VideoDetails';
+import { resumeWithinRule } from './wifiRule';
 
 const theme = AppConfig.theme;
 const touchMargin = 10;
@@ -42,7 +43,7 @@ export function DownloadView({ download }: { download: Download }) {
       </View>
       <Pressable
         onPress={() => {
-          if (paused) DownloadManager.resumeDownload(download);
+          if (paused) void resumeWithinRule(download);
           else DownloadManager.pauseDownload(download);
         }}
         hitSlop={touchMargin}

@@ -214,6 +214,9 @@ describe('downloads screen', () => {
     await settleScreen();
     expect(transfer(3, 'video').stopped).toBe(true);
     expect(screen.getByTestId('download-state-3')).toHaveTextContent('Waiting for Wi-Fi');
+    // Resumed by hand off Wi-Fi, it goes on waiting for Wi-Fi.
+    await press('download-resume-3');
+    expect(screen.getByTestId('download-state-3')).toHaveTextContent('Waiting for Wi-Fi');
     act(() => {
       netInfo.change({ isConnected: true, isWifi: true });
     });

@@ -2,6 +2,7 @@ import { log } from '../core/logger';
 import { netInfo } from '../platform/netInfo';
 import type { NetworkConnection } from '../platform/netInfo/types';
 import { backgroundTransfers } from '../platform/transfers';
+import type { Download } from '../protocol/download';
 import { eventBus } from '../protocol/events';
 import { downloads } from './activeDownloads';
 import { pauseDownload, resumeDownload } from './contentDownloads';
@@ -28,6 +29,15 @@ export async function applyWifiRule(connection?: NetworkConnection): Promise<voi
     if (held && download.paused === undefined) pauseDownload(download, 'wifi');
     else if (!held && download.paused === 'wifi') resumeDownload(download);
   }
+}
+
+/**
+ * The user's resume: off Wi-Fi under the Wi-Fi-only rule the download goes on waiting for
+ * Wi-Fi instead of running over cellular data.
+ */
+export function resumeWithinRule(download: Download): Promise<void> {
+  resumeDownload(download);
+  return applyWifiRule();
 }
 
 let stopWatching: (() => void) | undefined;
