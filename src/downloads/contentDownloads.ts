@@ -31,6 +31,7 @@ import {
   persistedEntry,
   resetPersisted,
 } from './persistedDownloads';
+import type { PersistedDownload } from './persistedDownloads';
 import { startResumable } from './resumableTransfer';
 import type { ResumableSpec, ResumableTransfer } from './resumableTransfer';
 import { firstFailure, percentOf, watch } from './transferOutcome';
@@ -327,6 +328,7 @@ interface Started {
 interface Resumed {
   readonly paused: boolean;
   readonly percent: number;
+  readonly total: number;
   readonly validator?: string;
   readonly reattached?: ReattachedTransfer;
 }
@@ -424,6 +426,7 @@ function runDownload(spec: DownloadSpec): void {
     subtitles,
     paused: spec.resumed?.paused ?? false,
     percent: spec.resumed?.percent ?? 0,
+    total: spec.resumed?.total ?? -1,
     ...(spec.resumed?.validator === undefined ? {} : { validator: spec.resumed.validator }),
   });
 
@@ -495,8 +498,13 @@ function runDownload(spec: DownloadSpec): void {
       const entry = persistedEntry(video.id);
       if (!entry || entry.number !== number) return;
       const percent = percentOf(progress.bytesWritten, progress.contentLength);
-      if (validator !== entry.validator || percent !== entry.percent) {
-        void amend(video.id, { percent, ...(validator === undefined ? {} : { validator }) });
+      const total = progress.contentLength;
+      if (validator !== entry.validator || percent !== entry.percent || total !== entry.total) {
+        void amend(video.id, {
+          percent,
+          total,
+          ...(validator === undefined ? {} : { validator }),
+        });
       }
     };
     progressWatchers.set(jobId, keepValidator);
@@ -532,6 +540,26 @@ function runDownload(spec: DownloadSpec): void {
 const progressWatchers = new Map<number, (progress: TransferProgress) => void>();
 
 /**
+ * A video file that arrived whole while the app was not running, its transfer gone (iOS forgets
+ * a finished task once it has moved the file): it counts as finished, nothing is fetched again.
+ */
+async function arrivedWhole(entry: PersistedDownload): Promise<ReattachedTransfer | undefined> {
+  if (!(entry.total > 0)) return undefined;
+  const part = partPath(entry.video.path, entry.number);
+  const size = await fileSystem.bytesUsed(part).catch(() => -1);
+  if (size !== entry.total) return undefined;
+  const jobId = spareJobId();
+  const result = { jobId, statusCode: 200, bytesWritten: size };
+  return {
+    jobId,
+    promise: Promise.resolve(result),
+    paused: false,
+    bytesWritten: size,
+    contentLength: size,
+  };
+}
+
+/**
  * Goes on with the downloads that the last app run left in progress: the service's own
  * transfers where it still has them (the device downloader's tasks, running, paused or finished
  * meanwhile), otherwise from the unfinished file with a range request. Completes once every one
@@ -550,7 +578,9 @@ export async function resumeDownloads(
     if (isDownloading(entry.video.id)) continue;
     for (const { url, subtitle } of entry.subtitles)
       downloadSubtitle(url, subtitle, entry.video.id);
-    const reattached = attached.get(transferKey(entry.video.id, entry.number, 'video'));
+    const reattached =
+      attached.get(transferKey(entry.video.id, entry.number, 'video')) ??
+      (await arrivedWhole(entry));
     log.info(
       `downloads: going on with video ${entry.video.id} at ${String(entry.percent)}%` +
         (reattached ? ' (its transfer ran on)' : ''),
@@ -564,6 +594,7 @@ export async function resumeDownloads(
       resumed: {
         paused: entry.paused,
         percent: entry.percent,
+        total: entry.total,
         ...(entry.validator === undefined ? {} : { validator: entry.validator }),
         ...(reattached === undefined ? {} : { reattached }),
       },

@@ -29,6 +29,8 @@ export interface PersistedDownload {
   readonly subtitles: readonly { readonly url: string; readonly subtitle: OfflineSubtitle }[];
   readonly paused: boolean;
   readonly percent: number;
+  /** The video's length in bytes once the server has told it; -1 before. */
+  readonly total: number;
   readonly validator?: string;
 }
 
@@ -51,6 +53,7 @@ const persistedDecoder = object({
   ),
   paused: required('paused', boolean),
   percent: required('percent', integer),
+  total: optional('total', integer),
   validator: optional('validator', string),
 });
 
@@ -67,6 +70,7 @@ function toJson(entry: PersistedDownload) {
     })),
     paused: entry.paused,
     percent: entry.percent,
+    total: entry.total,
     validator: entry.validator ?? null,
   };
 }
@@ -74,10 +78,11 @@ function toJson(entry: PersistedDownload) {
 function fromJson(input: unknown): PersistedDownload | undefined {
   const result = decodeWith(persistedDecoder, input);
   if (!result.ok) return undefined;
-  const { subtitles, validator, ...rest } = result.value;
+  const { subtitles, validator, total, ...rest } = result.value;
   const id = rest.video.id;
   return {
     ...rest,
+    total: total ?? -1,
     video: rebasedPaths(rest.video),
     subtitles: subtitles.map(({ url, locale, path }) => ({
       url,

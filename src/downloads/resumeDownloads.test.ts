@@ -156,6 +156,21 @@ describe('after the app ends', () => {
   });
 });
 
+describe('after the app ends with the video arrived whole', () => {
+  it('stores it without fetching it again when its transfer is gone', async () => {
+    await start();
+    videoTransfer()?.report(4000, 4000, etag);
+    await settle();
+    endTheApp();
+    await M.goOnWithDownloads(() => undefined);
+    await settle();
+    expect(backgroundTransfers.transfers.filter((t) => t.url === videoUrl)).toEqual([]);
+    await finishAll();
+    expect(storedRecords().map((v) => v.id)).toEqual([42]);
+    expect(fileSystem.entry(`${base}/42/video.mp4`)).toEqual({ kind: 'file', size: 4000 });
+  });
+});
+
 describe('after a lost connection', () => {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
