@@ -13,6 +13,7 @@ import {
   stopDownload,
 } from './contentDownloads';
 import { goOnWithDownloads } from './resumedDownloads';
+import { applyWifiRule } from './wifiRule';
 import { Observer } from './observer';
 import { storePath, subtitle } from './paths';
 import { cleanupExpired, clear, deleteVideo, fetch, isExpired } from './storedVideos';
@@ -31,6 +32,7 @@ export const DownloadManager = {
   resumeDownload,
   isDownloading,
   goOnWithDownloads,
+  applyWifiRule,
   deleteVideo,
   clear,
   cleanupExpired,
