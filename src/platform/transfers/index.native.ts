@@ -26,8 +26,9 @@ const tasks = new Map<number, { readonly task: DownloadTask; readonly stop: () =
 let cellularAllowed = true;
 
 // iOS's NSURLError codes for a connection that is missing or went away (the library passes
-// them on as its error code); Android's downloader retries such losses itself.
-const networkCodes = new Set([-1001, -1005, -1009, -1018, -1020]);
+// them on as its error code), and Android DownloadManager's ERROR_HTTP_DATA_ERROR (a broken
+// transfer); Android waits for a missing network by itself.
+const networkCodes = new Set([-1001, -1005, -1009, -1018, -1020, 1004]);
 
 function takeJobId(): number {
   const jobId = nextJobId;
