@@ -328,9 +328,9 @@ describe('resumable browser transfers', () => {
   });
 
   it.each([
-    ['a refused answer', 404, 0],
-    ['a stop, as a pause does', 'stop', 40],
-  ] as const)('after %s keeps %i bytes', async (_name, how, kept) => {
+    ['a refused answer', 0, 404],
+    ['a stop, as a pause does', 40, 'stop'],
+  ] as const)('after %s keeps %i bytes', async (_name, kept, how) => {
     const body = controlledBody();
     const { transfers, file } = setup(() =>
       Promise.resolve(
