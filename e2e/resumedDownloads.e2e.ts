@@ -32,6 +32,27 @@ const storedIds = (page: Page) =>
     ),
   );
 
+/** The stored subtitle files, as "<video id>/<name>". */
+function subtitleFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    interface Handle {
+      readonly kind: 'file' | 'directory';
+      entries(): AsyncIterable<[string, Handle]>;
+    }
+    const found: string[] = [];
+    const root = (await navigator.storage.getDirectory()) as unknown as {
+      getDirectoryHandle(name: string): Promise<Handle>;
+    };
+    const downloads = await root.getDirectoryHandle('downloads');
+    for await (const [id, folder] of downloads.entries()) {
+      if (folder.kind !== 'directory') continue;
+      for await (const [name] of folder.entries())
+        if (name.endsWith('.vtt')) found.push(`${id}/${name}`);
+    }
+    return found.sort();
+  });
+}
+
 async function expectStoredAndAnnounced(page: Page, id: number, title: string): Promise<void> {
   const banner = visible(page, 'notification-banner');
   await expect(banner.getByTestId('notification-banner-title')).toHaveText('Download completed', {
@@ -143,6 +164,16 @@ test('a list of stored videos cut short by a byte lists every video again, which
     await expect(statusLabel(frame)).toHaveText('Downloaded');
   }
   await expect.poll(() => storedIds(page)).toEqual([2, 1]);
+  // Subtitles go into place just after their download; one that never got there (the app
+  // ended first) must not keep the video from playing.
+  await expect
+    .poll(() => subtitleFiles(page))
+    .toEqual(['1/en.vtt', '1/fr.vtt', '2/en.vtt', '2/fr.vtt']);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await (await root.getDirectoryHandle('downloads')).getDirectoryHandle('1');
+    await folder.removeEntry('fr.vtt');
+  });
   await page.evaluate(() => {
     const text = window.localStorage.getItem('offline_videos') ?? '';
     window.localStorage.setItem('offline_videos', text.slice(0, -1));
