@@ -20,7 +20,7 @@ const rounds = 5;
 const limits = { ratio: 0.8, events: 101, heapMiB: 64 };
 const root = join(__dirname, '..');
 
-async function bundlePage(dir: string): Promise<void> {
+export async function bundlePage(dir: string): Promise<void> {
   await build({
     configFile: false,
     base: previewAppPrefix,
@@ -117,7 +117,13 @@ async function measure(page: Page, cdp: CDPSession, storeUrl: string, proxied: s
   };
 }
 
-export async function runBrowserDownloadBench(): Promise<boolean> {
+/** The bench page in Chromium on the preview's origin, with the demo store behind it. */
+export async function withBenchPage<T>(
+  run: (
+    page: Page,
+    servers: { storeUrl: string; previewUrl: string; pageUrl: string },
+  ) => Promise<T>,
+): Promise<T> {
   const dir = join(root, '.tmp', 'bench-download');
   mkdirSync(dir, { recursive: true });
   await bundlePage(dir);
@@ -132,11 +138,28 @@ export async function runBrowserDownloadBench(): Promise<boolean> {
   });
   try {
     const page = await context.newPage();
-    await page.goto(`${preview.appUrl}bench.html`);
+    const pageUrl = `${preview.appUrl}bench.html`;
+    await page.goto(pageUrl);
     await page.waitForFunction(() => 'bench' in window);
+    return await run(page, { storeUrl: store.url, previewUrl: preview.url, pageUrl });
+  } finally {
+    await context.close();
+    await preview.close();
+    await store.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+export function runBrowserDownloadBench(): Promise<boolean> {
+  return withBenchPage(async (page, servers) => {
     const cdp = await page.context().newCDPSession(page);
     const path = `/media/blobs/${sizeMiB}.bin`;
-    const result = await measure(page, cdp, `${store.url}${path}`, `${preview.url}${path}`);
+    const result = await measure(
+      page,
+      cdp,
+      `${servers.storeUrl}${path}`,
+      `${servers.previewUrl}${path}`,
+    );
     const ratio = result.fetchMs / result.downloadMs;
     const uncachedRatio = result.uncachedMs / result.downloadMs;
     const heapMiB = result.heap / 1024 / 1024;
@@ -180,10 +203,5 @@ export async function runBrowserDownloadBench(): Promise<boolean> {
       console.log(`  ${name.padEnd(30)}${value.padStart(10)}   ${note}`);
     }
     return ratio >= limits.ratio && result.events <= limits.events && heapMiB < limits.heapMiB;
-  } finally {
-    await context.close();
-    await preview.close();
-    await store.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }

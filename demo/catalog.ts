@@ -28,9 +28,15 @@ export type Clip = 'a' | 'b' | 'c';
 /** Only this clip has an HLS rendition; the others play as MP4. */
 export const hlsClip: Clip = 'a';
 
-export type MediaFault = 'server-error' | 'cut-off' | 'empty' | 'slow';
+export type MediaFault = 'server-error' | 'cut-off' | 'empty' | 'slow' | 'paced';
 
-export const mediaFaults: readonly MediaFault[] = ['server-error', 'cut-off', 'empty', 'slow'];
+export const mediaFaults: readonly MediaFault[] = [
+  'server-error',
+  'cut-off',
+  'empty',
+  'slow',
+  'paced',
+];
 
 export const genres: readonly Genre[] = [
   { id: 1, titleKey: 'genreDocumentary' },
@@ -115,7 +121,8 @@ export const videos: readonly DemoVideo[] = [
 
 /**
  * Videos that no list shows, one per fault: their pages work like any other, but downloading the
- * video answers 500, stops mid-body, is empty, or trickles in over about 20 seconds.
+ * video answers 500, stops mid-body, is empty, trickles in over about 20 seconds, or comes in
+ * paced pieces over about 6 seconds while honouring byte ranges (to interrupt and go on).
  */
 export const faultVideos: readonly DemoVideo[] = mediaFaults.map((fault, index) => ({
   id: 91 + index,

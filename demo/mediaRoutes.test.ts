@@ -9,7 +9,7 @@ import type { DemoStore } from './server';
 let store: DemoStore;
 
 beforeEach(async () => {
-  store = await startDemoStore({ port: 0 });
+  store = await startDemoStore({ port: 0, testRoutes: true });
 });
 
 afterEach(async () => {
@@ -121,6 +121,41 @@ describe('media routes', () => {
     expect((await bytes(part)).equals(whole.subarray(65530, 65542))).toBe(true);
     expect((await fetch(`${store.url}/media/blobs/0.bin`)).status).toBe(404);
     expect((await fetch(`${store.url}/media/blobs/9999.bin`)).status).toBe(404);
+  });
+});
+
+describe('ranges that go on with a download', () => {
+  it('honours If-Range only for the ETag of the body it has, and logs the ranges asked for', async () => {
+    const first = await fetch(`${store.url}/media/faults/paced.mp4`, {
+      headers: { Range: 'bytes=0-9' },
+    });
+    const etag = first.headers.get('etag') ?? '';
+    expect(etag).toMatch(/^"clip-b\.mp4-\d+"$/);
+    expect(first.status).toBe(206);
+    expect((await bytes(first)).equals(clipB.subarray(0, 10))).toBe(true);
+
+    const same = await fetch(`${store.url}/media/faults/paced.mp4`, {
+      headers: { Range: `bytes=${clipB.length - 10}-`, 'If-Range': etag },
+    });
+    expect(same.status).toBe(206);
+    expect((await bytes(same)).equals(clipB.subarray(clipB.length - 10))).toBe(true);
+
+    const changed = await fetch(`${store.url}/media/videos/1.mp4`, {
+      headers: { Range: 'bytes=10-', 'If-Range': '"another-version"' },
+    });
+    expect(changed.status).toBe(200);
+    expect((await bytes(changed)).equals(clipB)).toBe(true);
+
+    const log = (await (await fetch(`${store.url}/__demo/media-log`)).json()) as {
+      requests: { seq: number; path: string; range: string | null; ifRange: string | null }[];
+    };
+    const seqs = log.requests.slice(-3).map((request) => request.seq);
+    expect(seqs[2]).toBe((seqs[1] ?? 0) + 1);
+    expect(log.requests.slice(-3).map(({ seq: _seq, ...request }) => request)).toEqual([
+      { path: '/media/faults/paced.mp4', range: 'bytes=0-9', ifRange: null },
+      { path: '/media/faults/paced.mp4', range: `bytes=${clipB.length - 10}-`, ifRange: etag },
+      { path: '/media/videos/1.mp4', range: 'bytes=10-', ifRange: '"another-version"' },
+    ]);
   });
 });
 

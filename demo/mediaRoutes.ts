@@ -26,12 +26,61 @@ function mediaFile(name: string): Buffer {
 /** Bytes that a response streams: a committed file, or a generated body of any size. */
 interface Body {
   readonly size: number;
+  /** Names this version of the body, for If-Range. */
+  readonly etag: string;
   slice(start: number, end: number): Buffer;
 }
 
 function fileBody(name: string): Body {
   const data = mediaFile(name);
-  return { size: data.length, slice: (start, end) => data.subarray(start, end) };
+  return {
+    size: data.length,
+    etag: `"${name.replace(/[^A-Za-z0-9.-]/g, '_')}-${String(data.length)}"`,
+    slice: (start, end) => data.subarray(start, end),
+  };
+}
+
+/** The paced route sends its video in this many pieces, one per `pacedIntervalMs`. */
+export const pacedPieces = 60;
+export const pacedIntervalMs = 100;
+
+/** One media request as the download tests read it back: which range it asked for. */
+export interface MediaRequest {
+  /** Counts every media request since the store started. */
+  readonly seq: number;
+  readonly path: string;
+  readonly range: string | null;
+  readonly ifRange: string | null;
+}
+const requestLogSize = 200;
+const requestLog: MediaRequest[] = [];
+let requestCount = 0;
+
+/** The last media requests, oldest first (test-only, read through /__demo/media-log). */
+export function mediaRequests(): readonly MediaRequest[] {
+  return requestLog;
+}
+
+function logRequest(req: IncomingMessage, path: string): void {
+  const header = (name: string) => {
+    const value = req.headers[name];
+    return typeof value === 'string' ? value.slice(0, 200) : null;
+  };
+  requestCount += 1;
+  requestLog.push({
+    seq: requestCount,
+    path,
+    range: header('range'),
+    ifRange: header('if-range'),
+  });
+  if (requestLog.length > requestLogSize) requestLog.shift();
+}
+
+/** The range to send: none when If-Range names another version than the body's. */
+function wantedRange(req: IncomingMessage, body: Body): ByteRange | 'none' | 'unsatisfiable' {
+  const ifRange = req.headers['if-range'];
+  if (typeof ifRange === 'string' && ifRange.trim() !== body.etag) return 'none';
+  return parseRange(req.headers.range, body.size);
 }
 
 let pattern: Buffer | undefined;
@@ -42,6 +91,7 @@ function generatedBody(size: number): Body {
   const block = pattern;
   return {
     size,
+    etag: `"blob-${String(size)}"`,
     slice: (start, end) => {
       const offset = start % block.length;
       if (offset + (end - start) <= block.length)
@@ -92,7 +142,7 @@ function baseHeaders(contentType: string): Record<string, string> {
     'X-Content-Type-Options': 'nosniff',
     // As a store's media CDN serves them, so that a page on another origin may fetch them.
     'Access-Control-Allow-Origin': '*',
-    'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+    'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, ETag',
   };
 }
 
@@ -117,10 +167,18 @@ async function stream(res: ServerResponse, body: Body, start: number, end: numbe
   if (!res.destroyed) res.end();
 }
 
-/** Answers with `body`, honouring a single byte range. */
-function sendBody(req: IncomingMessage, res: ServerResponse, body: Body, contentType: string) {
-  const range = parseRange(req.headers.range, body.size);
-  const headers = baseHeaders(contentType);
+/**
+ * Writes the head of an answer with `body`, honouring a single byte range (and If-Range): the
+ * bytes to send as [start, end), or undefined when no body follows (416, HEAD).
+ */
+function writeHead(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: Body,
+  contentType: string,
+): { start: number; end: number } | undefined {
+  const range = wantedRange(req, body);
+  const headers = { ...baseHeaders(contentType), ETag: body.etag };
   if (range === 'unsatisfiable') {
     res.writeHead(416, {
       ...headers,
@@ -128,7 +186,7 @@ function sendBody(req: IncomingMessage, res: ServerResponse, body: Body, content
       'Content-Length': 0,
     });
     res.end();
-    return;
+    return undefined;
   }
   const { start, end } = range === 'none' ? { start: 0, end: body.size - 1 } : range;
   const length = Math.max(0, end - start + 1);
@@ -139,13 +197,44 @@ function sendBody(req: IncomingMessage, res: ServerResponse, body: Body, content
   });
   if (req.method === 'HEAD') {
     res.end();
-    return;
+    return undefined;
   }
-  void stream(res, body, start, start + length);
+  return { start, end: start + length };
+}
+
+/** Answers with `body`, honouring a single byte range. */
+function sendBody(req: IncomingMessage, res: ServerResponse, body: Body, contentType: string) {
+  const bytes = writeHead(req, res, body, contentType);
+  if (bytes) void stream(res, body, bytes.start, bytes.end);
+}
+
+/** The clip in paced pieces, honouring one byte range like `sendBody`. */
+function sendPaced(req: IncomingMessage, res: ServerResponse, body: Body): void {
+  const bytes = writeHead(req, res, body, 'video/mp4');
+  if (!bytes) return;
+  const { end } = bytes;
+  let at = bytes.start;
+  const piece = Math.ceil(body.size / pacedPieces);
+  const timer = setInterval(() => {
+    const next = Math.min(end, at + piece);
+    res.write(body.slice(at, next));
+    at = next;
+    if (at >= end) {
+      clearInterval(timer);
+      res.end();
+    }
+  }, pacedIntervalMs);
+  res.on('close', () => {
+    clearInterval(timer);
+  });
 }
 
 function sendFault(req: IncomingMessage, res: ServerResponse, fault: MediaFault): void {
   const clip = fileBody('clip-b.mp4');
+  if (fault === 'paced') {
+    sendPaced(req, res, clip);
+    return;
+  }
   const headers = baseHeaders('video/mp4');
   if (fault === 'server-error') {
     const text = 'media failed\n';
@@ -196,6 +285,7 @@ function videoOf(idText: string | undefined): DemoVideo | undefined {
  * none of them.
  */
 export function serveMediaFile(req: IncomingMessage, res: ServerResponse, path: string): boolean {
+  if (path.startsWith('/media/')) logRequest(req, path);
   const mp4 = /^\/media\/videos\/(\d{1,9})\.mp4$/.exec(path);
   const hls = /^\/media\/videos\/(\d{1,9})\/(index\.m3u8|segment-(\d{1,3})\.ts)$/.exec(path);
   const poster = /^\/media\/posters\/(\d{1,9})\.jpg$/.exec(path);

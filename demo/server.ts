@@ -5,7 +5,7 @@ import { accentStylesheet, pageScript, stylesheet, turbolinksScript } from './as
 import { findVideo } from './catalog';
 import { textsFor } from './i18n';
 import { avatarSvg, previewSvg } from './media';
-import { serveMediaFile } from './mediaRoutes';
+import { mediaRequests, serveMediaFile } from './mediaRoutes';
 import {
   burstPage,
   devicesPage,
@@ -456,6 +456,10 @@ export function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
         // Test-only: an image that never comes, holding its connection.
         res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
         res.write(' ');
+        return;
+      case '/__demo/media-log':
+        // Test-only: which byte ranges the media requests asked for.
+        sendJson(res, 200, { requests: mediaRequests() });
         return;
       case '/__demo/devices':
         // Test-only: lets tests see what the push endpoints stored.

@@ -1,22 +1,15 @@
 // Offline downloads in the browser build: from a video page into the private file system, the
 // downloads list of My Videos, stopping and deleting, failed transfers, and the Wi-Fi-only rule.
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import {
+  lastMediaRequest,
+  mediaRequests,
+  openDownloadsList,
+  openVideo,
+  standInConnectionType,
+  statusLabel,
+} from './downloadSupport';
 import { app, expectReachable, storeFrame, visible } from './support';
-
-/** Opens a video page from the home page, as a link would, and waits for its first status. */
-async function openVideo(page: Page, id: number): Promise<Frame> {
-  await page.goto(app);
-  await expect(visible(page, 'header-logo')).toBeVisible();
-  const home = await storeFrame(page, '/');
-  await home.evaluate((target) => {
-    (window as unknown as { Turbolinks: { visit(url: string): void } }).Turbolinks.visit(target);
-  }, `/videos/${id}`);
-  const frame = await storeFrame(page, `/videos/${id}`);
-  await expect(statusLabel(frame)).not.toHaveText('Download status unknown');
-  return frame;
-}
-
-const statusLabel = (frame: Frame) => frame.locator('[data-status-label]');
 
 /** Records every text the page's status label shows from now on. */
 async function recordStatuses(frame: Frame): Promise<() => Promise<string[]>> {
@@ -56,14 +49,6 @@ function privateFiles(page: Page): Promise<string[]> {
 const storedVideos = (page: Page) =>
   page.evaluate(() => window.localStorage.getItem('offline_videos'));
 
-async function openDownloadsList(page: Page): Promise<void> {
-  await visible(page, 'videos').click();
-  await visible(page, 'menu-downloads').click();
-  await expect(visible(page, 'downloads-content')).toBeVisible();
-  // The Catalog tab keeps its own header behind this one.
-  await expect(visible(page, 'header-title').filter({ hasText: /^Downloads$/ })).toBeVisible();
-}
-
 async function download(frame: Frame): Promise<void> {
   await frame.getByRole('button', { name: 'Download', exact: true }).click();
 }
@@ -102,6 +87,7 @@ test('a video downloads from its page, is announced, and is listed in My Videos'
       '/downloads/1/en.vtt',
       '/downloads/1/fr.vtt',
       '/downloads/1/preview.jpg',
+      '/downloads/1/record.json',
       '/downloads/1/video.mp4',
     ]);
 
@@ -183,9 +169,30 @@ test('a stored video is deleted through the confirmation dialog', async ({ page 
   await expect(statusLabel(frame)).toHaveText('Available for download');
 });
 
+test('a video that is cut off is tried again, never stored, and leaves nothing once stopped', async ({
+  page,
+}) => {
+  const frame = await openVideo(page, 92);
+  const before = await lastMediaRequest(page);
+  const requests = async () =>
+    (await mediaRequests(page, '/media/faults/cut-off.mp4')).filter((r) => r.seq > before).length;
+  await download(frame);
+  // A broken connection is tried again (the route sends no validator: each try starts at zero).
+  await expect.poll(requests, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  await expect(statusLabel(frame)).toHaveText(/^Downloading \d+%$/);
+  expect(await storedVideos(page)).toBeNull();
+  await expect(visible(page, 'notification-banner')).toHaveCount(0);
+
+  await openDownloadsList(page);
+  await visible(page, 'download-item-92')
+    .getByRole('button', { name: 'Stop downloading Test reel: cut-off' })
+    .click();
+  await expect(visible(page, 'downloads-empty')).toBeVisible();
+  await expect.poll(() => privateFiles(page)).toEqual([]);
+});
+
 for (const [id, fault] of [
   [91, 'answers 500'],
-  [92, 'is cut off'],
   [93, 'is empty'],
 ] as const) {
   test(`a video that ${fault} is not stored and not announced`, async ({ page }) => {
@@ -211,30 +218,11 @@ test.describe('with Wi-Fi-only downloads', () => {
   });
 
   test('a cellular connection makes videos unavailable until Wi-Fi is back', async ({ page }) => {
-    // Desktop Chromium tells no connection type: stand in for a phone's network information.
-    await page.addInitScript(() => {
-      const connection = new EventTarget();
-      let type = 'cellular';
-      Object.defineProperty(connection, 'type', { get: () => type });
-      Object.defineProperty(Navigator.prototype, 'connection', {
-        configurable: true,
-        get: () => connection,
-      });
-      (window as unknown as { setConnectionType(next: string): void }).setConnectionType = (
-        next,
-      ) => {
-        type = next;
-        connection.dispatchEvent(new Event('change'));
-      };
-    });
+    const setType = await standInConnectionType(page, 'cellular');
     const frame = await openVideo(page, 1);
     await expect(statusLabel(frame)).toHaveText('Download unavailable');
     await expect(frame.getByRole('button', { name: 'Download', exact: true })).toBeHidden();
 
-    const setType = (next: string) =>
-      page.evaluate((type) => {
-        (window as unknown as { setConnectionType(next: string): void }).setConnectionType(type);
-      }, next);
     await setType('wifi');
     await expect(statusLabel(frame)).toHaveText('Available for download');
     await setType('cellular');

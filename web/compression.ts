@@ -130,3 +130,39 @@ export function sendAppFile(
   // A file that fails half-way ends the response early; the browser sees a broken transfer.
   pipeline(body(), res, () => undefined);
 }
+
+/**
+ * Answers 200 with a document made when it is asked for (the app's pages, filled in for this
+ * start), compressed on the way out as `sendAppFile` would.
+ */
+export function sendAppBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: Buffer,
+  contentType: string,
+  headers: OutgoingHttpHeaders,
+): void {
+  const compressible = compressibleType(contentType);
+  const encoding =
+    compressible && body.length >= minCompressedSize
+      ? acceptedEncodings(req.headers['accept-encoding'])[0]
+      : undefined;
+  const common = {
+    'content-type': contentType,
+    ...(compressible ? { vary: 'accept-encoding' } : {}),
+    ...headers,
+  };
+  if (encoding === undefined) {
+    res.writeHead(200, { ...common, 'content-length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...common, 'content-encoding': encoding });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const compress = compressor(encoding);
+  pipeline(compress, res, () => undefined);
+  compress.end(body);
+}

@@ -23,7 +23,7 @@ import {
   previewOriginFor,
   upstreamUrl,
 } from './proxy';
-import { sendAppFile } from './compression';
+import { sendAppBody, sendAppFile } from './compression';
 import { answerSimulatedPush, isSimulatedPushRequest } from './simulatedPushService';
 import { collectedBeaconsPath, createAnalyticsCollector } from './analyticsCollector';
 import { answerProblem, corsForApp, proxyToStore } from './storeProxy';
@@ -227,10 +227,8 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       ...appFrameHeaders,
     };
     if (answerNotModified(req, res, etag, headers)) return;
-    // A document is small and filled in here; every other file may go compressed.
     if (body) {
-      res.writeHead(200, { 'content-type': type, 'content-length': body.length, etag, ...headers });
-      res.end(req.method === 'HEAD' ? undefined : body);
+      sendAppBody(req, res, body, type, { etag, ...headers });
       return;
     }
     sendAppFile(

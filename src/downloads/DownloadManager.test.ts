@@ -85,6 +85,20 @@ describe('paths and records', () => {
     expect(M.subtitle(locale, 7)).toEqual({ locale, path: `${base}/7/${name}` });
   });
 
+  it('caps a long locale\'s file name at 64 bytes before ".vtt", long locales kept apart', () => {
+    const long = 'x'.repeat(300);
+    const names = [long, `${long}y`, `${'é'.repeat(100)}a`].map((locale) => {
+      const { path } = M.subtitle(locale, 7);
+      return path.slice(path.lastIndexOf('/') + 1);
+    });
+    for (const name of names) {
+      expect(name).toMatch(/^[A-Za-z0-9_-]+\.vtt$/);
+      expect(name.length).toBeLessThanOrEqual(64 + '.vtt'.length);
+    }
+    expect(new Set(names).size).toBe(3);
+    expect(M.subtitle('x'.repeat(64), 7).path).toBe(`${base}/7/${'x'.repeat(64)}.vtt`);
+  });
+
   it('makes the video directory excluded from backups', async () => {
     await start();
     expect(fileSystem.entry(`${base}/42`)).toEqual({ kind: 'directory', excludedFromBackup: true });
@@ -117,7 +131,15 @@ describe('a download', () => {
     expect(finished).toEqual([{ jobId, video, percent: 0 }]);
     expect(M.downloads()).toEqual([]);
     expect(storedRecords()).toEqual([video]);
-    expect(filesUnder()).toEqual([`${base}/42/preview.jpg`, `${base}/42/video.mp4`]);
+    expect(filesUnder()).toEqual([
+      `${base}/42/preview.jpg`,
+      `${base}/42/record.json`,
+      `${base}/42/video.mp4`,
+    ]);
+    // The folder's own record is the list entry's stored form.
+    expect(JSON.parse(await fileSystem.readText(`${base}/42/record.json`))).toEqual(
+      OfflineVideos.toJson(video),
+    );
     expect(fileSystem.entry(video.path)).toEqual({ kind: 'file', size: 1024 });
   });
 
@@ -154,25 +176,36 @@ describe('a download', () => {
     expect(recorder.events.at(-1)).toBe(`progress ${jobId} ${percent}%`);
   });
 
-  it('keeps two downloads of one video apart; the newest is the one asked for', async () => {
+  it('runs one transfer per video: a burst of the same request is ignored and logged once', async () => {
     const first = await start();
-    const second = await start();
-    expect(M.downloads().map((d) => d.jobId)).toEqual([second.jobId, first.jobId]);
-    expect(M.getDownloadByVideoId(42)?.jobId).toBe(second.jobId);
-    second.video.report(30, 100);
-    await expect(M.videoDownloadableStatus(42)).resolves.toEqual(
-      DownloadableStatus.Downloading(30),
-    );
-
-    for (const download of [first, second]) {
-      download.preview.finish();
-      download.video.finish(200, 2000);
+    for (let i = 0; i < 20; i += 1) {
+      M.downloadSubtitle('https://cdn.example.com/s/en.vtt', M.subtitle('en', 42), 42);
+      M.downloadContent(videoUrl, previewUrl, undefined, record());
     }
     await settle();
-    expect(M.downloads()).toEqual([]);
+    expect(backgroundTransfers.transfers).toHaveLength(2);
+    expect(M.downloads().map((d) => d.jobId)).toEqual([first.jobId]);
+    expect(lines.filter((line) => line.includes('downloading already'))).toHaveLength(1);
+
+    first.preview.finish();
+    first.video.finish(200, 2000);
+    await settle();
     expect(storedRecords().map((v) => v.id)).toEqual([42]);
-    expect(filesUnder()).toEqual([`${base}/42/preview.jpg`, `${base}/42/video.mp4`]);
-    expect(recorder.events.filter((e) => e.startsWith('complete'))).toHaveLength(2);
+    // Stored now: a new request downloads it again.
+    const again = await start();
+    expect(again.jobId).toBeGreaterThan(first.video.jobId);
+    expect(M.downloads().map((d) => d.jobId)).toEqual([again.jobId]);
+  });
+
+  it('starts a new download of a video right after its download was stopped', async () => {
+    const first = await start();
+    const [active] = M.downloads();
+    if (!active) throw new Error('no download');
+    M.stopDownload(active);
+    const second = await start();
+    expect(second.jobId).not.toBe(first.jobId);
+    await settle();
+    expect(M.downloads().map((d) => d.jobId)).toEqual([second.jobId]);
   });
 });
 
@@ -322,6 +355,7 @@ describe('subtitles', () => {
       expect.stringMatching(/\/42\/de\.vtt\.\d+\.part$/),
       `${base}/42/en.vtt`,
       `${base}/42/preview.jpg`,
+      `${base}/42/record.json`,
       `${base}/42/video.mp4`,
     ]);
     subtitleTransfers[1]?.finish(200, 90);
@@ -337,7 +371,11 @@ describe('subtitles', () => {
     video.finish();
     await settle();
     expect(recorder.events.at(-1)).toMatch(/^complete/);
-    expect(filesUnder()).toEqual([`${base}/42/preview.jpg`, `${base}/42/video.mp4`]);
+    expect(filesUnder()).toEqual([
+      `${base}/42/preview.jpg`,
+      `${base}/42/record.json`,
+      `${base}/42/video.mp4`,
+    ]);
   });
 
   it('are stopped and dropped with a download that fails', async () => {
@@ -478,8 +516,20 @@ describe('stored videos', () => {
     await expect(M.videoDownloadableStatus(42)).resolves.toEqual(DownloadableStatus.Available);
   });
 
-  it('with an unreadable list no status comes', async () => {
+  it('with an unreadable list the status comes from the rebuilt list', async () => {
+    const video = record(42);
+    await storedCopyFiles(video);
+    fileSystem.entries.set(`${base}/42/record.json`, {
+      kind: 'file',
+      size: 1,
+      text: JSON.stringify(OfflineVideos.toJson(video)),
+    });
     keyValueStore.data.set(OfflineVideos.key, 'not json');
+    await expect(M.videoDownloadableStatus(42)).resolves.toEqual(DownloadableStatus.Downloaded);
+  });
+
+  it('with a list that the store cannot read no status comes', async () => {
+    keyValueStore.faults.failNext('getItem');
     await expect(M.videoDownloadableStatus(42)).rejects.toThrow();
   });
 
@@ -538,7 +588,7 @@ describe('cleanupExpired', () => {
   });
 
   it('touches nothing when the stored list cannot be read', async () => {
-    keyValueStore.data.set(OfflineVideos.key, '[{"id":"x"}]');
+    keyValueStore.faults.failNext('getItem');
     await fileSystem.makeDirectory(`${base}/5`);
     await M.cleanupExpired();
     await settle();

@@ -7,8 +7,13 @@ import {
   downloadSubtitle,
   downloadVideo,
   ensureDestinationPath,
+  isDownloading,
+  pauseDownload,
+  resumeDownload,
   stopDownload,
 } from './contentDownloads';
+import { goOnWithDownloads } from './resumedDownloads';
+import { applyWifiRule } from './wifiRule';
 import { Observer } from './observer';
 import { storePath, subtitle } from './paths';
 import { cleanupExpired, clear, deleteVideo, fetch, isExpired } from './storedVideos';
@@ -23,6 +28,11 @@ export const DownloadManager = {
   downloadVideo,
   downloadProgress,
   stopDownload,
+  pauseDownload,
+  resumeDownload,
+  isDownloading,
+  goOnWithDownloads,
+  applyWifiRule,
   deleteVideo,
   clear,
   cleanupExpired,

@@ -8,6 +8,7 @@ import {
   settle,
   storeVideos,
 } from '../test/downloads';
+import { eventBus } from '../protocol/events';
 import type { DownloadableStatus } from '../protocol/message';
 import { SettingsStore } from '../settings/settingsStore';
 import { DownloadManager } from './DownloadManager';
@@ -133,6 +134,17 @@ describe('DownloadsHandler', () => {
       '2 Downloading 25',
       '2 Downloaded',
     ]);
+  });
+
+  it('reports a download taken up after a restart at the percent it had reached', async () => {
+    const { reports } = handler([2], false);
+    eventBus.emit('download:start', {
+      jobId: 9,
+      video: DownloadManager.build(2, 'Two', undefined, '1:00'),
+      percent: 80,
+    });
+    await flush();
+    expect(reports).toEqual(['2 Downloading 80']);
   });
 
   it('reports an aborted download as Available', async () => {

@@ -69,7 +69,8 @@ export function DownloadsHandler({
       if (observed.has(download.video.id)) report(download.video.id, status(download));
     };
     const subscription = Observer.subscribe(
-      tell(() => DownloadableStatus.Downloading(0)),
+      // A download taken up after a restart starts at the percent it had reached.
+      tell((download) => DownloadableStatus.Downloading(download.percent)),
       tell((download) => DownloadableStatus.Downloading(download.percent)),
       tell(() => DownloadableStatus.Downloaded),
       tell(() => DownloadableStatus.Available),

@@ -5,6 +5,7 @@ import {
   dialogs,
   fileSystem,
   keyValueStore,
+  netInfo,
   resetDownloads,
   settleScreen,
   storeVideos,
@@ -176,6 +177,54 @@ describe('downloads screen', () => {
     expect(listed()).toEqual(['video 3', 'video 7']);
   });
 
+  it('pauses a download, which keeps its place and percent, and resumes it from there', async () => {
+    storeVideos([stored(7)]);
+    startDownload(3, 'Three');
+    await openDownloads();
+    act(() => {
+      transfer(3, 'video').report(400, 1000, '"v3"');
+    });
+    await press('download-pause-3');
+    expect(transfer(3, 'video').stopped).toBe(true);
+    expect(listed()).toEqual(['download 3', 'video 7']);
+    expect(screen.getByTestId('download-state-3')).toHaveTextContent('Paused');
+    expect(screen.getByTestId('download-progress-3')).toHaveProp(
+      'accessibilityLabel',
+      '40% downloaded',
+    );
+    expect(screen.getByTestId('download-resume-3')).toHaveProp(
+      'accessibilityLabel',
+      'Resume downloading Three',
+    );
+
+    await press('download-resume-3');
+    expect(screen.queryByTestId('download-state-3')).toBeNull();
+    expect(transfer(3, 'video').stopped).toBe(false);
+    expect(transfer(3, 'video').options).toMatchObject({ resume: { validator: '"v3"' } });
+  });
+
+  it('with Wi-Fi only, leaving Wi-Fi pauses the download and coming back resumes it', async () => {
+    await SettingsStore.store({ ...(await SettingsStore.read()), wifiDownloadOnly: true });
+    startDownload(3, 'Three');
+    await openDownloads();
+    expect(backgroundTransfers.cellularAllowed).toBe(false);
+    act(() => {
+      netInfo.change({ isConnected: true, isWifi: false });
+    });
+    await settleScreen();
+    expect(transfer(3, 'video').stopped).toBe(true);
+    expect(screen.getByTestId('download-state-3')).toHaveTextContent('Waiting for Wi-Fi');
+    // Resumed by hand off Wi-Fi, it goes on waiting for Wi-Fi.
+    await press('download-resume-3');
+    expect(screen.getByTestId('download-state-3')).toHaveTextContent('Waiting for Wi-Fi');
+    act(() => {
+      netInfo.change({ isConnected: true, isWifi: true });
+    });
+    await settleScreen();
+    expect(screen.queryByTestId('download-state-3')).toBeNull();
+    expect(transfer(3, 'video').stopped).toBe(false);
+  });
+
   it('stops a download without asking', async () => {
     startDownload(3);
     await openDownloads();
@@ -338,6 +387,7 @@ describe('downloads screen', () => {
     await openDownloads();
     for (const [id, name] of [
       ['download-stop-3', 'Stop downloading Three'],
+      ['download-pause-3', 'Pause downloading Three'],
       ['video-play-7', 'Play Stored 7'],
       ['video-title-7', 'Play Stored 7'],
       ['video-delete-7', 'Delete Stored 7'],

@@ -1,5 +1,6 @@
 import { captureLogLines } from '../test/logCapture';
 // The same instance that app code gets for '../platform/keyValue' under Jest.
+import { fileSystem as files } from '../platform/files/fake';
 import { keyValueStore as store } from '../platform/keyValue/fake';
 import { OfflineVideos } from './offlineVideos';
 import type { OfflineVideo } from './offlineVideos';
@@ -9,13 +10,13 @@ const { key, backupKey } = OfflineVideos;
 function video(id: number, extra: Partial<OfflineVideo> = {}): OfflineVideo {
   return {
     id,
-    path: `/docs/downloads/${id}/video.mp4`,
+    path: `/data/app/downloads/${id}/video.mp4`,
     name: `Video ${id}`,
     valid_till: new Date(Date.UTC(2026, 11, 18, 10, 0, 0)),
-    preview_path: `/docs/downloads/${id}/preview.jpg`,
+    preview_path: `/data/app/downloads/${id}/preview.jpg`,
     author: 'Bo',
     duration: '10:00',
-    subtitles: [{ locale: 'en', path: `/docs/downloads/${id}/en.vtt` }],
+    subtitles: [{ locale: 'en', path: `/data/app/downloads/${id}/en.vtt` }],
     ...extra,
   };
 }
@@ -28,6 +29,7 @@ const storedNames = () =>
 const lines = captureLogLines();
 beforeEach(() => {
   store.reset();
+  files.reset();
 });
 afterEach(() => {
   expect(OfflineVideos.mutex.isLocked()).toBe(false);
@@ -36,10 +38,39 @@ afterEach(() => {
 describe('stored form', () => {
   it('writes compact snake_case members in order, the date with milliseconds', () => {
     expect(JSON.stringify(OfflineVideos.toJson(video(3)))).toBe(
-      '{"id":3,"path":"/docs/downloads/3/video.mp4","name":"Video 3",' +
-        '"valid_till":"2026-12-18T10:00:00.000Z","preview_path":"/docs/downloads/3/preview.jpg",' +
-        '"author":"Bo","duration":"10:00","subtitles":[{"locale":"en","path":"/docs/downloads/3/en.vtt"}]}',
+      '{"id":3,"path":"downloads/3/video.mp4","name":"Video 3",' +
+        '"valid_till":"2026-12-18T10:00:00.000Z","preview_path":"downloads/3/preview.jpg",' +
+        '"author":"Bo","duration":"10:00","subtitles":[{"locale":"en","path":"downloads/3/en.vtt"}]}',
     );
+  });
+
+  it('reads a record written with absolute paths of another container on the current one', async () => {
+    const old = '/var/mobile/Containers/Data/Application/0A1B-OLD/Library';
+    const json = {
+      ...OfflineVideos.toJson(video(3)),
+      path: `${old}/downloads/3/video.mp4`,
+      preview_path: `${old}/downloads/3/preview.jpg`,
+      subtitles: [{ locale: 'en', path: `${old}/downloads/3/en.vtt` }],
+    };
+    store.data.set(key, JSON.stringify([json]));
+    expect(await OfflineVideos.all()).toEqual([video(3)]);
+    // The next change writes it in the relative form.
+    await OfflineVideos.save(video(4));
+    expect(store.data.get(key)).toContain('"path":"downloads/3/video.mp4"');
+    expect(store.data.get(key)).not.toContain(old);
+  });
+
+  it.each([
+    ['relative, on the base directory', 'downloads/3/x.mp4', '/data/app/downloads/3/x.mp4'],
+    ['absolute, outside any downloads folder', '/elsewhere/x.mp4', '/elsewhere/x.mp4'],
+    [
+      "absolute, in another video's folder",
+      '/old/downloads/4/video.mp4',
+      '/old/downloads/4/video.mp4',
+    ],
+  ])('reads a path that is %s', (_name, path, read) => {
+    const result = OfflineVideos.fromJson({ ...OfflineVideos.toJson(video(3)), path });
+    expect(result.ok && result.value.path).toBe(read);
   });
 
   it('writes a missing author as null and reads it back as absent', async () => {
@@ -79,14 +110,24 @@ describe('all', () => {
   });
 
   it.each([
-    ['not JSON', '[{"id":1'],
-    ['not an array', '{"id":1}'],
-    ['a bad element', `[${JSON.stringify({ ...OfflineVideos.toJson(video(1)), id: 7.5 })}]`],
-    ['null', 'null'],
-  ])('fails as a whole on a stored list that is %s', async (_name, text) => {
+    ['not JSON', '[{"id":1', []],
+    ['not an array', '{"id":1}', []],
+    ['a bad element', `[${JSON.stringify({ ...OfflineVideos.toJson(video(1)), id: 7.5 })}]`, []],
+    ['null', 'null', []],
+    [
+      'cut short after two whole records',
+      JSON.stringify([video(1), video(2)].map(OfflineVideos.toJson)).slice(0, -1) + ',{"id":3,',
+      [1, 2],
+    ],
+  ])('rebuilds a stored list that is %s from what still reads', async (_name, text, ids) => {
     store.data.set(key, text);
-    await expect(OfflineVideos.all()).rejects.toMatchObject({ kind: 'unreadable' });
-    expect(store.data.get(key)).toBe(text);
+    for (const id of [1, 2]) {
+      await files.makeDirectory(`/data/app/downloads/${id}`);
+      files.writeFile(`/data/app/downloads/${id}/video.mp4`, 10);
+    }
+    expect((await OfflineVideos.all()).map((v) => v.id)).toEqual(ids);
+    expect(store.data.get(backupKey)).toBe(text);
+    expect(storedIds()).toEqual(ids);
   });
 
   it('passes on a failing read', async () => {
@@ -102,15 +143,14 @@ describe('all', () => {
       `[${JSON.stringify({ ...OfflineVideos.toJson(video(1)), name: 'Secret title', id: '1' })}]`,
       'stored list: [0].id: expected an integer, found a string',
     ],
-  ])(
-    'says in one line, without the text, that a list %s could not be read',
-    async (_n, text, why) => {
-      store.data.set(key, text);
-      await expect(OfflineVideos.all()).rejects.toMatchObject({ kind: 'unreadable' });
-      expect(lines).toEqual([`error offline videos: the stored list could not be read (${why})`]);
-      expect(lines.join('\n')).not.toContain('Secret');
-    },
-  );
+  ])('says in one line, without the text, that a list %s was rebuilt', async (_n, text, why) => {
+    store.data.set(key, text);
+    await expect(OfflineVideos.all()).resolves.toEqual([]);
+    expect(lines).toEqual([
+      `error offline videos: ${why}; kept it under "${backupKey}" and rebuilt the list with 0 stored videos`,
+    ]);
+    expect(lines.join('\n')).not.toContain('Secret');
+  });
 
   it('says in one line that a failing store could not be read', async () => {
     store.faults.failNext('getItem');
@@ -270,19 +310,23 @@ describe('storage faults', () => {
 describe('unreadable stored list', () => {
   const unreadable = '[{"id":1,"path":';
 
-  it('a change keeps the text aside, logs it and starts a new list', async () => {
+  it('a change keeps the text aside, logs it once and starts from the rebuilt list', async () => {
     store.data.set(key, unreadable);
-    await expect(OfflineVideos.all()).rejects.toMatchObject({ kind: 'unreadable' });
     await expect(OfflineVideos.save(video(4))).resolves.toMatchObject({ ok: true });
+    await expect(OfflineVideos.all()).resolves.toEqual([video(4)]);
     expect(store.data.get(backupKey)).toBe(unreadable);
     expect(storedIds()).toEqual([4]);
     expect(lines).toEqual([
-      'error offline videos: the stored list could not be read (stored list is not JSON)',
       expect.stringMatching(
         /^error offline videos: stored list is not JSON; kept it under "offline_videos.unreadable"/,
       ),
     ]);
-    await expect(OfflineVideos.all()).resolves.toEqual([video(4)]);
+  });
+
+  it('many reads of an unreadable list rebuild it once', async () => {
+    store.data.set(key, unreadable);
+    await Promise.all([OfflineVideos.all(), OfflineVideos.all(), OfflineVideos.all()]);
+    expect(lines.filter((line) => line.includes('rebuilt'))).toHaveLength(1);
   });
 
   it.each([

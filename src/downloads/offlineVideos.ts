@@ -8,7 +8,11 @@ import {
   offlineVideoFromJson,
   offlineVideoToJson,
 } from '../protocol/offlineVideo';
-import type { OfflineVideo } from '../protocol/offlineVideo';
+import type { OfflineVideo, OfflineVideoJson } from '../protocol/offlineVideo';
+import type { DecodeError } from '../lib/decode';
+import { fileSystem } from '../platform/files';
+import { readSidecars } from './sidecars';
+import { rebasedPaths, storedPaths } from './storedPaths';
 
 export type { OfflineSubtitle, OfflineVideo, OfflineVideoJson } from '../protocol/offlineVideo';
 
@@ -53,49 +57,84 @@ function decodeText(text: string): Result<OfflineVideo[], OfflineVideosError> {
   }
   const list = decodeWith(offlineVideoList, json);
   return list.ok
-    ? list
+    ? { ok: true, value: list.value.map(rebasedPaths) }
     : {
         ok: false,
         error: new OfflineVideosError('unreadable', `stored list: ${list.error.message}`),
       };
 }
 
-async function readList(): Promise<OfflineVideo[]> {
-  const text = await readText();
-  if (text === null) return [];
-  const list = decodeText(text);
-  if (!list.ok) throw list.error;
-  return list.value;
+/**
+ * The texts of the whole objects at the top of a JSON array, also of one cut short (a crash or a
+ * full disk): the cut-off last element is left out, every complete one before it is kept.
+ */
+function arrayElementTexts(text: string): string[] {
+  const found: string[] = [];
+  let depth = 0;
+  let inString = false;
+  let escaped = false;
+  let start = -1;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text[i];
+    if (inString) {
+      if (escaped) escaped = false;
+      else if (char === '\\') escaped = true;
+      else if (char === '"') inString = false;
+      continue;
+    }
+    if (char === '"') inString = true;
+    else if (char === '{' || char === '[') {
+      depth += 1;
+      if (depth === 2 && char === '{') start = i;
+    } else if (char === '}' || char === ']') {
+      if (depth === 2 && char === '}' && start >= 0) found.push(text.slice(start, i + 1));
+      depth -= 1;
+      if (depth <= 0) break;
+    }
+  }
+  return found;
 }
 
-/**
- * The stored list, in stored order. Fails when it cannot be read or decoded, and says so in one
- * line: callers that start from it (at start-up too) then do nothing, so the log is the only trace.
- */
-async function all(): Promise<OfflineVideo[]> {
+/** The records of a damaged text that read on their own. */
+function salvage(text: string | null): OfflineVideo[] {
+  if (text === null) return [];
+  return arrayElementTexts(text.trimStart().startsWith('[') ? text : '').flatMap((element) => {
+    try {
+      const result = fromJson(JSON.parse(element));
+      return result.ok ? [result.value] : [];
+    } catch {
+      return [];
+    }
+  });
+}
+
+async function previousBackup(): Promise<string | null> {
   try {
-    return await readList();
-  } catch (error) {
-    const failure = error as OfflineVideosError;
-    // What is wrong with the text, never the text itself.
-    log.error(
-      `offline videos: the stored list could not be read (${failure.message})`,
-      failure.kind === 'read' ? failure.cause : undefined,
-    );
-    throw error;
+    return await keyValueStore.getItem(backupKey);
+  } catch {
+    return null;
   }
 }
 
 /**
- * The list a change starts from. An unreadable list would block every later change for good, so
- * it is copied under the backup key and the change starts a new list; if the copy cannot be made
- * the change fails and the text stays where it is.
+ * Rebuilds an unreadable list (under the lock): the text is kept under the backup key, and the
+ * new list holds what still reads of it and of the copy kept before, then the folders' own
+ * records, each video once and only while its video file is there. If the text cannot be kept
+ * aside nothing changes and the change fails.
  */
-async function listForChange(): Promise<OfflineVideo[]> {
-  const text = await readText();
-  if (text === null) return [];
-  const list = decodeText(text);
-  if (list.ok) return list.value;
+async function rebuild(text: string, why: OfflineVideosError): Promise<OfflineVideo[]> {
+  const candidates = [
+    ...salvage(text),
+    ...salvage(await previousBackup()),
+    ...(await readSidecars()),
+  ];
+  const seen = new Set<number>();
+  const list: OfflineVideo[] = [];
+  for (const video of candidates) {
+    if (seen.has(video.id)) continue;
+    seen.add(video.id);
+    if (await fileSystem.exists(video.path).catch(() => false)) list.push(video);
+  }
   try {
     await keyValueStore.setItem(backupKey, text);
   } catch (cause) {
@@ -103,14 +142,46 @@ async function listForChange(): Promise<OfflineVideo[]> {
       cause,
     });
   }
+  await write(list);
   log.error(
-    `offline videos: ${list.error.message}; kept it under "${backupKey}" and started a new list`,
+    `offline videos: ${why.message}; kept it under "${backupKey}" and rebuilt the list with ` +
+      `${String(list.length)} stored videos`,
   );
-  return [];
+  return list;
+}
+
+/** The list a change starts from (under the lock); an unreadable one is rebuilt first. */
+async function listForChange(): Promise<OfflineVideo[]> {
+  const text = await readText();
+  if (text === null) return [];
+  const list = decodeText(text);
+  return list.ok ? list.value : rebuild(text, list.error);
+}
+
+/**
+ * The stored list, in stored order; an unreadable list is rebuilt once, under the lock. Fails when the store cannot be read or the rebuilt list
+ * cannot be written, and says so in one line: callers that start from it then do nothing.
+ */
+async function all(): Promise<OfflineVideo[]> {
+  try {
+    const text = await readText();
+    if (text === null) return [];
+    const list = decodeText(text);
+    if (list.ok) return list.value;
+    return await mutex.runExclusive(listForChange);
+  } catch (error) {
+    const failure = error as OfflineVideosError;
+    // What is wrong with the text, never the text itself.
+    log.error(
+      `offline videos: the stored list could not be read (${failure.message})`,
+      failure.kind === 'read' || failure.kind === 'write' ? failure.cause : undefined,
+    );
+    throw error;
+  }
 }
 
 async function write(list: readonly OfflineVideo[]): Promise<void> {
-  const text = JSON.stringify(list.map(offlineVideoToJson));
+  const text = JSON.stringify(list.map(toJson));
   try {
     await keyValueStore.setItem(key, text);
   } catch (cause) {
@@ -185,6 +256,17 @@ function clear(): Promise<ChangeResult> {
   );
 }
 
+/** The stored form of one record: its paths relative to the downloads base directory. */
+function toJson(video: OfflineVideo): OfflineVideoJson {
+  return offlineVideoToJson(storedPaths(video));
+}
+
+/** A record from its stored form, its paths on this device's base directory. */
+function fromJson(json: unknown): Result<OfflineVideo, DecodeError> {
+  const result = offlineVideoFromJson(json);
+  return result.ok ? { ok: true, value: rebasedPaths(result.value) } : result;
+}
+
 export const OfflineVideos = {
   key,
   backupKey,
@@ -195,6 +277,6 @@ export const OfflineVideos = {
   upsert,
   delete: remove,
   clear,
-  toJson: offlineVideoToJson,
-  fromJson: offlineVideoFromJson,
+  toJson,
+  fromJson,
 } as const;

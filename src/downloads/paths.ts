@@ -21,15 +21,30 @@ export function previewFilePath(videoId: number): string {
 
 const unsafeCharacters = /[^A-Za-z0-9_-]/g;
 const fallbackName = 'subtitle';
+/** Bytes of a subtitle's name before ".vtt": far below the 255 that device file systems allow. */
+export const subtitleNameLimit = 64;
+
+/** FNV-1a of the text, 8 hex digits: tells apart long locales that share their first letters. */
+function shortHash(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(16).padStart(8, '0');
+}
 
 /**
  * The file name that a subtitle's locale gives: the locale comes from a page, so only ASCII
  * letters, digits, "-" and "_" are kept and anything else becomes "_"; a locale with nothing
- * usable in it is named "subtitle".
+ * usable in it is named "subtitle". A longer name is cut and ends in a hash of the whole locale.
  */
 export function subtitleFileName(locale: string): string {
   const name = locale.replace(unsafeCharacters, '_');
-  return /[A-Za-z0-9]/.test(name) ? `${name}.vtt` : `${fallbackName}.vtt`;
+  if (!/[A-Za-z0-9]/.test(name)) return `${fallbackName}.vtt`;
+  if (name.length <= subtitleNameLimit) return `${name}.vtt`;
+  const hash = shortHash(locale);
+  return `${name.slice(0, subtitleNameLimit - hash.length - 1)}-${hash}.vtt`;
 }
 
 /** The subtitle record of a locale: the page's locale text, and a file inside the video directory. */

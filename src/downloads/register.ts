@@ -1,5 +1,5 @@
 import { registerStartupTask } from '../core/startupTasks';
-import { registerDownloadService } from '../pagehost/downloadRequests';
+import { announceFinishedDownload, registerDownloadService } from '../pagehost/downloadRequests';
 import { registerDownloadStatusSource } from '../pagehost/downloadStatus';
 import { registerStoredCopies } from '../playback/storedCopies';
 import { DownloadManager } from './DownloadManager';
@@ -7,6 +7,7 @@ import { DownloadsHandler } from './DownloadsHandler';
 import { registerDownloadSettings, type DownloadSettingsReader } from './downloadSettings';
 import { pageDownloadableStatus } from './pageStatus';
 import { playableStoredCopy } from './storedCopy';
+import { watchWifiRule } from './wifiRule';
 
 /**
  * Wires the downloads into the app: page screens get the real statuses and download messages,
@@ -20,5 +21,7 @@ export function registerDownloads(readSettings: DownloadSettingsReader): void {
   });
   registerDownloadService(DownloadManager);
   registerStoredCopies(playableStoredCopy);
+  void DownloadManager.goOnWithDownloads(announceFinishedDownload);
+  watchWifiRule();
   registerStartupTask('expiredDownloadsCleanup', DownloadManager.cleanupExpired);
 }

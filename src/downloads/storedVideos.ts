@@ -3,7 +3,10 @@ import { fileSystem } from '../platform/files';
 import { eventBus } from '../protocol/events';
 import type { OfflineVideo } from '../protocol/offlineVideo';
 import { OfflineVideos } from './offlineVideos';
-import { downloadsDirectory, isPartName, storePath } from './paths';
+import { downloadsDirectory, isPartName, storePath, videoFilePath } from './paths';
+import { isPersisted } from './persistedDownloads';
+import { downloadsResumed } from './resumedDownloads';
+import { isInVideoFolder, readSidecar, sidecarPath } from './sidecars';
 import { hasWork, inVideoDirectory } from './videoWork';
 
 /** Expired when `valid_till` is strictly earlier than now. */
@@ -26,18 +29,27 @@ export async function removeQuietly(path: string): Promise<void> {
 }
 
 /**
- * The stored video's files: the whole directory, unless a download of the same video still
+ * The files that a record names, as far as they lie in its own video folder: a record read from
+ * storage may name any path, and only its own folder is ever emptied.
+ */
+async function removeNamedFiles(video: OfflineVideo): Promise<void> {
+  const named = [video.path, video.preview_path, ...video.subtitles.map((s) => s.path)];
+  for (const path of named) {
+    if (isInVideoFolder(path, video.id)) await removeQuietly(path);
+    else log.warn(`downloads: video ${video.id} names a file outside its folder; left alone`);
+  }
+}
+
+/**
+ * The stored video's files: its own record first (so that a half-done removal is never taken
+ * for a stored copy), then the whole directory, unless a download of the same video still
  * works in it, in which case only the files that the record names go.
  */
 async function removeStoredFiles(video: OfflineVideo): Promise<void> {
   await inVideoDirectory(video.id, async () => {
-    await removeQuietly(video.path);
-    await removeQuietly(video.preview_path);
-    if (!hasWork(video.id)) {
-      await removeQuietly(storePath(video.id));
-      return;
-    }
-    for (const subtitle of video.subtitles) await removeQuietly(subtitle.path);
+    await removeQuietly(sidecarPath(video.id));
+    if (hasWork(video.id)) await removeNamedFiles(video);
+    else await removeQuietly(storePath(video.id));
   });
 }
 
@@ -65,17 +77,7 @@ async function storedListOrNothing(action: string): Promise<OfflineVideo[] | und
 export async function clear(): Promise<void> {
   const list = await storedListOrNothing('clear');
   if (!list) return;
-  for (const video of list) {
-    void inVideoDirectory(video.id, async () => {
-      if (hasWork(video.id)) {
-        await removeQuietly(video.path);
-        await removeQuietly(video.preview_path);
-        for (const subtitle of video.subtitles) await removeQuietly(subtitle.path);
-      } else {
-        await removeQuietly(storePath(video.id));
-      }
-    });
-  }
+  for (const video of list) void removeStoredFiles(video);
   const removed = await OfflineVideos.clear();
   if (removed.ok) for (const video of list) eventBus.emit('offline_video:removed', video);
 }
@@ -89,8 +91,23 @@ export async function tidyVideoDirectory(videoId: number): Promise<void> {
   const list = await storedListOrNothing('tidying up');
   if (!list || list.some((video) => video.id === videoId)) return;
   await inVideoDirectory(videoId, async () => {
-    if (!hasWork(videoId)) await removeQuietly(storePath(videoId));
+    if (hasWork(videoId) || (await readSidecar(videoId))) return;
+    await removeQuietly(storePath(videoId));
   });
+}
+
+/**
+ * A folder without a list entry whose own record names it is a stored copy whose entry was lost
+ * (the app ended between the two writes): it is listed again, never removed.
+ */
+async function restoreFromSidecar(videoId: number): Promise<boolean> {
+  const video = await readSidecar(videoId);
+  if (!video) return false;
+  if (await fileSystem.exists(video.path).catch(() => false)) {
+    log.warn(`downloads: video ${videoId} had its files but no entry; listed it again`);
+    await OfflineVideos.upsert(video);
+  }
+  return true;
 }
 
 async function entriesOf(path: string) {
@@ -112,20 +129,27 @@ async function removeLeftovers(list: readonly OfflineVideo[]): Promise<void> {
     const directory = `${downloadsDirectory()}/${entry.name}`;
     const videoId = stored.get(entry.name);
     if (videoId === undefined) {
-      const id = Number(entry.name);
+      const id = /^\d{1,15}$/.test(entry.name) ? Number(entry.name) : undefined;
       const orphan = async () => {
         log.info(`downloads: removing the unfinished download in ${directory}`);
         await removeQuietly(directory);
       };
-      if (!Number.isInteger(id)) await orphan();
+      if (id === undefined) await orphan();
       else
         await inVideoDirectory(id, async () => {
-          if (!hasWork(id)) await orphan();
+          if (hasWork(id) || isPersisted(id)) return;
+          if (await restoreFromSidecar(id)) return;
+          // Downloads write unfinished files only: a finished video file is a stored copy.
+          if (await fileSystem.exists(videoFilePath(id)).catch(() => true)) {
+            log.warn(`downloads: ${directory} holds a video without a record; left alone`);
+            return;
+          }
+          await orphan();
         });
       continue;
     }
     await inVideoDirectory(videoId, async () => {
-      if (hasWork(videoId)) return;
+      if (hasWork(videoId) || isPersisted(videoId)) return;
       for (const file of await entriesOf(directory)) {
         if (!file.isDirectory && isPartName(file.name))
           await removeQuietly(`${directory}/${file.name}`);
@@ -136,6 +160,7 @@ async function removeLeftovers(list: readonly OfflineVideo[]): Promise<void> {
 
 /** Deletes the expired stored videos, in list order, then what cut-off downloads left behind. */
 export async function cleanupExpired(): Promise<void> {
+  await downloadsResumed();
   const list = await storedListOrNothing('clean-up');
   if (!list) return;
   const now = Date.now();

@@ -1,14 +1,21 @@
 import type { StartedTransfer, TransferResult } from '../platform/transfers/types';
-import { TransferStoppedError } from '../platform/transfers/types';
+import { TransferFailedError, TransferStoppedError } from '../platform/transfers/types';
 
 export type TransferOutcome =
   | { readonly ok: true; readonly result: TransferResult }
-  | { readonly ok: false; readonly reason: string; readonly stopped: boolean };
+  | {
+      readonly ok: false;
+      readonly reason: string;
+      readonly stopped: boolean;
+      /** The connection was lost: worth another try. */
+      readonly network?: boolean;
+    };
 
-const failed = (reason: string, stopped = false): TransferOutcome => ({
+const failed = (reason: string, stopped = false, network = false): TransferOutcome => ({
   ok: false,
   reason,
   stopped,
+  ...(network ? { network } : {}),
 });
 
 /**
@@ -37,7 +44,11 @@ export function watch(transfer: StartedTransfer, needsBytes: boolean): WatchedTr
     (error: unknown) =>
       error instanceof TransferStoppedError
         ? failed('stopped', true)
-        : failed(error instanceof Error ? error.message : String(error)),
+        : failed(
+            error instanceof Error ? error.message : String(error),
+            false,
+            error instanceof TransferFailedError && error.network,
+          ),
   );
   const done = outcome.then((value) => {
     settled = true;

@@ -101,6 +101,7 @@ describe('download_video', () => {
       '/data/app/downloads/3/en.vtt',
       '/data/app/downloads/3/fr.vtt',
       '/data/app/downloads/3/preview.jpg',
+      '/data/app/downloads/3/record.json',
       '/data/app/downloads/3/video.mp4',
     ]);
   });

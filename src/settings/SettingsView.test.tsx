@@ -14,6 +14,7 @@ import { captureLogLines } from '../test/logCapture';
 import {
   dialogs,
   keyValueStore,
+  netInfo,
   resetDownloads,
   settleScreen,
   storeVideos,
@@ -163,6 +164,22 @@ describe('the three switches', () => {
     expect(storedSettings()).toBe(
       '{"wifiDownloadOnly":true,"playInBackground":false,"pushNotifications":true}',
     );
+  });
+
+  it('turning Wi-Fi only on off Wi-Fi pauses a running download at once', async () => {
+    netInfo.connection = { isConnected: true, isWifi: false };
+    DownloadManager.downloadContent(
+      'https://cdn.example.com/5.mp4',
+      'https://cdn.example.com/5.jpg',
+      undefined,
+      DownloadManager.build(5, 'Five', undefined, '1:00'),
+    );
+    await openSettings();
+    expect(DownloadManager.downloads()[0]?.paused).toBeUndefined();
+    await turn('Only download via Wi-Fi', true);
+    expect(DownloadManager.downloads()[0]?.paused).toBe('wifi');
+    await turn('Only download via Wi-Fi', false);
+    expect(DownloadManager.downloads()[0]?.paused).toBeUndefined();
   });
 
   it('shows the stored settings', async () => {

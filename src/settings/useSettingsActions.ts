@@ -60,7 +60,8 @@ export function createSettingsActions(ports: SettingsPorts): (action: SettingsAc
         return;
       case 'SetWifiDownloadOnly':
         change({ wifiDownloadOnly: action.value });
-        send({ type: 'SaveSettings' });
+        // Running downloads follow the switch at once, not only at the next network change.
+        void SettingsStore.store(current).then(() => DownloadManager.applyWifiRule());
         return;
       case 'SetPlayInBackground':
         change({ playInBackground: action.value });

@@ -73,6 +73,10 @@ export const da: MessageTable = {
   'downloads:play_action': 'Afspil %{title}',
   'downloads:delete_action': 'Slet %{title}',
   'downloads:progress': '%{percent}% downloadet',
+  'downloads:pause_action': 'Sæt download af %{title} på pause',
+  'downloads:resume_action': 'Genoptag download af %{title}',
+  'downloads:paused': 'Sat på pause',
+  'downloads:waiting_for_wifi': 'Venter på wi-fi',
   'loading:label': 'Indlæser',
   // The device's own texts: the notification channel and the usage texts of iOS.
   'notifications:downloads_channel': 'Downloads',

@@ -73,6 +73,10 @@ export const de: MessageTable = {
   'downloads:play_action': '%{title} abspielen',
   'downloads:delete_action': '%{title} löschen',
   'downloads:progress': '%{percent}\u00a0% heruntergeladen',
+  'downloads:pause_action': 'Download von %{title} pausieren',
+  'downloads:resume_action': 'Download von %{title} fortsetzen',
+  'downloads:paused': 'Pausiert',
+  'downloads:waiting_for_wifi': 'Wartet auf WLAN',
   'loading:label': 'Wird geladen',
   // The device's own texts: the notification channel and the usage texts of iOS.
   'notifications:downloads_channel': 'Downloads',

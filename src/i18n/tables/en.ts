@@ -71,6 +71,10 @@ export const en = {
   'downloads:play_action': 'Play %{title}',
   'downloads:delete_action': 'Delete %{title}',
   'downloads:progress': '%{percent}% downloaded',
+  'downloads:pause_action': 'Pause downloading %{title}',
+  'downloads:resume_action': 'Resume downloading %{title}',
+  'downloads:paused': 'Paused',
+  'downloads:waiting_for_wifi': 'Waiting for Wi-Fi',
   'loading:label': 'Loading',
   // The device's own texts: the notification channel and the usage texts of iOS.
   'notifications:downloads_channel': 'Downloads',

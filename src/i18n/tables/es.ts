@@ -73,6 +73,10 @@ export const es: MessageTable = {
   'downloads:play_action': 'Reproducir %{title}',
   'downloads:delete_action': 'Eliminar %{title}',
   'downloads:progress': '%{percent}\u00a0% descargado',
+  'downloads:pause_action': 'Pausar la descarga de %{title}',
+  'downloads:resume_action': 'Reanudar la descarga de %{title}',
+  'downloads:paused': 'En pausa',
+  'downloads:waiting_for_wifi': 'Esperando wifi',
   'loading:label': 'Cargando',
   // The device's own texts: the notification channel and the usage texts of iOS.
   'notifications:downloads_channel': 'Descargas',

@@ -74,6 +74,10 @@ export const fr: MessageTable = {
   'downloads:play_action': 'Lire %{title}',
   'downloads:delete_action': 'Supprimer %{title}',
   'downloads:progress': '%{percent}\u00a0% téléchargé',
+  'downloads:pause_action': 'Mettre en pause le téléchargement de %{title}',
+  'downloads:resume_action': 'Reprendre le téléchargement de %{title}',
+  'downloads:paused': 'En pause',
+  'downloads:waiting_for_wifi': 'En attente du Wi-Fi',
   'loading:label': 'Chargement',
   // The device's own texts: the notification channel and the usage texts of iOS.
   'notifications:downloads_channel': 'Téléchargements',

@@ -72,6 +72,10 @@ export const he: MessageTable = {
   'downloads:play_action': 'הפעלת %{title}',
   'downloads:delete_action': 'מחיקת %{title}',
   'downloads:progress': '%{percent}% הורדו',
+  'downloads:pause_action': 'השהיית ההורדה של %{title}',
+  'downloads:resume_action': 'המשך ההורדה של %{title}',
+  'downloads:paused': 'מושהה',
+  'downloads:waiting_for_wifi': 'ממתין ל-Wi-Fi',
   'loading:label': 'טוען',
   // The device's own texts: the notification channel and the usage texts of iOS.
   'notifications:downloads_channel': 'הורדות',

@@ -73,6 +73,10 @@ export const it: MessageTable = {
   'downloads:play_action': 'Riproduci %{title}',
   'downloads:delete_action': 'Elimina %{title}',
   'downloads:progress': '%{percent}% scaricato',
+  'downloads:pause_action': 'Metti in pausa il download di %{title}',
+  'downloads:resume_action': 'Riprendi il download di %{title}',
+  'downloads:paused': 'In pausa',
+  'downloads:waiting_for_wifi': 'In attesa del Wi-Fi',
   'loading:label': 'Caricamento',
   // The device's own texts: the notification channel and the usage texts of iOS.
   'notifications:downloads_channel': 'Download',

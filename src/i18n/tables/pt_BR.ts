@@ -73,6 +73,10 @@ export const pt_BR: MessageTable = {
   'downloads:play_action': 'Reproduzir %{title}',
   'downloads:delete_action': 'Excluir %{title}',
   'downloads:progress': '%{percent}% baixado',
+  'downloads:pause_action': 'Pausar o download de %{title}',
+  'downloads:resume_action': 'Retomar o download de %{title}',
+  'downloads:paused': 'Pausado',
+  'downloads:waiting_for_wifi': 'Aguardando Wi-Fi',
   'loading:label': 'Carregando',
   // The device's own texts: the notification channel and the usage texts of iOS.
   'notifications:downloads_channel': 'Downloads',

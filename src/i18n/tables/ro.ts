@@ -74,6 +74,10 @@ export const ro: MessageTable = {
   'downloads:play_action': 'Redă %{title}',
   'downloads:delete_action': 'Șterge %{title}',
   'downloads:progress': '%{percent}% descărcat',
+  'downloads:pause_action': 'Întrerupe descărcarea pentru %{title}',
+  'downloads:resume_action': 'Reia descărcarea pentru %{title}',
+  'downloads:paused': 'În pauză',
+  'downloads:waiting_for_wifi': 'Se așteaptă Wi-Fi',
   'loading:label': 'Se încarcă',
   // The device's own texts: the notification channel and the usage texts of iOS.
   'notifications:downloads_channel': 'Descărcări',

@@ -74,6 +74,10 @@ export const sr: MessageTable = {
   'downloads:play_action': 'Pusti %{title}',
   'downloads:delete_action': 'Obriši %{title}',
   'downloads:progress': 'Preuzeto %{percent}%',
+  'downloads:pause_action': 'Pauziraj preuzimanje %{title}',
+  'downloads:resume_action': 'Nastavi preuzimanje %{title}',
+  'downloads:paused': 'Pauzirano',
+  'downloads:waiting_for_wifi': 'Čeka se Wi-Fi',
   'loading:label': 'Učitavanje',
   // The device's own texts: the notification channel and the usage texts of iOS.
   'notifications:downloads_channel': 'Preuzimanja',

@@ -11,10 +11,12 @@ export type FileSystemOp =
   | 'readDirectory'
   | 'bytesUsed'
   | 'freeSpace'
-  | 'fileUrl';
+  | 'fileUrl'
+  | 'writeText'
+  | 'readText';
 
 export type FakeEntry =
-  | { readonly kind: 'file'; readonly size: number }
+  | { readonly kind: 'file'; readonly size: number; readonly text?: string }
   | { readonly kind: 'directory'; readonly excludedFromBackup: boolean };
 
 const base = '/data/app';
@@ -68,6 +70,24 @@ export class FakeFileSystem implements FileSystem {
       this.entries.delete(normal(from));
       this.entries.set(normal(to), source);
       this.changes.push(['move', normal(to)]);
+    });
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.run('writeText', () => {
+      const key = normal(path);
+      this.requireDirectory(splitPath(key)[0]);
+      if (this.entries.get(key)?.kind === 'directory') throw new Error(`${path} is a directory`);
+      this.entries.set(key, { kind: 'file', size: new TextEncoder().encode(text).length, text });
+      this.changes.push(['writeText', key]);
+    });
+  }
+
+  readText(path: string): Promise<string> {
+    return this.run('readText', () => {
+      const entry = this.entries.get(normal(path));
+      if (entry?.kind !== 'file') throw new FileNotFoundError(`no file at ${path}`);
+      return entry.text ?? '';
     });
   }
 

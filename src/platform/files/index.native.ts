@@ -39,6 +39,12 @@ export const fileSystem: FileSystem = {
     if (await RNFS.exists(target)) await RNFS.unlink(target);
     await RNFS.moveFile(source, target);
   },
+  writeText: (path, text) => RNFS.writeFile(safe(path), text, 'utf8'),
+  async readText(path) {
+    const target = safe(path);
+    if (!(await RNFS.exists(target))) throw new FileNotFoundError(`no file at ${path}`);
+    return RNFS.readFile(target, 'utf8');
+  },
   async readDirectory(path) {
     const target = safe(path);
     if (!(await RNFS.exists(target))) throw new FileNotFoundError(`no directory at ${path}`);

@@ -25,6 +25,19 @@ function setup(estimate: { quota?: number; usage?: number } = {}) {
 }
 
 describe('browser file system', () => {
+  it('writes and reads a small text file, replacing it', async () => {
+    const { files } = setup();
+    await files.makeDirectory('/downloads/7');
+    await files.writeText('/downloads/7/record.json', '{"id":7,"name":"Été"}');
+    await files.writeText('/downloads/7/record.json', '{"id":7,"name":"Hiver"}');
+    await expect(files.readText('/downloads/7/record.json')).resolves.toBe(
+      '{"id":7,"name":"Hiver"}',
+    );
+    await expect(files.readText('/downloads/7/none.json')).rejects.toBeInstanceOf(
+      FileNotFoundError,
+    );
+  });
+
   it('maps paths onto nested private directories', async () => {
     const { root, files } = setup();
     await files.makeDirectory(`${files.downloadsBaseDirectory()}/downloads/7`);

@@ -90,6 +90,21 @@ export function createBrowserFileSystem(deps: BrowserFileSystemDeps): FileSystem
         await source.handle.move(parent, name);
       }
     },
+    async writeText(path, text) {
+      const writable = await openForWriting(await root(), path);
+      try {
+        await writable.write(new TextEncoder().encode(text));
+        await writable.close();
+      } catch (error) {
+        await writable.abort(error).catch(() => undefined);
+        throw error;
+      }
+    },
+    async readText(path) {
+      const entry = await entryAt(await root(), path);
+      if (entry?.kind !== 'file') throw new FileNotFoundError(`no file at ${path}`);
+      return (await entry.handle.getFile()).text();
+    },
     async readDirectory(path): Promise<readonly DirectoryEntry[]> {
       const entry = await entryAt(await root(), path);
       if (entry?.kind !== 'directory') throw new FileNotFoundError(`no directory at ${path}`);

@@ -33,6 +33,10 @@ export class MemoryFile implements OpfsFileHandle {
       if (!this.locked) throw domError('InvalidStateError', 'the handle is closed');
     };
     return Promise.resolve({
+      getSize: () => {
+        closed();
+        return this.data.byteLength;
+      },
       write: (data: Uint8Array, options: { at: number }) => {
         closed();
         const failure = this.failNextWrite;
@@ -91,8 +95,10 @@ export class MemoryFile implements OpfsFileHandle {
     return new TextDecoder().decode(this.data);
   }
 
-  createWritable(): Promise<OpfsWritable> {
-    const chunks: Uint8Array[] = [];
+  createWritable(options?: { keepExistingData?: boolean }): Promise<OpfsWritable> {
+    // What the writable holds until close commits it: a copy of the file, or nothing.
+    let held = options?.keepExistingData === true ? this.data.slice() : new Uint8Array(0);
+    let position = 0;
     let open = true;
     this.openWritables += 1;
     const finish = () => {
@@ -103,20 +109,25 @@ export class MemoryFile implements OpfsFileHandle {
     return Promise.resolve({
       write: (data: Uint8Array) => {
         if (!open) return Promise.reject(domError('TypeError', 'the writable is closed'));
-        chunks.push(data.slice());
+        const end = position + data.byteLength;
+        if (end > held.byteLength) {
+          const grown = new Uint8Array(end);
+          grown.set(held);
+          held = grown;
+        }
+        held.set(data, position);
+        position = end;
         this.writes.push(data.byteLength);
+        return Promise.resolve();
+      },
+      seek: (at: number) => {
+        if (at > held.byteLength) return Promise.reject(domError('InvalidStateError', 'past end'));
+        position = at;
         return Promise.resolve();
       },
       close: () => {
         finish();
-        const size = chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0);
-        const next = new Uint8Array(size);
-        let at = 0;
-        for (const chunk of chunks) {
-          next.set(chunk, at);
-          at += chunk.byteLength;
-        }
-        this.data = next;
+        this.data = held;
         return Promise.resolve();
       },
       abort: () => {

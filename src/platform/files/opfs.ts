@@ -5,6 +5,8 @@ import { FileNotFoundError } from './types';
 
 export interface OpfsWritable {
   write(data: Uint8Array<ArrayBuffer>): Promise<void>;
+  /** Moves the place of the next write (within what the file holds). */
+  seek(position: number): Promise<void>;
   /** Commits what was written; until then the file keeps its old content. */
   close(): Promise<void>;
   /** Drops what was written. */
@@ -15,7 +17,8 @@ export interface OpfsFileHandle {
   readonly kind: 'file';
   readonly name: string;
   getFile(): Promise<Blob>;
-  createWritable(): Promise<OpfsWritable>;
+  /** With `keepExistingData` the writable starts from the file's content, else empty. */
+  createWritable(options?: { keepExistingData?: boolean }): Promise<OpfsWritable>;
   /** Chromium's rename within the private file system; absent in some browsers. */
   move?: (parent: OpfsDirectoryHandle, name: string) => Promise<void>;
   /** Synchronous, exclusive access; only in dedicated workers. */
@@ -23,6 +26,7 @@ export interface OpfsFileHandle {
 }
 
 export interface OpfsSyncAccessHandle {
+  getSize(): number;
   write(data: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
   flush(): void;

@@ -16,6 +16,10 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
   /** Moves (renames) a file, replacing a file already at `to`; `to`'s directory must exist. */
   move(from: string, to: string): Promise<void>;
+  /** Writes a small UTF-8 text file, replacing it; its directory must exist. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Reads a small UTF-8 text file; fails with `FileNotFoundError` when there is none. */
+  readText(path: string): Promise<string>;
   /** The entries of a directory (names, not paths); fails when it does not exist. */
   readDirectory(path: string): Promise<readonly DirectoryEntry[]>;
   /** Total bytes of the files under `path` (a file's own size); 0 when nothing is there. */

@@ -111,13 +111,21 @@ export function PlayerVideo(props: PlayerVideoProps) {
     const start = async () => {
       const media = await resolveMediaUrl(item.hls, origins());
       held.push(media);
-      const subtitles = await Promise.all(
-        item.subtitles.map(async (subtitle) => {
-          const resolved = await resolveMediaUrl(subtitle.source, origins());
-          held.push(resolved);
-          return { subtitle, url: resolved.url };
-        }),
-      );
+      const subtitles = (
+        await Promise.all(
+          item.subtitles.map(async (subtitle) => {
+            try {
+              const resolved = await resolveMediaUrl(subtitle.source, origins());
+              held.push(resolved);
+              return [{ subtitle, url: resolved.url }];
+            } catch {
+              // A stored subtitle that is not there (the app ended before it was put in place)
+              // leaves the video playable without it.
+              return [];
+            }
+          }),
+        )
+      ).flat();
       // Only HLS needs the streaming library; an MP4 or a stored file plays without it.
       const streaming = isHlsUrl(media.url) ? await loadMedia() : undefined;
       const mux = analytics ? await monitoring() : undefined;

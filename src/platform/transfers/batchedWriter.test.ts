@@ -13,6 +13,7 @@ function recordingWritable() {
         release = resolve;
       });
     },
+    seek: () => Promise.resolve(),
     close: () => Promise.resolve(),
     abort: () => Promise.resolve(),
   };

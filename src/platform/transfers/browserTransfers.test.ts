@@ -51,11 +51,13 @@ function setup(answer: (url: string, signal: AbortSignal) => Promise<ResponseLik
   const root = new MemoryDirectory('');
   putFile(root, '/downloads/7/keep', '');
   const fetched: string[] = [];
+  /** The request headers of each fetch. */
+  const asked: Record<string, string>[] = [];
   /** Byte counts handed to the sink, as the transfer handed them on. */
   const handed: number[] = [];
   const writable = writableSinks(() => Promise.resolve(root));
-  const openSink: OpenSink = async (path) => {
-    const sink = await writable(path);
+  const openSink: OpenSink = async (path, append) => {
+    const sink = await writable(path, append);
     return {
       ...sink,
       write: (chunk) => {
@@ -68,14 +70,19 @@ function setup(answer: (url: string, signal: AbortSignal) => Promise<ResponseLik
   const transfers = createBrowserTransfers({
     fetch: (url, init) => {
       fetched.push(url);
+      asked.push(init.headers ?? {});
       return answer(url, init.signal);
     },
     openSink,
     openWrites,
+    fileSize: (path) => {
+      const found = root.at(path);
+      return Promise.resolve(found?.kind === 'file' ? found.data.byteLength : 0);
+    },
     mapUrl: (url) => url.replace('https://shop.example.com', 'http://127.0.0.1:4311'),
   });
   const file = () => root.at('/downloads/7/video.mp4') as MemoryFile | undefined;
-  return { root, transfers, fetched, file, handed, openWrites };
+  return { root, transfers, fetched, asked, file, handed, openWrites };
 }
 
 describe('browser transfers', () => {
@@ -297,3 +304,101 @@ describe('browser transfers', () => {
 function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
+
+describe('resumable browser transfers', () => {
+  const url = 'https://cdn.example.com/v.mp4';
+  const target = '/downloads/7/video.mp4';
+  const etag = '"v1-4000"';
+
+  it('keeps what came before a broken connection and says it was the network', async () => {
+    const body = controlledBody();
+    const { transfers, file } = setup(() =>
+      Promise.resolve(response(200, body.stream, { 'content-length': '100', etag })),
+    );
+    const reports: TransferProgress[] = [];
+    const { promise } = transfers.start(url, target, 1, (p) => reports.push(p), {
+      resumable: true,
+    });
+    body.push(40);
+    await settle();
+    body.error();
+    await expect(promise).rejects.toMatchObject({ network: true });
+    expect(file()?.data.byteLength).toBe(40);
+    expect(reports.at(-1)).toMatchObject({ bytesWritten: 40, contentLength: 100, validator: etag });
+  });
+
+  it.each([
+    ['a refused answer', 0, 404],
+    ['a stop, as a pause does', 40, 'stop'],
+  ] as const)('after %s keeps %i bytes', async (_name, kept, how) => {
+    const body = controlledBody();
+    const { transfers, file } = setup(() =>
+      Promise.resolve(
+        response(how === 'stop' ? 200 : how, body.stream, { 'content-length': '100' }),
+      ),
+    );
+    const { jobId, promise } = transfers.start(url, target, 1, undefined, { resumable: true });
+    body.push(40);
+    await settle();
+    if (how === 'stop') transfers.stop(jobId);
+    await promise.catch(() => undefined);
+    expect(file()?.data.byteLength ?? 0).toBe(kept);
+  });
+
+  it('goes on from the end of the partial file with Range and If-Range', async () => {
+    const body = controlledBody();
+    const { root, transfers, asked, file } = setup(() =>
+      Promise.resolve(
+        response(206, body.stream, {
+          'content-length': '60',
+          'content-range': 'bytes 40-99/100',
+          etag,
+        }),
+      ),
+    );
+    putFile(root, target, 'x'.repeat(40));
+    const reports: TransferProgress[] = [];
+    const { jobId, promise } = transfers.start(url, target, 1, (p) => reports.push(p), {
+      resumable: true,
+      resume: { validator: etag },
+    });
+    await settle();
+    body.push(60);
+    body.end();
+    await expect(promise).resolves.toEqual({ jobId, statusCode: 206, bytesWritten: 100 });
+    expect(asked).toEqual([{ Range: 'bytes=40-', 'If-Range': etag }]);
+    expect(file()?.text()).toBe('x'.repeat(40) + '\u0007'.repeat(60));
+    expect(reports[0]).toMatchObject({ bytesWritten: 40, contentLength: 100 });
+  });
+
+  it.each([
+    ['ignores the range (or the file changed)', [200]],
+    ['cannot serve the range', [416, 200]],
+  ] as const)('starts from zero when the server %s, never splicing', async (_name, statuses) => {
+    const bodies = statuses.map(() => controlledBody());
+    let call = 0;
+    const { root, transfers, asked, file } = setup(() => {
+      const status = statuses[call] ?? 200;
+      const body = bodies[call];
+      call += 1;
+      return Promise.resolve(
+        response(status, body?.stream ?? null, status === 200 ? { 'content-length': '100' } : {}),
+      );
+    });
+    putFile(root, target, 'x'.repeat(40));
+    const { promise } = transfers.start(url, target, 1, undefined, {
+      resumable: true,
+      resume: { validator: etag },
+    });
+    await settle();
+    await settle();
+    const whole = bodies.at(-1);
+    whole?.push(100);
+    whole?.end();
+    await expect(promise).resolves.toMatchObject({ statusCode: 200, bytesWritten: 100 });
+    expect(file()?.text()).toBe('\u0007'.repeat(100));
+    expect(asked.at(-1)).toEqual(
+      statuses.length > 1 ? {} : { Range: 'bytes=40-', 'If-Range': etag },
+    );
+  });
+});

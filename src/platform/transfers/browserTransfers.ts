@@ -2,7 +2,12 @@ import type { OpenWrites } from '../files/openWrites';
 import type { FileSink, OpenSink } from './fileSink';
 import { createProgressGate } from './progressGate';
 import { TransferFailedError, TransferStoppedError } from './types';
-import type { BackgroundTransfers, ProgressListener, TransferResult } from './types';
+import type {
+  BackgroundTransfers,
+  ProgressListener,
+  TransferOptions,
+  TransferResult,
+} from './types';
 
 export interface ResponseLike {
   readonly status: number;
@@ -11,7 +16,12 @@ export interface ResponseLike {
 }
 
 export interface BrowserTransfersDeps {
-  readonly fetch: (url: string, init: { signal: AbortSignal }) => Promise<ResponseLike>;
+  readonly fetch: (
+    url: string,
+    init: { signal: AbortSignal; headers?: Record<string, string> },
+  ) => Promise<ResponseLike>;
+  /** Bytes of the file at `path`; 0 when there is none. */
+  readonly fileSize: (path: string) => Promise<number>;
   /** Opens the target file for the body's chunks. */
   readonly openSink: OpenSink;
   /** Where the transfer's open file is known, so that removing it ends the transfer first. */
@@ -26,6 +36,28 @@ function lengthOf(response: ResponseLike): number {
   const text = response.headers.get('content-length');
   if (coding !== 'identity' || text === null || !/^\d{1,15}$/.test(text.trim())) return -1;
   return Number(text.trim());
+}
+
+/** A strong ETag, else Last-Modified: what If-Range may name (a weak ETag may not). */
+function validatorOf(response: ResponseLike): string | undefined {
+  const etag = response.headers.get('etag')?.trim();
+  if (etag !== undefined && /^"[^"]*"$/.test(etag)) return etag;
+  return response.headers.get('last-modified')?.trim() || undefined;
+}
+
+/** The first byte and the whole length of a "Content-Range: bytes a-b/n" answer. */
+function contentRange(response: ResponseLike): { start: number; total: number } | undefined {
+  const match = /^bytes (\d{1,15})-(\d{1,15})\/(\d{1,15}|\*)$/.exec(
+    (response.headers.get('content-range') ?? '').trim(),
+  );
+  if (!match) return undefined;
+  return { start: Number(match[1]), total: match[3] === '*' ? -1 : Number(match[3]) };
+}
+
+/** The connection broke: worth another try from where the file stopped. */
+function networkFailure(error: unknown): TransferFailedError {
+  const message = error instanceof Error ? error.message : String(error);
+  return new TransferFailedError(message, undefined, true);
 }
 
 function isHttp(url: string): boolean {
@@ -45,31 +77,78 @@ export function createBrowserTransfers(deps: BrowserTransfersDeps): BackgroundTr
   let nextJobId = 1;
   const running = new Map<number, AbortController>();
 
+  /**
+   * The answer to go on with: with `resume` and a partial file, a range request from its end
+   * that the server honours only while its file has the validator (If-Range). Any other answer
+   * than a 206 from exactly that byte starts from zero: two versions are never spliced.
+   */
+  async function answer(
+    url: string,
+    targetPath: string,
+    options: TransferOptions | undefined,
+    signal: AbortSignal,
+  ): Promise<{ response: ResponseLike; kept: number; total: number }> {
+    const have = options?.resume === undefined ? 0 : await deps.fileSize(targetPath);
+    const fetchFrom = async (from: number) => {
+      try {
+        return await deps.fetch(url, {
+          signal,
+          ...(from > 0 && options?.resume
+            ? { headers: { Range: `bytes=${String(from)}-`, 'If-Range': options.resume.validator } }
+            : {}),
+        });
+      } catch (error) {
+        if (signal.aborted) throw error;
+        throw networkFailure(error);
+      }
+    };
+    const response = await fetchFrom(have);
+    if (have === 0) return { response, kept: 0, total: lengthOf(response) };
+    const range = contentRange(response);
+    if (response.status === 206 && range?.start === have) {
+      const rest = lengthOf(response);
+      const total = range.total >= 0 ? range.total : rest >= 0 ? have + rest : -1;
+      return { response, kept: have, total };
+    }
+    if (response.status === 200) return { response, kept: 0, total: lengthOf(response) };
+    // A range the server cannot serve (416, another start): from zero, without a range.
+    await response.body?.cancel().catch(() => undefined);
+    const whole = await fetchFrom(0);
+    return { response: whole, kept: 0, total: lengthOf(whole) };
+  }
+
   async function transfer(
     jobId: number,
     url: string,
     targetPath: string,
     divider: number,
     onProgress: ProgressListener | undefined,
+    options: TransferOptions | undefined,
     signal: AbortSignal,
   ): Promise<TransferResult> {
     const target = deps.mapUrl(url);
     if (!isHttp(target)) throw new TransferFailedError(`not an http(s) URL: ${url}`);
-    const response = await deps.fetch(target, { signal });
+    const { response, kept, total } = await answer(target, targetPath, options, signal);
     const statusCode = response.status;
     if (statusCode < 200 || statusCode > 299) {
       // An error page is no video: it is not written at all.
       await response.body?.cancel().catch(() => undefined);
       return { jobId, statusCode, bytesWritten: 0 };
     }
-    const contentLength = lengthOf(response);
+    const contentLength = total;
+    const validator = validatorOf(response);
     const passes = createProgressGate(onProgress === undefined ? 0 : divider);
     let reported = -1;
     const report = (bytesWritten: number, force: boolean): void => {
       if (onProgress === undefined || divider <= 0 || signal.aborted) return;
       if (passes(bytesWritten, contentLength) || (force && bytesWritten !== reported)) {
         reported = bytesWritten;
-        onProgress({ jobId, contentLength, bytesWritten });
+        onProgress({
+          jobId,
+          contentLength,
+          bytesWritten,
+          ...(validator === undefined ? {} : { validator }),
+        });
       }
     };
     const reader = response.body?.getReader();
@@ -79,13 +158,22 @@ export function createBrowserTransfers(deps: BrowserTransfersDeps): BackgroundTr
     };
     signal.addEventListener('abort', cancelRead);
     let sink: FileSink | undefined;
-    let written = 0;
+    let written = kept;
     try {
-      sink = await deps.openSink(targetPath);
+      sink = await deps.openSink(targetPath, kept > 0);
+      // The file may have changed since its size was read: only a match goes on.
+      if (sink.size !== kept)
+        throw new TransferFailedError('the partial file changed', undefined, true);
       signal.throwIfAborted();
-      report(0, false);
+      report(written, false);
       for (;;) {
-        const chunk = reader === undefined ? { done: true as const } : await reader.read();
+        let chunk: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>;
+        try {
+          chunk = reader === undefined ? { done: true, value: undefined } : await reader.read();
+        } catch (error) {
+          if (signal.aborted) throw error;
+          throw networkFailure(error);
+        }
         if (chunk.done) break;
         signal.throwIfAborted();
         // Read first: the sink may take the chunk's buffer away.
@@ -97,13 +185,22 @@ export function createBrowserTransfers(deps: BrowserTransfersDeps): BackgroundTr
       if (contentLength >= 0 && written !== contentLength) {
         throw new TransferFailedError(
           `the answer ended after ${written} of ${contentLength} bytes`,
+          undefined,
+          written < contentLength,
         );
       }
       signal.throwIfAborted();
       await sink.close();
     } catch (error) {
       await reader?.cancel(error).catch(() => undefined);
-      await sink?.abort();
+      // What came before a broken connection or a stop (a pause) is kept for the next try; the
+      // caller removes it when it gives the download up. A file that could not be written, or
+      // one being removed, is dropped.
+      const stoppedByCaller = signal.aborted && !(signal.reason instanceof TransferFailedError);
+      const broken = !signal.aborted && error instanceof TransferFailedError && error.network;
+      const keep = options?.resumable === true && (stoppedByCaller || broken);
+      if (keep) await sink?.close().catch(() => sink?.abort());
+      else await sink?.abort();
       throw error;
     } finally {
       signal.removeEventListener('abort', cancelRead);
@@ -113,7 +210,7 @@ export function createBrowserTransfers(deps: BrowserTransfersDeps): BackgroundTr
   }
 
   return {
-    start(url, targetPath, progressDivider, onProgress) {
+    start(url, targetPath, progressDivider, onProgress, options) {
       const jobId = nextJobId;
       nextJobId += 1;
       const controller = new AbortController();
@@ -124,6 +221,7 @@ export function createBrowserTransfers(deps: BrowserTransfersDeps): BackgroundTr
         targetPath,
         progressDivider,
         onProgress,
+        options,
         controller.signal,
       )
         .catch((error: unknown) => {
@@ -151,5 +249,10 @@ export function createBrowserTransfers(deps: BrowserTransfersDeps): BackgroundTr
     stop(jobId) {
       running.get(jobId)?.abort();
     },
+    // Nothing outlives the page: a partial file is gone on from with a range request instead.
+    reattach: () => Promise.resolve(new Map()),
+    pause: () => false,
+    resume: () => undefined,
+    setCellularAllowed: () => undefined,
   };
 }

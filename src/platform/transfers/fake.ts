@@ -1,11 +1,13 @@
 import { FaultPlan } from '../fault';
 import { fileSystem as sharedFiles } from '../files/fake';
 import type { FakeFileSystem } from '../files/fake';
-import { TransferStoppedError } from './types';
+import { TransferFailedError, TransferStoppedError } from './types';
 import type {
   BackgroundTransfers,
   ProgressListener,
+  ReattachedTransfer,
   StartedTransfer,
+  TransferOptions,
   TransferResult,
 } from './types';
 
@@ -50,6 +52,7 @@ export class FakeTransfer {
     readonly progressDivider: number,
     private readonly onProgress: ProgressListener | undefined,
     private readonly files: FakeFileSystem,
+    readonly options: TransferOptions = {},
   ) {
     this.promise = new Promise<TransferResult>((resolve, reject) => {
       this.resolve = resolve;
@@ -58,12 +61,22 @@ export class FakeTransfer {
   }
 
   /** Reports progress (when reports were asked for) and writes the partial file. */
-  report(bytesWritten: number, contentLength: number): void {
+  report(bytesWritten: number, contentLength: number, validator?: string): void {
     if (this.settled || !this.write(bytesWritten)) return;
     if (this.progressDivider > 0 && this.onProgress !== undefined) {
       this.reports.push({ contentLength, bytesWritten });
-      this.onProgress({ jobId: this.jobId, contentLength, bytesWritten });
+      this.onProgress({
+        jobId: this.jobId,
+        contentLength,
+        bytesWritten,
+        ...(validator === undefined ? {} : { validator }),
+      });
     }
+  }
+
+  /** Fails as a lost connection does; a resumable transfer's partial file stays. */
+  dropConnection(): void {
+    this.fail(new TransferFailedError('network connection lost', undefined, true));
   }
 
   /** Ends with an answer: the file holds `bytes` bytes (as an error page would, for non-2xx). */
@@ -115,6 +128,7 @@ export class FakeBackgroundTransfers implements BackgroundTransfers {
     targetPath: string,
     progressDivider: number,
     onProgress?: ProgressListener,
+    options?: TransferOptions,
   ): StartedTransfer {
     const jobId = this.nextJobId;
     this.nextJobId += 1;
@@ -125,6 +139,7 @@ export class FakeBackgroundTransfers implements BackgroundTransfers {
       progressDivider,
       onProgress,
       this.files,
+      options,
     );
     this.transfers.push(transfer);
     try {
@@ -136,6 +151,52 @@ export class FakeBackgroundTransfers implements BackgroundTransfers {
     const script = this.scripts.find((entry) => matches(entry.match, url))?.script;
     if (script !== undefined) this.running.push(run(transfer, script));
     return { jobId, promise: transfer.promise };
+  }
+
+  /** Transfers of an "earlier run", by key, that `reattach` hands back. */
+  readonly existing = new Map<
+    string,
+    { paused: boolean; bytesWritten: number; contentLength: number; targetPath: string }
+  >();
+  /** Whether `pause` keeps transfers paused itself, as the device downloader does. */
+  canPause = false;
+  readonly paused = new Set<number>();
+  cellularAllowed: boolean | undefined;
+
+  reattach(
+    keys: readonly string[],
+    listen: (key: string) => ProgressListener | undefined,
+  ): Promise<ReadonlyMap<string, ReattachedTransfer>> {
+    const found = new Map<string, ReattachedTransfer>();
+    for (const key of keys) {
+      const state = this.existing.get(key);
+      if (state === undefined) continue;
+      this.existing.delete(key);
+      const jobId = this.nextJobId;
+      this.nextJobId += 1;
+      const { targetPath, ...where } = state;
+      const transfer = new FakeTransfer(jobId, key, targetPath, 1, listen(key), this.files, {
+        key,
+      });
+      this.transfers.push(transfer);
+      found.set(key, { jobId, promise: transfer.promise, ...where });
+      if (state.paused) this.paused.add(jobId);
+    }
+    return Promise.resolve(found);
+  }
+
+  pause(jobId: number): boolean {
+    if (!this.canPause) return false;
+    this.paused.add(jobId);
+    return true;
+  }
+
+  resume(jobId: number): void {
+    this.paused.delete(jobId);
+  }
+
+  setCellularAllowed(allowed: boolean): void {
+    this.cellularAllowed = allowed;
   }
 
   stop(jobId: number): void {
@@ -172,6 +233,10 @@ export class FakeBackgroundTransfers implements BackgroundTransfers {
   }
 
   reset(): void {
+    this.existing.clear();
+    this.paused.clear();
+    this.canPause = false;
+    this.cellularAllowed = undefined;
     this.transfers.length = 0;
     this.stops.length = 0;
     this.scripts.length = 0;

@@ -1,4 +1,5 @@
 import type { OpenWrites } from '../files/openWrites';
+import { entryAt } from '../files/opfs';
 import type { OpfsRoot } from '../files/opfs';
 import { toProxyUrl } from '../pageView/urls';
 import { createBrowserTransfers } from './browserTransfers';
@@ -30,6 +31,15 @@ export function createPageTransfers(
       writableSinks(root),
     ),
     openWrites,
+    fileSize: async (path) => {
+      try {
+        const entry = await entryAt(await root(), path);
+        return entry?.kind === 'file' ? (await entry.handle.getFile()).size : 0;
+      } catch {
+        // Unreadable now (held by a writer): start from zero rather than guess.
+        return 0;
+      }
+    },
     mapUrl: (url) => toProxyUrl(url, storeOrigin, storeProxyOrigin()),
   });
 }

@@ -3,6 +3,24 @@ export interface TransferProgress {
   readonly jobId: number;
   readonly contentLength: number;
   readonly bytesWritten: number;
+  /**
+   * What names this version of the file on the server (a strong ETag, else Last-Modified),
+   * when it sent one: a later `resume` goes on only while the server's file still has it.
+   */
+  readonly validator?: string;
+}
+
+/** How a transfer may outlive an interruption. */
+export interface TransferOptions {
+  /** The same in every app run: the device downloader finds its task again by it. */
+  readonly key?: string;
+  /** A network failure keeps what was written in the target, so that a `resume` can go on. */
+  readonly resumable?: boolean;
+  /**
+   * Go on from the bytes already in the target, with a range request that the server honours
+   * only while its file still has `validator`; otherwise the transfer starts from zero.
+   */
+  readonly resume?: { readonly validator: string };
 }
 
 /**
@@ -41,21 +59,53 @@ export interface BackgroundTransfers {
     targetPath: string,
     progressDivider: number,
     onProgress?: ProgressListener,
+    options?: TransferOptions,
   ): StartedTransfer;
   /** Stops a running transfer: its promise fails with `TransferStoppedError`. Unknown ids are ignored. */
   stop(jobId: number): void;
+  /**
+   * The transfers of an earlier run of the app that the service still has, by key (on the
+   * device, the downloader's own tasks: running, paused, or finished while the app was not
+   * running); each reports to the listener that `listen` gives for its key. In the browser none
+   * outlive the page.
+   */
+  reattach(
+    keys: readonly string[],
+    listen: (key: string) => ProgressListener | undefined,
+  ): Promise<ReadonlyMap<string, ReattachedTransfer>>;
+  /**
+   * Pauses a running transfer where the service keeps it paused (the device downloader); its
+   * promise stays open until `resume`. False where it cannot: the caller stops it instead.
+   */
+  pause(jobId: number): boolean;
+  resume(jobId: number): void;
+  /** Whether transfers may go on over a cellular connection (the device downloader's option). */
+  setCellularAllowed(allowed: boolean): void;
+}
+
+/** A transfer found again after a restart, with where it stands. */
+export interface ReattachedTransfer extends StartedTransfer {
+  readonly paused: boolean;
+  readonly bytesWritten: number;
+  /** -1 when not known. */
+  readonly contentLength: number;
 }
 
 export class TransferStoppedError extends Error {
   override readonly name = 'TransferStoppedError';
 }
 
-/** A transfer that failed before its answer was complete; `code` is the library's code, if any. */
+/**
+ * A transfer that failed before its answer was complete; `code` is the library's code, if any.
+ * `network` tells a lost or broken connection (worth trying again) from a refused answer or a
+ * file that could not be written.
+ */
 export class TransferFailedError extends Error {
   override readonly name = 'TransferFailedError';
   constructor(
     message: string,
     readonly code?: number,
+    readonly network = false,
   ) {
     super(message);
   }

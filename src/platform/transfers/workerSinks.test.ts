@@ -49,6 +49,7 @@ function recordingFallback() {
   const fallback: OpenSink = (path) => {
     opened.push(path);
     const sink: FileSink = {
+      size: 0,
       write: () => Promise.resolve(),
       close: () => Promise.resolve(),
       abort: () => Promise.resolve(),

@@ -92,9 +92,9 @@ export function workerSinks(makePort: () => WriterPort, fallback: OpenSink): Ope
     return port;
   }
 
-  return async (path) => {
+  return async (path, append = false) => {
     const writer = connect();
-    if (writer === undefined) return fallback(path);
+    if (writer === undefined) return fallback(path, append);
     const id = nextId;
     nextId += 1;
     const pending: Pending = {
@@ -109,12 +109,12 @@ export function workerSinks(makePort: () => WriterPort, fallback: OpenSink): Ope
         pending.settle = resolve;
         writer.postMessage(message, []);
       });
-    const opened = await request({ kind: 'open', id, path });
+    const opened = await request({ kind: 'open', id, path, append });
     if (opened.kind === 'failed') {
       files.delete(id);
       if (opened.name === unsupportedName || opened.name === lostName) {
         if (opened.name === unsupportedName) giveUp();
-        return fallback(path);
+        return fallback(path, append);
       }
       throw errorOf(opened);
     }
@@ -122,6 +122,7 @@ export function workerSinks(makePort: () => WriterPort, fallback: OpenSink): Ope
       if (pending.failure !== undefined) throw pending.failure;
     };
     const sink: FileSink = {
+      size: opened.kind === 'opened' ? opened.size : 0,
       async write(chunk) {
         check();
         // Only a buffer of its own can be handed over whole.

@@ -50,9 +50,10 @@ export function createWriterWorker(root: OpfsRoot, reply: (message: WriterReply)
             return;
           }
           const handle = await file.createSyncAccessHandle();
-          files.set(id, { handle, at: 0 });
-          handle.truncate(0);
-          reply({ kind: 'opened', id });
+          const at = request.append === true ? handle.getSize() : 0;
+          files.set(id, { handle, at });
+          if (at === 0) handle.truncate(0);
+          reply({ kind: 'opened', id, size: at });
         } catch (error) {
           fail(id, error);
         }

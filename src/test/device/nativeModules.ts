@@ -2,11 +2,14 @@
 // ships one, otherwise a minimal stand-in for its native module, so the library's JavaScript runs
 // as on a phone. Reading a native module that none of them provides is recorded as a fault.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { deviceFiles } from './deviceFiles';
 import { appFrame, deviceFaults } from './globals';
 import type * as NativeCommands from './nativeCommands';
 
 type NativeCommandsModule = typeof NativeCommands;
+import {
+  nativeDownloader as mockNativeDownloader,
+  nativeFiles as mockNativeFiles,
+} from './nativeDownloads';
 
 jest.mock(
   '@react-native-async-storage/async-storage',
@@ -99,67 +102,9 @@ const mockNativeStandIns: Record<string, object> = {
     isFileUploadSupported: resolved(false),
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
-  ReactNativeFs: {
-    getConstants: () => ({
-      FileTypeDirectory: 'directory',
-      FileTypeRegular: 'regular',
-      DocumentDirectoryPath: '/data/app/files',
-      LibraryDirectoryPath: '/data/app/Library',
-      CachesDirectoryPath: '/data/app/cache',
-      TemporaryDirectoryPath: '/data/app/tmp',
-      MainBundlePath: '/data/app/bundle',
-    }),
-    // Over the files of ./deviceFiles.ts; a missing file fails as the library's native side does.
-    exists: jest.fn((path: string) => Promise.resolve(deviceFiles.exists(path))),
-    mkdir: jest.fn((path: string) => {
-      deviceFiles.makeDirectory(path);
-      return Promise.resolve();
-    }),
-    readDir: jest.fn((path: string) =>
-      Promise.resolve(
-        deviceFiles.list(path).map((entry) => ({
-          ...entry,
-          name: entry.path.slice(path.length + 1),
-          type: 'regular',
-          ctime: 0,
-          mtime: 0,
-        })),
-      ),
-    ),
-    unlink: jest.fn((path: string) => {
-      if (!deviceFiles.exists(path)) return Promise.reject(new Error('File does not exist'));
-      deviceFiles.remove(path);
-      return Promise.resolve();
-    }),
-    moveFile: jest.fn((from: string, to: string) =>
-      deviceFiles.move(from, to) ? Promise.resolve() : Promise.reject(new Error('ENOENT')),
-    ),
-    stat: jest.fn((path: string) => {
-      const size = deviceFiles.size(path);
-      return size === undefined
-        ? Promise.reject(new Error('File does not exist'))
-        : Promise.resolve({
-            size,
-            type: 'regular',
-            ctime: 0,
-            mtime: 0,
-            mode: 0,
-            originalFilepath: path,
-          });
-    }),
-    getFSInfo: resolved({ freeSpace: 1e9, totalSpace: 2e9 }),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  },
-  RNBackgroundDownloader: {
-    getConstants: () => ({ documents: '/data/app/files', TaskRunning: 0, TaskSuspended: 1 }),
-    checkForExistingDownloads: resolved([]),
-    download: jest.fn(),
-    completeHandler: resolved(undefined),
-    stopTask: resolved(undefined),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  },
+  // Stateful, so that journeys can download and start again (see nativeDownloads.ts).
+  ReactNativeFs: mockNativeFiles.module,
+  RNBackgroundDownloader: mockNativeDownloader.module,
   RNPermissions: {
     check: resolved('granted'),
     request: resolved('granted'),
