@@ -117,8 +117,11 @@ class FramePool {
   /** The page spares load: the first one a view asked for. */
   private spareUrl: string | undefined;
   private refillPending = false;
-  /** The last view that took a frame: spares are laid out at its size. */
-  private lastHost: HTMLElement | undefined;
+  /**
+   * The last view that took a frame: spares are laid out at its size. Held weakly, so that a
+   * popped screen's elements (and through them its whole rendered tree) can go.
+   */
+  private lastHost: WeakRef<HTMLElement> | undefined;
   private readonly canMove: boolean;
   private unclaimedTimer: ReturnType<typeof setTimeout> | undefined;
   /** The store proxy's origin, where every page view's page lives. */
@@ -167,7 +170,7 @@ class FramePool {
       spare.frame.style.visibility = 'hidden';
       // A page on show over the app's views (drawn ahead) is now in its view, which shows it.
       this.hideHolder();
-      this.lastHost = host;
+      this.lastHost = new WeakRef(host);
       return {
         kind: 'spare',
         frame: spare.frame,
@@ -184,7 +187,7 @@ class FramePool {
     spare?.frame.remove();
     const frame = newFrame(this.doc);
     host.appendChild(frame);
-    this.lastHost = host;
+    this.lastHost = new WeakRef(host);
     return { kind: 'fresh', frame };
   }
 
@@ -328,7 +331,8 @@ class FramePool {
   private refill(): void {
     const url = this.spareUrl;
     if (this.spare || url === undefined) return;
-    if (this.lastHost?.isConnected) this.sizeHolderLike(this.lastHost);
+    const lastHost = this.lastHost?.deref();
+    if (lastHost?.isConnected) this.sizeHolderLike(lastHost);
     const frame = newFrame(this.doc);
     const nonce = newNonce();
     frame.setAttribute(bridgeNonceAttribute, nonce);
