@@ -11,6 +11,8 @@ export interface Sample {
   readonly appViews: boolean;
   /** A back step is on show (a pushed screen is built). */
   readonly back: boolean;
+  /** The home screen's header logo is on show. */
+  readonly logo: boolean;
   /** A loading overlay is on show. */
   readonly overlay: boolean;
 }
@@ -89,6 +91,7 @@ export function watchFrameHeadings(): void {
       at: clock(t),
       appViews: document.querySelector('[data-testid="app-root"]') !== null,
       back: Array.from(document.querySelectorAll('[data-testid="header-back"]')).some(shown),
+      logo: Array.from(document.querySelectorAll('[data-testid="header-logo"]')).some(shown),
       overlay: Array.from(document.querySelectorAll('[data-testid="loading-view"]')).some(shown),
     };
     const frames: ShownFrame[] = [];

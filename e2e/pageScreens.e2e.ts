@@ -177,7 +177,7 @@ test('memory stays bounded over 50 pushed and popped page screens', async ({ pag
   expect(after).toBeLessThan(warm * 1.5);
 });
 
-test('a tapped link’s page shows where the page was before its screen is built, and that screen keeps it', async ({
+test('a tapped link’s page drawn ahead comes with its screen, never under the old header, and that screen keeps it', async ({
   page,
 }) => {
   const home = await openHome(page);
@@ -186,14 +186,20 @@ test('a tapped link’s page shows where the page was before its screen is built
   await home.evaluate(() => {
     (window as unknown as { homeMark: boolean }).homeMark = true;
   });
-  // When the video page first shows: whether its screen (the back step) was already there and
-  // nothing covered it, and a mark on that page's own document to know it again later.
+  // On every frame: when the video page first shows, whether its screen (the back step) was
+  // already there and the old header's logo gone, and a mark on that page's own document to know
+  // it again later.
   await page.evaluate(() => {
-    const log: { backAtFirstSight?: boolean; onTopAtFirstSight?: boolean } = {};
+    const log: {
+      backAtFirstSight?: boolean;
+      logoAtFirstSight?: boolean;
+      onTopAtFirstSight?: boolean;
+    } = {};
     (window as unknown as { aheadLog: typeof log }).aheadLog = log;
     (window.frameSightListeners ??= []).push((sample, frame, heading) => {
       if (heading !== 'City of Echoes' || log.backAtFirstSight !== undefined) return;
       log.backAtFirstSight = sample.back;
+      log.logoAtFirstSight = sample.logo;
       log.onTopAtFirstSight = frame.onTop;
       frame.win.postMessage({ frameMark: 'firstSight' }, '*');
     });
@@ -209,11 +215,15 @@ test('a tapped link’s page shows where the page was before its screen is built
     () =>
       (
         window as unknown as {
-          aheadLog: { backAtFirstSight?: boolean; onTopAtFirstSight?: boolean };
+          aheadLog: {
+            backAtFirstSight?: boolean;
+            logoAtFirstSight?: boolean;
+            onTopAtFirstSight?: boolean;
+          };
         }
       ).aheadLog,
   );
-  expect(log).toEqual({ backAtFirstSight: false, onTopAtFirstSight: true });
+  expect(log).toEqual({ backAtFirstSight: true, logoAtFirstSight: false, onTopAtFirstSight: true });
   // The screen holds the very document that showed first: it was neither reloaded nor replaced.
   await expect
     .poll(() => video.evaluate(() => window.frameMarks?.firstSight !== undefined))

@@ -10,25 +10,36 @@ test('a card tapped after Back, under a second after the first tap, opens its sc
   page,
 }) => {
   const home = await openHome(page);
-  // Each step goes on as soon as a frame shows what it waits for, to stay within the window.
-  const shown = (testId: string) =>
-    page.waitForFunction(
-      (id) =>
-        [...document.querySelectorAll(`[data-testid="${id}"]`)].some((element) =>
-          element.checkVisibility({ visibilityProperty: true }),
-        ),
-      testId,
-      { polling: 'raf' },
-    );
   const tap = (id: number) =>
     home.evaluate((videoId) => {
       document.querySelector<HTMLElement>(`a[data-video-id="${videoId}"]`)?.click();
       return performance.timeOrigin + performance.now();
     }, id);
   const started = await tap(3);
-  await shown('header-back');
-  await page.getByTestId('header-back').filter({ visible: true }).click();
-  await shown('header-logo');
+  // Back as soon as a frame shows it, and on as soon as the home screen is back: in the page,
+  // so that the driver's round trips do not push the second tap out of the window.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const shownOf = (id: string) =>
+          [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)].find((element) =>
+            element.checkVisibility({ visibilityProperty: true }),
+          );
+        let pressed = false;
+        const step = () => {
+          const back = shownOf('header-back');
+          if (!pressed && back) {
+            pressed = true;
+            back.click();
+          } else if (pressed && !back && shownOf('header-logo')) {
+            resolve();
+            return;
+          }
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
   const gap = (await tap(4)) - started;
   test
     .info()

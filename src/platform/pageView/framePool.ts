@@ -16,7 +16,6 @@ import {
   earlyPageGlobal,
   firstPagePlaceClass,
   pageFrameStyle,
-  pageUrlAttribute,
   spareAttribute,
   spareHolderStyle,
 } from './preview';
@@ -43,13 +42,11 @@ interface Spare {
 }
 
 /**
- * A visit the spare started for the page a view's page asked to go to: the store URL, the view
- * that asked (its screen is the one the next one covers), whether the page is drawn, and the
- * screens waiting to be built once it is.
+ * A visit the spare started for the page a view's page asked to go to: the store URL, whether
+ * the page is drawn, and the screens waiting to be built once it is.
  */
 interface Ahead {
   readonly storeUrl: string;
-  readonly over: HTMLElement;
   state: 'drawing' | 'drawn' | 'failed';
   readonly waiting: (() => void)[];
 }
@@ -79,9 +76,6 @@ const freshForMs = 5000;
  */
 const drawWaitMs = 150;
 
-/** Longest a page drawn ahead stays on show over the screen that asked for it, unclaimed. */
-const unclaimedShowMs = 1000;
-
 /**
  * Longest the first page the shell shows stays on show with no view to take it (the app opened
  * on another screen): less than the splash's time, so that it is never seen over another screen.
@@ -90,15 +84,6 @@ const unclaimedFirstPageMs = 700;
 
 /** Longest wait for an idle moment before a new spare is made anyway. */
 const idleWaitMs = 1000;
-
-/** Settles once the browser has painted what is on show now (the screen is built after that). */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      setTimeout(resolve, 0);
-    });
-  });
-}
 
 /** `moveBefore` keeps a moved iframe's document (Chromium 133 and later). */
 type Movable = HTMLElement & { moveBefore(node: Node, child: Node | null): void };
@@ -168,7 +153,7 @@ class FramePool {
       (host as Movable).moveBefore(spare.frame, null);
       spare.frame.removeAttribute(spareAttribute);
       spare.frame.style.visibility = 'hidden';
-      // A page on show over the app's views (drawn ahead) is now in its view, which shows it.
+      // The first page the shell showed over the app's views is now in its view, which shows it.
       this.hideHolder();
       this.lastHost = new WeakRef(host);
       return {
@@ -192,11 +177,11 @@ class FramePool {
   }
 
   /**
-   * A view's page (in `over`) asked to go to the proxied `url` (store URL `storeUrl`), which is
+   * A view's page asked to go to the proxied `url` (store URL `storeUrl`), which is
    * likely to become a new view: the spare starts that visit now, so the page may be drawn by the
    * time the view claims it.
    */
-  prefetch(url: string, storeUrl: string, over: HTMLElement): void {
+  prefetch(url: string, storeUrl: string): void {
     const spare = this.spare;
     if (!spare?.loaded || !this.canMove || spare.url === url) return;
     if (!spare.bridged || !spare.turbolinks) return;
@@ -207,29 +192,24 @@ class FramePool {
     this.endAhead(spare);
     spare.frame.setAttribute(bridgeNonceAttribute, nonce);
     Object.assign(spare, { nonce, url, via: 'visit', since: Date.now(), posted: [] });
-    spare.ahead = { storeUrl, over, state: 'drawing', waiting: [] };
+    spare.ahead = { storeUrl, state: 'drawing', waiting: [] };
   }
 
   /**
    * The screen for the store page `storeUrl` is about to be built. When the spare is drawing that
-   * page, settles once it is drawn, and then shows it over the screen that asked for it until the
-   * new screen's view claims it, so the page is seen as soon as it would be on the store's own
-   * site; or settles after a short wait, or at once when the visit failed.
+   * page, settles once it is drawn (or after a short wait, or at once when the visit failed), so
+   * that the new screen comes with its page: the page is never shown under the old screen's
+   * header.
    */
   nextPageDrawn(storeUrl: string): Promise<void> | undefined {
-    const spare = this.spare;
-    const ahead = spare?.ahead;
-    if (!spare || ahead?.storeUrl !== storeUrl) return undefined;
-    if (ahead.state === 'failed') return undefined;
-    if (ahead.state === 'drawn') {
-      this.showOver(spare, ahead);
-      return afterNextPaint();
-    }
+    const ahead = this.spare?.ahead;
+    if (ahead?.storeUrl !== storeUrl || ahead.state === 'failed') return undefined;
+    if (ahead.state === 'drawn') return Promise.resolve();
     return new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, drawWaitMs);
       ahead.waiting.push(() => {
         clearTimeout(timer);
-        void afterNextPaint().then(resolve);
+        resolve();
       });
     });
   }
@@ -246,37 +226,12 @@ class FramePool {
   private aheadReport(spare: Spare, ahead: Ahead, kind: string): void {
     if (kind !== 'render' && kind !== 'error' && kind !== 'invalidated') return;
     ahead.state = kind === 'render' ? 'drawn' : 'failed';
-    if (ahead.state === 'drawn' && ahead.waiting.length > 0) this.showOver(spare, ahead);
     this.release(ahead);
   }
 
   private release(ahead: Ahead): void {
     const waiting = ahead.waiting.splice(0);
     for (const resume of waiting) resume();
-  }
-
-  /**
-   * Shows the spare's drawn page where the asking view's page is, above it. The view's own page
-   * stays as it was beneath, so going back to it later shows it at once.
-   */
-  private showOver(spare: Spare, ahead: Ahead): void {
-    if (!ahead.over.isConnected) return;
-    const { left, top, width, height } = ahead.over.getBoundingClientRect();
-    if (width < 1 || height < 1) return;
-    const holder = spare.frame.parentElement;
-    if (!holder || holder !== this.holder) return;
-    spare.frame.setAttribute(pageUrlAttribute, ahead.storeUrl);
-    Object.assign(holder.style, {
-      left: `${left}px`,
-      top: `${top}px`,
-      width: `${width}px`,
-      height: `${height}px`,
-      visibility: 'visible',
-      // Above the app's views (react-native-web stacks each at 0), below the splash.
-      zIndex: '1',
-    });
-    // Its screen normally claims it within a frame or two; if none does, it goes away again.
-    this.hideUnlessClaimed(spare.frame, unclaimedShowMs);
   }
 
   /** Hides the holder after `ms` if `frame` is still the unclaimed spare then. */

@@ -57,10 +57,8 @@ export function TurbolinksView(props: TurbolinksViewProps) {
       emit: (event) => {
         observeRefresh(event, latest.current.pullToRefresh === true);
         if (event.kind === 'render') framePool().viewRendered();
-        const element = host.current as unknown as HTMLElement | null;
-        if (event.kind === 'visit' && element) {
-          framePool().prefetch(controller.proxiedUrl(event.url), event.url, element);
-        }
+        if (event.kind === 'visit')
+          framePool().prefetch(controller.proxiedUrl(event.url), event.url);
         // The screen's answer to its page being drawn (its overlay going) is painted with it.
         if (event.kind === 'render' && calls.current === 0) {
           flushSync(() => {
