@@ -6,6 +6,13 @@
  *  - new page screen: a tap on a video card → the video page's heading painted (store: a
  *    Turbolinks visit in the same document; app: the page in a frame nothing covers, overlay
  *    gone), and for the app also when the new screen itself (its header) is painted;
+ *  - the new screen complete: the tap → both its header (back button) and its page painted, as
+ *    a person sees the screen change; once after a reading pause and once straight after the
+ *    splash has gone;
+ *  - JavaScript before the first page: the script bytes every document of the run fetched until
+ *    the home page's heading was painted, as sent over the wire and unpacked;
+ *  - memory over push and pop: JS heap growth per cycle of a card tapped and Back, over 30 cycles
+ *    after a warm-up (store: a Turbolinks visit and the browser's Back);
  *  - the floor under the first page: a bare screen of the libraries the app is built on (tabs, a
  *    stack with its header), none of the app's code, timed to its header's title painted; built
  *    here on its own, so that it shares no chunk with the app's build.
@@ -14,7 +21,7 @@
  * trips do not count. Each run gets a fresh browser context (a cold cache). Needs the browser
  * build (`npm run build:web`) and the demo store's port free.
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build as viteBuild } from 'vite';
 import { existsSync, readFileSync } from 'node:fs';
@@ -242,8 +249,41 @@ async function bareRun(browser: Browser, url: string): Promise<number> {
   return painted;
 }
 
+/** Script bytes fetched by every document of the page until `until` (a clock time). */
+async function scriptBytesUntil(
+  page: Page,
+  until: number,
+): Promise<{ wire: number; unpacked: number }> {
+  let wire = 0;
+  let unpacked = 0;
+  for (const frame of page.frames()) {
+    const sizes = await frame
+      .evaluate((limit) => {
+        let sent = 0;
+        let whole = 0;
+        for (const entry of performance.getEntriesByType('resource')) {
+          if (!(entry instanceof PerformanceResourceTiming)) continue;
+          if (!/\.m?js(\?|$)/.test(new URL(entry.name).pathname + '?')) continue;
+          if (performance.timeOrigin + entry.responseEnd > limit) continue;
+          sent += entry.encodedBodySize;
+          whole += entry.decodedBodySize;
+        }
+        return { sent, whole };
+      }, until)
+      .catch(() => ({ sent: 0, whole: 0 }));
+    wire += sizes.sent;
+    unpacked += sizes.whole;
+  }
+  return { wire, unpacked };
+}
+
 interface RunResult {
   readonly first: number;
+  /** Script bytes before the first page: over the wire, and unpacked. */
+  readonly scriptWire: number;
+  readonly scriptUnpacked: number;
+  /** Tap → the new screen complete: its header (app only) and its page both painted. */
+  readonly complete: number;
   /** Navigation start → the app's whole first screen painted (the app only). */
   readonly whole: number | undefined;
   readonly visit: number;
@@ -280,6 +320,7 @@ async function timedRun(
   url: string,
   tap: (page: Page) => Promise<void>,
   buildsScreens: boolean,
+  pauseMs = readingPauseMs,
 ): Promise<RunResult> {
   const context = await newTimedContext(browser);
   // As a text: the runner's transpiler may add helpers to a function that the page lacks.
@@ -287,10 +328,13 @@ async function timedRun(
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
   const start = await navigationStart(page);
-  const first = (await paintedAt(page, homeHeading)) - start;
+  const firstAt = await paintedAt(page, homeHeading);
+  const first = firstAt - start;
+  const { wire: scriptWire, unpacked: scriptUnpacked } = await scriptBytesUntil(page, firstAt);
   const whole = buildsScreens ? (await wholePaintedAt(page)) - start : undefined;
   const atSplash = buildsScreens ? await splashGone(page) : undefined;
-  await page.waitForTimeout(readingPauseMs);
+  if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+  else await page.locator('#splash').waitFor({ state: 'hidden', timeout: 20_000 });
   await tap(page);
   const painted = await paintedAt(page, videoTitle);
   const tapAt = await page.evaluate(() => window.__tapAt ?? Number.NaN);
@@ -298,6 +342,9 @@ async function timedRun(
   await context.close();
   return {
     first,
+    scriptWire,
+    scriptUnpacked,
+    complete: Math.max(painted, screenAt ?? painted) - tapAt,
     whole,
     visit: painted - tapAt,
     screen: screenAt === undefined ? undefined : screenAt - tapAt,
@@ -309,24 +356,90 @@ async function timedRun(
 const storeRun = (browser: Browser, storeUrl: string) =>
   timedRun(browser, `${storeUrl}/?${common}`, (page) => page.click('a[data-video-id="3"]'), false);
 
-const appRun = (browser: Browser, appUrl: string) =>
-  timedRun(
-    browser,
-    appUrl,
-    async (page) => {
-      for (const frame of page.frames()) {
-        if (frame === page.mainFrame()) continue;
-        const element = await frame.frameElement();
-        if (!(await element.isVisible())) continue;
-        const card = frame.locator('a[data-video-id="3"]');
-        if ((await card.count()) === 0) continue;
-        await card.click();
-        return;
-      }
-      throw new Error('no shown page view offers the video card');
-    },
-    true,
-  );
+/** Taps a video card on the app's shown page view. */
+async function tapAppCard(page: Page, id = 3): Promise<void> {
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame()) continue;
+    const element = await frame.frameElement();
+    if (!(await element.isVisible())) continue;
+    const card = frame.locator(`a[data-video-id="${id}"]`);
+    if ((await card.count()) === 0) continue;
+    await card.click();
+    return;
+  }
+  throw new Error('no shown page view offers the video card');
+}
+
+const appRun = (browser: Browser, appUrl: string, pauseMs = readingPauseMs) =>
+  timedRun(browser, appUrl, (page) => tapAppCard(page), true, pauseMs);
+
+const heapCycles = 30;
+const heapRuns = Number(process.env.BENCH_HEAP_RUNS ?? 3);
+
+async function heapBytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+/**
+ * Waits for an h1 with this text shown in the top document or in a shown frame. Store pages are on
+ * the store proxy's origin, so each frame is asked through Playwright, not read from the top.
+ */
+async function headingShown(page: Page, text: string): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  const shownIn = async (frame: Frame) => {
+    if (frame !== page.mainFrame()) {
+      const element = await frame.frameElement().catch(() => null);
+      if (!element || !(await element.isVisible())) return false;
+    }
+    return frame.getByRole('heading', { name: text, exact: true }).first().isVisible();
+  };
+  for (;;) {
+    for (const frame of page.frames()) {
+      if (await shownIn(frame).catch(() => false)) return;
+    }
+    if (Date.now() > deadline) throw new Error(`the heading "${text}" was not shown`);
+    await page.waitForTimeout(20);
+  }
+}
+
+/** JS heap growth per cycle of tap-and-Back, over `heapCycles` cycles after a warm-up. */
+async function heapRun(
+  browser: Browser,
+  url: string,
+  cycle: (page: Page) => Promise<void>,
+): Promise<number> {
+  const context = await newTimedContext(browser);
+  const page = await context.newPage();
+  await page.goto(url);
+  await headingShown(page, homeHeading);
+  for (let i = 0; i < 5; i += 1) await cycle(page);
+  const before = await heapBytes(page);
+  for (let i = 0; i < heapCycles; i += 1) await cycle(page);
+  const after = await heapBytes(page);
+  await context.close();
+  return (after - before) / heapCycles;
+}
+
+const storeHeapRun = (browser: Browser, storeUrl: string) =>
+  heapRun(browser, `${storeUrl}/?${common}`, async (page) => {
+    await page.click('a[data-video-id="3"]');
+    await headingShown(page, videoTitle);
+    await page.goBack({ waitUntil: 'commit' });
+    await headingShown(page, homeHeading);
+  });
+
+const appHeapRun = (browser: Browser, appUrl: string) =>
+  heapRun(browser, appUrl, async (page) => {
+    await tapAppCard(page);
+    await page.getByTestId('header-back').filter({ visible: true }).click();
+    await page.getByTestId('header-logo').filter({ visible: true }).waitFor();
+    await headingShown(page, homeHeading);
+  });
 
 /** The device bundles as the last `npm test` (or `npm run bundle:*`) left them. */
 function bundleSizes(): string[] {
@@ -358,7 +471,13 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   try {
-    const store = { first: [] as number[], visit: [] as number[] };
+    const store = {
+      first: [] as number[],
+      visit: [] as number[],
+      complete: [] as number[],
+      wire: [] as number[],
+      unpacked: [] as number[],
+    };
     const app = {
       first: [] as number[],
       whole: [] as number[],
@@ -366,6 +485,11 @@ async function main(): Promise<void> {
       screen: [] as number[],
       root: [] as number[],
       pageAtSplash: [] as boolean[],
+      complete: [] as number[],
+      wire: [] as number[],
+      unpacked: [] as number[],
+      /** The new screen complete when tapped straight after the splash. */
+      afterSplash: [] as number[],
     };
     const bare: number[] = [];
     const bareUrl = new URL('bareScreen.html', barePreview.appUrl).href;
@@ -392,13 +516,52 @@ async function main(): Promise<void> {
         const into = who === 'store' ? store : app;
         into.first.push(result.first);
         into.visit.push(result.visit);
+        into.complete.push(result.complete);
+        into.wire.push(result.scriptWire);
+        into.unpacked.push(result.scriptUnpacked);
+        if (who === 'app')
+          app.afterSplash.push((await appRun(browser, preview.appUrl, 0)).complete);
         if (result.screen !== undefined) app.screen.push(result.screen);
         if (result.whole !== undefined) app.whole.push(result.whole);
         if (result.root !== undefined) app.root.push(result.root);
         if (result.pageAtSplash !== undefined) app.pageAtSplash.push(result.pageAtSplash);
       }
     }
+    const heap = { store: [] as number[], app: [] as number[] };
+    for (let i = 0; i < heapRuns; i += 1) {
+      const pair = [
+        async () => heap.store.push(await storeHeapRun(browser, demo.url)),
+        async () => heap.app.push(await appHeapRun(browser, preview.appUrl)),
+      ];
+      if (i % 2 === 1) pair.reverse();
+      for (const run of pair) await run();
+    }
+    const kb = (samples: readonly number[]) => samples.map((value) => value / 1024);
     console.log(`Chromium, ${runs} interleaved runs, fresh context each; lower is better\n`);
+    console.log(`new screen complete (tap → its header and its page both painted)`);
+    console.log(`             store ${describe(store.complete)}  (Turbolinks visit)`);
+    console.log(`             app   ${describe(app.complete)}`);
+    console.log(
+      `             app / store: ${ratio(app.complete, store.complete)}   (goal: at most 1.3)`,
+    );
+    console.log(`             app tapped straight after the splash`);
+    console.log(`                   ${describe(app.afterSplash)}`);
+    console.log(
+      `             after splash / store: ${ratio(app.afterSplash, store.complete)}   (goal: at most 1.3)\n`,
+    );
+    console.log(
+      `JS heap growth per tap-and-Back, ${heapCycles} cycles after 5, ${heapRuns} runs each`,
+    );
+    console.log(`             store ${describe(kb(heap.store), 'KB')}`);
+    console.log(`             app   ${describe(kb(heap.app), 'KB')}`);
+    console.log(`             app / store: ${ratio(heap.app, heap.store)}   (goal: at most 2)\n`);
+    console.log(`JavaScript before the first page (every document, over the wire / unpacked)`);
+    console.log(
+      `             store ${describe(kb(store.wire), 'KB')} / ${describe(kb(store.unpacked), 'KB')}`,
+    );
+    console.log(
+      `             app   ${describe(kb(app.wire), 'KB')} / ${describe(kb(app.unpacked), 'KB')}\n`,
+    );
     console.log(`new screen   store ${describe(store.visit)}  (Turbolinks visit)`);
     console.log(`             app   ${describe(app.visit)}`);
     console.log(`             app / store: ${ratio(app.visit, store.visit)}   (goal: at most 1.1)`);
