@@ -361,7 +361,10 @@ async function tapAppCard(page: Page, id = 3): Promise<void> {
   for (const frame of page.frames()) {
     if (frame === page.mainFrame()) continue;
     const element = await frame.frameElement();
-    if (!(await element.isVisible())) continue;
+    const shown = await element.isVisible();
+    // A handle kept would keep the iframe, and with it a popped screen, from being collected.
+    await element.dispose();
+    if (!shown) continue;
     const card = frame.locator(`a[data-video-id="${id}"]`);
     if ((await card.count()) === 0) continue;
     await card.click();
