@@ -1,6 +1,6 @@
 // Helpers of the download journeys: a video page of the demo store and the downloads list.
 import { expect, type Frame, type Page } from '@playwright/test';
-import { app, storeFrame, visible } from './support';
+import { app, storeFrame, storeProxy, visible } from './support';
 
 /** Opens a video page from the home page, as a link would, and waits for its first status. */
 export async function openVideo(page: Page, id: number): Promise<Frame> {
@@ -25,14 +25,14 @@ export interface MediaRequest {
 
 /** The demo store's last media requests of `path`, oldest first. */
 export async function mediaRequests(page: Page, path: string): Promise<MediaRequest[]> {
-  const answer = await page.request.get('/__demo/media-log');
+  const answer = await page.request.get(`${storeProxy}/__demo/media-log`);
   const { requests } = (await answer.json()) as { requests: MediaRequest[] };
   return requests.filter((request) => request.path === path);
 }
 
 /** The sequence number of the newest media request (0 before any). */
 export async function lastMediaRequest(page: Page): Promise<number> {
-  const answer = await page.request.get('/__demo/media-log');
+  const answer = await page.request.get(`${storeProxy}/__demo/media-log`);
   const { requests } = (await answer.json()) as { requests: MediaRequest[] };
   return requests.at(-1)?.seq ?? 0;
 }
