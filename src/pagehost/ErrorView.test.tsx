@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { netInfo as network } from '../platform/netInfo/fake';
 import type { FakePageView } from '../platform/pageView/fake';
 import {
@@ -89,7 +89,9 @@ describe('error screen', () => {
     const online = { isConnected: true, isWifi: true };
 
     async function failOffline(): Promise<void> {
-      network.change(offline);
+      act(() => {
+        network.change(offline);
+      });
       await failOnVideoPage();
     }
 
@@ -107,9 +109,13 @@ describe('error screen', () => {
 
     it('reloads the failed page by itself, once, when the network is back', async () => {
       const home = await failOnVideoPage();
-      network.change(offline);
+      act(() => {
+        network.change(offline);
+      });
       await advance(0);
-      network.change(online);
+      act(() => {
+        network.change(online);
+      });
       await advance(0);
       expect(screen.queryByTestId('error-view')).not.toBeOnTheScreen();
       const reloaded = lastPageView();
@@ -117,7 +123,9 @@ describe('error screen', () => {
       expect(reloaded.visits).toEqual([failingUrl]);
       expect(screen.queryByTestId('offline-bar')).not.toBeOnTheScreen();
 
-      network.change(online);
+      act(() => {
+        network.change(online);
+      });
       await advance(0);
       expect(pageViews()).toEqual([home, reloaded]);
     });
@@ -125,7 +133,9 @@ describe('error screen', () => {
     it('waits until its screen is on show again when the network comes back in another tab', async () => {
       await failOffline();
       await press('settings');
-      network.change(online);
+      act(() => {
+        network.change(online);
+      });
       await advance(0);
       expect(pageViews()).toHaveLength(1);
 
@@ -136,7 +146,9 @@ describe('error screen', () => {
 
     it('does not reload an error screen that was never offline', async () => {
       await failOnVideoPage();
-      network.change(online);
+      act(() => {
+        network.change(online);
+      });
       await advance(0);
       expect(screen.getByTestId('error-view')).toBeOnTheScreen();
     });

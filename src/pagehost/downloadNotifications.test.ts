@@ -5,6 +5,9 @@ import {
   notificationPermissionAskedKey,
   resetDownloadNotificationsAsking,
 } from './downloadNotifications';
+import { captureLogLines } from '../test/logCapture';
+
+const lines = captureLogLines();
 
 function setUp() {
   resetDownloadNotificationsAsking();
@@ -23,6 +26,7 @@ describe('the notification permission of downloads', () => {
     await askForDownloadNotifications(deps);
     expect(deps.permissions.requests).toHaveLength(1);
     await expect(deps.storage.getItem(notificationPermissionAskedKey)).resolves.toBe('true');
+    expect(lines).toEqual(['info downloads: notifications refused; downloads finish quietly']);
   });
 
   it.each<[string, (deps: ReturnType<typeof setUp>) => void]>([
@@ -39,5 +43,8 @@ describe('the notification permission of downloads', () => {
     const deps = setUp();
     deps.permissions.faults.failNext('request');
     await expect(askForDownloadNotifications(deps)).resolves.toBeUndefined();
+    expect(lines).toEqual([
+      expect.stringMatching(/^warn downloads: the notification permission could not be asked for/),
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppConfig } from '../core/config';
 import { netInfo as network } from '../platform/netInfo/fake';
@@ -305,14 +305,18 @@ describe('search page failures', () => {
   it('offline, says so and visits the search again by itself when the network is back', async () => {
     const view = await openSearch();
     loaded(view);
-    network.change({ isConnected: false, isWifi: false });
+    act(() => {
+      network.change({ isConnected: false, isWifi: false });
+    });
     type('night');
     await advance(500);
     view.emitError(-1004, 0);
     expect(screen.getByTestId('search-error-message')).toHaveTextContent(
       "You're offline. This page will load again when you're back online.",
     );
-    network.change({ isConnected: true, isWifi: true });
+    act(() => {
+      network.change({ isConnected: true, isWifi: true });
+    });
     await advance(0);
     expect(view.visits).toEqual([searchUrl(), searchUrl('night'), searchUrl('night')]);
     expect(screen.queryByTestId('search-error')).not.toBeOnTheScreen();

@@ -13,9 +13,18 @@ import { postingScript, type Site } from './device/storePage';
 import { Routes } from '../ui/routes';
 
 jest.mock('react-native-webview', () => {
-  const android = jest.requireActual<{ default: unknown }>(
-    'react-native-webview/lib/WebView.android',
-  );
+  // The published Android build warns, as it loads, about its own deep import of react-native:
+  // that one notice is expected here and held back; any other warning fails the file.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  let android: { default: unknown };
+  try {
+    android = jest.requireActual<{ default: unknown }>('react-native-webview/lib/WebView.android');
+    expect(warn.mock.calls).toEqual([
+      [expect.stringMatching(/^Deep imports from the 'react-native' package are deprecated/)],
+    ]);
+  } finally {
+    warn.mockRestore();
+  }
   return { __esModule: true, default: android.default, WebView: android.default };
 });
 

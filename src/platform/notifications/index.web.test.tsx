@@ -17,6 +17,10 @@ function notificationApi(permission: string) {
 }
 
 describe('browser notifications', () => {
+  // Each banner holds a 5 s timer: real ones would outlive the file and keep its worker alive.
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
   afterEach(() => {
     jest.useRealTimers();
   });
@@ -45,7 +49,6 @@ describe('browser notifications', () => {
   });
 
   it('shows banners at the top until they time out or are tapped, at most a few at once', () => {
-    jest.useFakeTimers();
     const store = new BannerStore();
     render(<NotificationBanners store={store} />);
     act(() => {
