@@ -750,17 +750,34 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/**
+ * Runs `attempt` with a port whose next one is free too (the preview takes both), on another pair
+ * when a process elsewhere took one of them in between.
+ */
+async function onFreePorts(attempt: (port: number) => Promise<void>): Promise<void> {
+  for (let tries = 1; ; tries += 1) {
+    const port = await freePort();
+    try {
+      await attempt(port);
+      return;
+    } catch (error) {
+      if (tries >= 5 || !String(error).includes('EADDRINUSE')) throw error;
+    }
+  }
+}
+
 describe('a store address that leads back to the preview', () => {
   it.each(['127.0.0.1', 'localhost', '127.0.0.2', '[::1]', '0.0.0.0'])(
     'is refused at start when it names the preview on %s',
     async (host) => {
-      const port = await freePort();
-      await expect(
-        startPreviewServer({ port, storeOrigin: `http://${host}:${port}`, appDir }),
-      ).rejects.toThrow(/is the preview's own: set base_url to where the store runs/);
-      // The port is free again.
-      const again = await startPreviewServer({ port, storeOrigin, appDir });
-      await again.close();
+      await onFreePorts(async (port) => {
+        await expect(
+          startPreviewServer({ port, storeOrigin: `http://${host}:${port}`, appDir }),
+        ).rejects.toThrow(/is the preview's own: set base_url to where the store runs/);
+        // The port is free again.
+        const again = await startPreviewServer({ port, storeOrigin, appDir });
+        await again.close();
+      });
     },
   );
 
