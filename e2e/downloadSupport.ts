@@ -37,6 +37,25 @@ export async function lastMediaRequest(page: Page): Promise<number> {
   return requests.at(-1)?.seq ?? 0;
 }
 
+/** Every file in the origin's private file system, as paths. */
+export function privateFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    interface Handle {
+      readonly kind: 'file' | 'directory';
+      entries(): AsyncIterable<[string, Handle]>;
+    }
+    const files: string[] = [];
+    const walk = async (directory: Handle, prefix: string): Promise<void> => {
+      for await (const [name, handle] of directory.entries()) {
+        if (handle.kind === 'file') files.push(`${prefix}/${name}`);
+        else await walk(handle, `${prefix}/${name}`);
+      }
+    };
+    await walk((await navigator.storage.getDirectory()) as unknown as Handle, '');
+    return files.sort();
+  });
+}
+
 export const statusLabel = (frame: Frame) => frame.locator('[data-status-label]');
 
 export async function openDownloadsList(page: Page): Promise<void> {

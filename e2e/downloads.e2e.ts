@@ -6,6 +6,7 @@ import {
   mediaRequests,
   openDownloadsList,
   openVideo,
+  privateFiles,
   standInConnectionType,
   statusLabel,
 } from './downloadSupport';
@@ -25,25 +26,6 @@ async function recordStatuses(frame: Frame): Promise<() => Promise<string[]>> {
   });
   return () =>
     frame.evaluate(() => [...(window as unknown as { statusHistory: string[] }).statusHistory]);
-}
-
-/** Every file in the origin's private file system, as paths. */
-function privateFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    interface Handle {
-      readonly kind: 'file' | 'directory';
-      entries(): AsyncIterable<[string, Handle]>;
-    }
-    const files: string[] = [];
-    const walk = async (directory: Handle, prefix: string): Promise<void> => {
-      for await (const [name, handle] of directory.entries()) {
-        if (handle.kind === 'file') files.push(`${prefix}/${name}`);
-        else await walk(handle, `${prefix}/${name}`);
-      }
-    };
-    await walk((await navigator.storage.getDirectory()) as unknown as Handle, '');
-    return files.sort();
-  });
 }
 
 const storedVideos = (page: Page) =>

@@ -7,6 +7,7 @@ import {
   mediaRequests,
   openDownloadsList,
   openVideo,
+  privateFiles,
   standInConnectionType,
   statusLabel,
 } from './downloadSupport';
@@ -33,24 +34,10 @@ const storedIds = (page: Page) =>
   );
 
 /** The stored subtitle files, as "<video id>/<name>". */
-function subtitleFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    interface Handle {
-      readonly kind: 'file' | 'directory';
-      entries(): AsyncIterable<[string, Handle]>;
-    }
-    const found: string[] = [];
-    const root = (await navigator.storage.getDirectory()) as unknown as {
-      getDirectoryHandle(name: string): Promise<Handle>;
-    };
-    const downloads = await root.getDirectoryHandle('downloads');
-    for await (const [id, folder] of downloads.entries()) {
-      if (folder.kind !== 'directory') continue;
-      for await (const [name] of folder.entries())
-        if (name.endsWith('.vtt')) found.push(`${id}/${name}`);
-    }
-    return found.sort();
-  });
+async function subtitleFiles(page: Page): Promise<string[]> {
+  return (await privateFiles(page))
+    .map((path) => /^\/downloads\/([^/]+\/[^/]+\.vtt)$/.exec(path)?.[1])
+    .filter((path) => path !== undefined);
 }
 
 async function expectStoredAndAnnounced(page: Page, id: number, title: string): Promise<void> {
