@@ -6,14 +6,13 @@
  * killed mid-download (its JavaScript state goes, the OS keeps the downloader's tasks) and
  * launched again.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { cleanup as forgetLibraryState } from '@kesha-antonov/react-native-background-downloader';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { runStartup } from '../app/main';
 import { playVideo } from '../playback/playVideo';
-import { nativeDownloader, nativeFiles } from '../test/device/nativeDownloads';
+import { deviceStorage } from '../test/device/libraryMocks';
+import { endDownloaderRun, nativeDownloader, nativeFiles } from '../test/device/nativeDownloads';
 import { captureLogLines } from '../test/logCapture';
 import { resetActiveDownloads } from './activeDownloads';
 import { resetDownloadManager } from './contentDownloads';
@@ -55,7 +54,7 @@ function kill(): void {
   resetActiveDownloads();
   resetDownloadManager();
   resetVideoWork();
-  forgetLibraryState();
+  endDownloaderRun();
 }
 
 function startDownload(): void {
@@ -71,7 +70,7 @@ const videoTask = () => nativeDownloader.taskTo(/\/7\/video\.mp4/);
 const previewTask = () => nativeDownloader.taskTo(/\/7\/preview\.jpg/);
 
 async function storedIds(): Promise<number[]> {
-  const text = await AsyncStorage.getItem('offline_videos');
+  const text = await deviceStorage.getItem('offline_videos');
   return (JSON.parse(text ?? '[]') as { id: number }[]).map((video) => video.id);
 }
 
@@ -79,7 +78,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   nativeDownloader.tasks.clear();
   nativeFiles.entries.clear();
-  await AsyncStorage.clear();
+  await deviceStorage.clear();
 });
 
 afterEach(() => {
@@ -135,7 +134,7 @@ it.each([
 
 it('plays a stored video after an app update moved the app container', async () => {
   const old = '/var/mobile/Containers/Data/Application/5E1A-OLD/Library/downloads/7';
-  await AsyncStorage.setItem(
+  await deviceStorage.setItem(
     'offline_videos',
     JSON.stringify([
       {

@@ -4,12 +4,12 @@
  * notification, and a later download does not ask again.
  */
 import './device/asAndroid';
-import notifee from '@notifee/react-native';
-import storage from '@react-native-async-storage/async-storage';
 import { NativeModules } from 'react-native';
 import { catalogWebView } from './device/androidWebView';
 import { captureLogLines } from './logCapture';
 import { finishTransfers } from './device/backgroundDownloader';
+import { deviceStorage as storage } from './device/libraryMocks';
+import { shownNotifications } from './device/push';
 import { advance, startApp } from './device/startApp';
 import { postingScript } from './device/storePage';
 import { AppConfig } from '../core/config';
@@ -71,6 +71,6 @@ it('asks once at the first download; refused, downloads complete without a notif
   expect(stored).toContain('"id":4');
   // The app still announces each; Android 13 and later show nothing of an app refused
   // POST_NOTIFICATIONS (its notification manager drops the post, notifee's call resolves).
-  expect(jest.mocked(notifee).displayNotification.mock.calls).toHaveLength(2);
+  expect(shownNotifications()).toHaveLength(2);
   expect(logLines.filter((line) => line.startsWith('warn'))).toEqual([]);
 });

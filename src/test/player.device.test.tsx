@@ -3,10 +3,10 @@
  * session, and the orientations while it shows (src/test/device/nativePlayer.ts).
  */
 import './device/asAndroid';
-import storage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '../core/config';
 import { catalogWebView, type HostNode } from './device/androidWebView';
+import { deviceStorage as storage } from './device/libraryMocks';
 import { exoPlayerView, requestedOrientations } from './device/nativePlayer';
 import { advance, startApp } from './device/startApp';
 import { captureLogLines } from './logCapture';

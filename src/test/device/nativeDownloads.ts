@@ -248,3 +248,15 @@ export class BackgroundDownloaderStandIn {
 
 export const nativeFiles = new NativeFilesStandIn();
 export const nativeDownloader = new BackgroundDownloaderStandIn(nativeFiles);
+
+/**
+ * The app's process ends: with it goes the library's JavaScript, whose map of the tasks it knows
+ * a new run starts without (the OS keeps the tasks themselves, above).
+ */
+export function endDownloaderRun(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const library = require('@kesha-antonov/react-native-background-downloader') as {
+    cleanup(): void;
+  };
+  library.cleanup();
+}

@@ -7,9 +7,9 @@
 // - iOS, modelled on node_modules/pushy-react-native/ios/PushyModule.m (listen): a push that
 //   arrives while the app is on screen is sent as the "Notification" event and nothing is shown
 //   (the in-app banner is off unless toggled); a tapped system notification is "NotificationClick".
-import notifee, { EventType, type Event } from '@notifee/react-native';
 import { act } from '@testing-library/react-native';
 import { AppRegistry, AppState, DeviceEventEmitter } from 'react-native';
+import { notifeeCalls, notificationPressed } from './libraryMocks';
 
 type Task = (data: unknown) => Promise<void>;
 
@@ -49,7 +49,7 @@ export function shownNotifications(): {
   data?: Record<string, string>;
   android?: { channelId?: string; pressAction?: { id: string } };
 }[] {
-  return (notifee.displayNotification as jest.Mock).mock.calls.map(
+  return notifeeCalls.displayNotification.mock.calls.map(
     (call: unknown[]) => call[0] as ReturnType<typeof shownNotifications>[number],
   );
 }
@@ -59,15 +59,11 @@ export async function pressNotification(
   data: Record<string, string>,
   where: 'foreground' | 'background',
 ): Promise<void> {
-  const observers = notifee as unknown as Record<
-    'onForegroundEvent' | 'onBackgroundEvent',
-    jest.Mock
-  >;
-  const calls = observers[where === 'foreground' ? 'onForegroundEvent' : 'onBackgroundEvent'].mock
-    .calls as [(event: Event) => unknown][];
+  const calls = notifeeCalls[where === 'foreground' ? 'onForegroundEvent' : 'onBackgroundEvent']
+    .mock.calls as [(event: unknown) => unknown][];
   const observer = calls[calls.length - 1]?.[0];
   if (!observer) throw new Error(`no ${where} notification observer`);
   await act(async () => {
-    await observer({ type: EventType.PRESS, detail: { notification: { data } } });
+    await observer({ type: notificationPressed, detail: { notification: { data } } });
   });
 }
