@@ -109,14 +109,12 @@ class FramePool {
   private lastHost: WeakRef<HTMLElement> | undefined;
   private readonly canMove: boolean;
   private unclaimedTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The store proxy's origin, where every page view's page lives. */
-  readonly origin: string;
 
   constructor(
     private readonly doc: Document,
-    private readonly proxyOrigin: string,
+    /** The store proxy's origin, where every page view's page lives. */
+    readonly proxyOrigin: string,
   ) {
-    this.origin = proxyOrigin;
     this.canMove = typeof (doc.body as Partial<Movable>).moveBefore === 'function';
     // The pool answers the bridge of every page view's frame, spare or not, with its nonce.
     window.addEventListener('message', (event) => {
@@ -404,5 +402,5 @@ export function framePool(): FramePool {
 
 /** The store proxy's origin, as the page views use it. */
 export function proxyOrigin(): string {
-  return framePool().origin;
+  return framePool().proxyOrigin;
 }
