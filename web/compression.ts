@@ -94,6 +94,12 @@ function choose(req: IncomingMessage, file: AppFile): Choice {
   return best === undefined ? { kind: 'identity' } : { kind: 'onTheFly', encoding: best };
 }
 
+/** The headers of either answer: its type, and Vary when its encoding depends on the request. */
+function commonHeaders(contentType: string, headers: OutgoingHttpHeaders): OutgoingHttpHeaders {
+  const vary = compressibleType(contentType) ? { vary: 'accept-encoding' } : {};
+  return { 'content-type': contentType, ...vary, ...headers };
+}
+
 /**
  * Answers 200 with the file, compressed when the browser accepts it. `headers` (validators,
  * caching) are sent as given: a weak validator stands for the file in any encoding.
@@ -105,8 +111,7 @@ export function sendAppFile(
   headers: OutgoingHttpHeaders,
 ): void {
   const choice = choose(req, file);
-  const vary = compressibleType(file.contentType) ? { vary: 'accept-encoding' } : {};
-  const common = { 'content-type': file.contentType, ...vary, ...headers };
+  const common = commonHeaders(file.contentType, headers);
   let body: () => Readable;
   if (choice.kind === 'identity') {
     res.writeHead(200, { ...common, 'content-length': file.size });
@@ -147,11 +152,7 @@ export function sendAppBody(
     compressible && body.length >= minCompressedSize
       ? acceptedEncodings(req.headers['accept-encoding'])[0]
       : undefined;
-  const common = {
-    'content-type': contentType,
-    ...(compressible ? { vary: 'accept-encoding' } : {}),
-    ...headers,
-  };
+  const common = commonHeaders(contentType, headers);
   if (encoding === undefined) {
     res.writeHead(200, { ...common, 'content-length': body.length });
     res.end(req.method === 'HEAD' ? undefined : body);
