@@ -17,7 +17,7 @@ export const minCompressedSize = 1024;
 const textLike = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/;
 
 /** Whether a file of this content type is worth compressing (images and fonts already are). */
-export function compressibleType(contentType: string): boolean {
+function compressibleType(contentType: string): boolean {
   return textLike.test(contentType);
 }
 

@@ -88,7 +88,7 @@ const idleWaitMs = 1000;
 /** `moveBefore` keeps a moved iframe's document (Chromium 133 and later). */
 type Movable = HTMLElement & { moveBefore(node: Node, child: Node | null): void };
 
-export function newFrame(doc: Document): HTMLIFrameElement {
+function newFrame(doc: Document): HTMLIFrameElement {
   const frame = doc.createElement('iframe');
   frame.title = 'store page';
   frame.allow = 'fullscreen; autoplay';
