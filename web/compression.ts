@@ -17,7 +17,7 @@ export const minCompressedSize = 1024;
 const textLike = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/;
 
 /** Whether a file of this content type is worth compressing (images and fonts already are). */
-export function compressibleType(contentType: string): boolean {
+function compressibleType(contentType: string): boolean {
   return textLike.test(contentType);
 }
 
@@ -94,6 +94,12 @@ function choose(req: IncomingMessage, file: AppFile): Choice {
   return best === undefined ? { kind: 'identity' } : { kind: 'onTheFly', encoding: best };
 }
 
+/** The headers of either answer: its type, and Vary when its encoding depends on the request. */
+function commonHeaders(contentType: string, headers: OutgoingHttpHeaders): OutgoingHttpHeaders {
+  const vary = compressibleType(contentType) ? { vary: 'accept-encoding' } : {};
+  return { 'content-type': contentType, ...vary, ...headers };
+}
+
 /**
  * Answers 200 with the file, compressed when the browser accepts it. `headers` (validators,
  * caching) are sent as given: a weak validator stands for the file in any encoding.
@@ -105,8 +111,7 @@ export function sendAppFile(
   headers: OutgoingHttpHeaders,
 ): void {
   const choice = choose(req, file);
-  const vary = compressibleType(file.contentType) ? { vary: 'accept-encoding' } : {};
-  const common = { 'content-type': file.contentType, ...vary, ...headers };
+  const common = commonHeaders(file.contentType, headers);
   let body: () => Readable;
   if (choice.kind === 'identity') {
     res.writeHead(200, { ...common, 'content-length': file.size });
@@ -147,11 +152,7 @@ export function sendAppBody(
     compressible && body.length >= minCompressedSize
       ? acceptedEncodings(req.headers['accept-encoding'])[0]
       : undefined;
-  const common = {
-    'content-type': contentType,
-    ...(compressible ? { vary: 'accept-encoding' } : {}),
-    ...headers,
-  };
+  const common = commonHeaders(contentType, headers);
   if (encoding === undefined) {
     res.writeHead(200, { ...common, 'content-length': body.length });
     res.end(req.method === 'HEAD' ? undefined : body);

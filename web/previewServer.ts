@@ -214,9 +214,6 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     const type = mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
     // The app's documents name the proxy's port, which can change from one start to the next.
     const document = extname(file).toLowerCase() === '.html';
-    const body = document
-      ? Buffer.from(readFileSync(file, 'utf8').replaceAll(proxyPortSlot, String(proxyPort)))
-      : undefined;
     // Hashed files never change under their name; the rest is checked on every use.
     const etag = document
       ? `W/"${size.toString(16)}-${Math.floor(modified.getTime()).toString(16)}-${proxyPort.toString(16)}"`
@@ -227,8 +224,10 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       ...appFrameHeaders,
     };
     if (answerNotModified(req, res, etag, headers)) return;
-    if (body) {
-      sendAppBody(req, res, body, type, { etag, ...headers });
+    if (document) {
+      // Read only when sent: a revalidated document is answered from its tag alone.
+      const text = readFileSync(file, 'utf8').replaceAll(proxyPortSlot, String(proxyPort));
+      sendAppBody(req, res, Buffer.from(text), type, { etag, ...headers });
       return;
     }
     sendAppFile(

@@ -11,13 +11,13 @@ import type {
 } from '../platform/pageView/types';
 
 /** How far below the top of its stack the route with `key` is (0: on top, or not found). */
-export function depthInStack(routes: readonly { readonly key: string }[], key: string): number {
+function depthInStack(routes: readonly { readonly key: string }[], key: string): number {
   const index = routes.findIndex((route) => route.key === key);
   return index < 0 ? 0 : routes.length - 1 - index;
 }
 
 /** The script that brings a page back to where the user left it. */
-export function scrollScript(y: number): string {
+function scrollScript(y: number): string {
   return `window.scrollTo(0, ${String(Math.max(0, Math.round(y)))});`;
 }
 

@@ -153,7 +153,7 @@ export class FramePageController {
       this.firstLoad(target);
       return;
     }
-    const proxied = this.proxied(target);
+    const proxied = this.proxiedUrl(target);
     if (this.spareTarget !== undefined) {
       this.spareTarget = proxied;
       this.markPage(target);
@@ -320,16 +320,12 @@ export class FramePageController {
 
   /** A store URL as this view's iframe loads it. */
   proxiedUrl(target: string): string {
-    return this.proxied(target);
-  }
-
-  private proxied(target: string): string {
     return toProxyUrl(target, this.port.storeOrigin(), this.proxyOrigin);
   }
 
   /** The view's first load: in a fresh iframe, or in the pool's spare. */
   private firstLoad(target: string): void {
-    const proxied = this.proxied(target);
+    const proxied = this.proxiedUrl(target);
     const acquired = this.port.acquireFrame(proxied);
     if (!acquired) return;
     if (acquired.kind === 'fresh') {

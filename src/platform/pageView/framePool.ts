@@ -3,7 +3,7 @@
 // Chromium moves an iframe to another parent without reloading it (`moveBefore`); where the
 // browser cannot, every view gets a fresh iframe and no spare is kept.
 import { subscribe } from '../../protocol/events';
-import { decodeBridgeEnvelope, isBridgeHello, newNonce } from './bridgeProtocol';
+import { decodeBridgeEnvelope, isBridgeHello, newNonce, type BridgeEvent } from './bridgeProtocol';
 import {
   answerBridgeHello,
   sameOriginHref,
@@ -88,7 +88,7 @@ const idleWaitMs = 1000;
 /** `moveBefore` keeps a moved iframe's document (Chromium 133 and later). */
 type Movable = HTMLElement & { moveBefore(node: Node, child: Node | null): void };
 
-export function newFrame(doc: Document): HTMLIFrameElement {
+function newFrame(doc: Document): HTMLIFrameElement {
   const frame = doc.createElement('iframe');
   frame.title = 'store page';
   frame.allow = 'fullscreen; autoplay';
@@ -109,29 +109,25 @@ class FramePool {
   private lastHost: WeakRef<HTMLElement> | undefined;
   private readonly canMove: boolean;
   private unclaimedTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The store proxy's origin, where every page view's page lives. */
-  readonly origin: string;
 
   constructor(
     private readonly doc: Document,
-    private readonly proxyOrigin: string,
+    /** The store proxy's origin, where every page view's page lives. */
+    readonly proxyOrigin: string,
   ) {
-    this.origin = proxyOrigin;
     this.canMove = typeof (doc.body as Partial<Movable>).moveBefore === 'function';
     // The pool answers the bridge of every page view's frame, spare or not, with its nonce.
     window.addEventListener('message', (event) => {
-      const hello = answerBridgeHello(this.doc, event, this.proxyOrigin);
+      answerBridgeHello(this.doc, event, this.proxyOrigin);
       const spare = this.spare;
       if (!spare || event.source !== spare.frame.contentWindow) return;
       if (event.origin !== this.proxyOrigin) return;
       if (spare.posted && spare.posted.length < maxPosted) spare.posted.push(event.data);
       else spare.posted = undefined;
-      if (hello) {
-        spare.bridged = true;
-        spare.turbolinks = false;
-        return;
+      const reported = noteBridgeText(spare, event.data);
+      if (reported && spare.ahead?.state === 'drawing') {
+        this.aheadReport(spare.ahead, reported.kind);
       }
-      this.spareReport(spare, event.data);
     });
     // A page loaded for someone signed out must not serve someone signed in.
     subscribe('user:change', () => {
@@ -214,16 +210,8 @@ class FramePool {
     });
   }
 
-  /** A text the spare's page posted: does it run Turbolinks, is a page drawn ahead ready? */
-  private spareReport(spare: Spare, data: unknown): void {
-    const decoded = decodeBridgeEnvelope(data, spare.nonce);
-    if (!decoded.ok) return;
-    if (decoded.value.kind === 'render') spare.turbolinks = decoded.value.turbolinks;
-    if (spare.ahead?.state === 'drawing') this.aheadReport(spare, spare.ahead, decoded.value.kind);
-  }
-
   /** The kind of a text the spare's page posted during a visit started ahead: is it drawn? */
-  private aheadReport(spare: Spare, ahead: Ahead, kind: string): void {
+  private aheadReport(ahead: Ahead, kind: string): void {
     if (kind !== 'render' && kind !== 'error' && kind !== 'invalidated') return;
     ahead.state = kind === 'render' ? 'drawn' : 'failed';
     this.release(ahead);
@@ -339,8 +327,10 @@ class FramePool {
         since: page.since,
         posted: page.posted.length <= maxPosted ? [...page.posted] : undefined,
         loaded: page.loaded,
-        ...bridgeStateOf(page.posted, page.nonce),
+        bridged: false,
+        turbolinks: false,
       };
+      for (const data of page.posted) noteBridgeText(this.spare, data);
       page.frame.addEventListener('load', () => {
         if (this.spare?.frame === page.frame) this.spare.loaded = true;
       });
@@ -375,23 +365,20 @@ class FramePool {
   }
 }
 
-/** What the texts a page posted tell of it: it has a bridge, and its last render ran Turbolinks. */
-function bridgeStateOf(
-  posted: readonly unknown[],
-  nonce: string,
-): { bridged: boolean; turbolinks: boolean } {
-  let bridged = false;
-  let turbolinks = false;
-  for (const data of posted) {
-    if (isBridgeHello(data)) {
-      bridged = true;
-      turbolinks = false;
-      continue;
-    }
-    const decoded = decodeBridgeEnvelope(data, nonce);
-    if (decoded.ok && decoded.value.kind === 'render') turbolinks = decoded.value.turbolinks;
+/**
+ * What a text a spare's page posted tells of it: a hello starts a document with a bridge, a
+ * render says whether it runs Turbolinks. The bridge's event, when the text is one.
+ */
+function noteBridgeText(spare: Spare, data: unknown): BridgeEvent | undefined {
+  if (isBridgeHello(data)) {
+    spare.bridged = true;
+    spare.turbolinks = false;
+    return undefined;
   }
-  return { bridged, turbolinks };
+  const decoded = decodeBridgeEnvelope(data, spare.nonce);
+  if (!decoded.ok) return undefined;
+  if (decoded.value.kind === 'render') spare.turbolinks = decoded.value.turbolinks;
+  return decoded.value;
 }
 
 let pool: FramePool | undefined;
@@ -404,5 +391,5 @@ export function framePool(): FramePool {
 
 /** The store proxy's origin, as the page views use it. */
 export function proxyOrigin(): string {
-  return framePool().origin;
+  return framePool().proxyOrigin;
 }
