@@ -31,7 +31,7 @@ export async function writeSidecar(video: OfflineVideo): Promise<void> {
 export async function readSidecar(videoId: number): Promise<OfflineVideo | undefined> {
   let text: string;
   try {
-    if (!(await fileSystem.exists(sidecarPath(videoId)))) return undefined;
+    // A missing sidecar rejects like an unreadable one: both leave the video to its list entry.
     text = await fileSystem.readText(sidecarPath(videoId));
   } catch {
     return undefined;
