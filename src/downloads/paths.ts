@@ -22,7 +22,7 @@ export function previewFilePath(videoId: number): string {
 const unsafeCharacters = /[^A-Za-z0-9_-]/g;
 const fallbackName = 'subtitle';
 /** Bytes of a subtitle's name before ".vtt": far below the 255 that device file systems allow. */
-export const subtitleNameLimit = 64;
+const subtitleNameLimit = 64;
 
 /** FNV-1a of the text, 8 hex digits: tells apart long locales that share their first letters. */
 function shortHash(text: string): string {

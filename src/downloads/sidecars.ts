@@ -9,7 +9,7 @@ import { rebasedPaths, storedPaths } from './storedPaths';
  * Each stored video's folder keeps its own record, the same JSON as its entry in the list, so
  * that a damaged list can be rebuilt from the folders and no stored copy is taken for a leftover.
  */
-export const sidecarName = 'record.json';
+const sidecarName = 'record.json';
 
 export function sidecarPath(videoId: number): string {
   return `${storePath(videoId)}/${sidecarName}`;
@@ -31,7 +31,7 @@ export async function writeSidecar(video: OfflineVideo): Promise<void> {
 export async function readSidecar(videoId: number): Promise<OfflineVideo | undefined> {
   let text: string;
   try {
-    if (!(await fileSystem.exists(sidecarPath(videoId)))) return undefined;
+    // A missing sidecar rejects like an unreadable one: both leave the video to its list entry.
     text = await fileSystem.readText(sidecarPath(videoId));
   } catch {
     return undefined;
@@ -48,7 +48,7 @@ export async function readSidecar(videoId: number): Promise<OfflineVideo | undef
 }
 
 /** The video ids that have a folder under "/downloads/". */
-export async function videoFolders(): Promise<number[]> {
+async function videoFolders(): Promise<number[]> {
   try {
     const entries = await fileSystem.readDirectory(downloadsDirectory());
     return entries

@@ -2,13 +2,7 @@ import { fileSystem } from '../platform/files';
 import type { OfflineVideo } from '../protocol/offlineVideo';
 import { fetch, isExpired } from './storedVideos';
 
-async function present(path: string): Promise<boolean> {
-  try {
-    return await fileSystem.exists(path);
-  } catch {
-    return false;
-  }
-}
+const present = (path: string): Promise<boolean> => fileSystem.exists(path).catch(() => false);
 
 /**
  * The video's stored copy when it may play and its video file is there, with the subtitles whose
