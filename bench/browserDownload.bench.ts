@@ -1,11 +1,4 @@
+import { exitWith } from './exitWith';
 import { runBrowserDownloadBench } from './browserDownload';
 
-runBrowserDownloadBench().then(
-  (ok) => {
-    process.exit(ok ? 0 : 1);
-  },
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  },
-);
+exitWith(runBrowserDownloadBench);

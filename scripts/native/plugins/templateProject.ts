@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
+import { XML, type AndroidConfig } from 'expo/config-plugins';
 
 /** Helpers for plugin tests: the project template that prebuild starts from, and one mod run. */
 
@@ -60,4 +61,20 @@ export async function runMod<T>(
     },
   });
   return result.modResults as T;
+}
+
+type Plugin = (config: ExpoConfig) => ExpoConfig;
+
+/** The template's Android manifest after `plugin` has run on it `times` times. */
+export async function manifestAfter(
+  plugin: Plugin,
+  times: number,
+): Promise<AndroidConfig.Manifest.AndroidManifest> {
+  let manifest = (await XML.parseXMLAsync(
+    templateFile('android/app/src/main/AndroidManifest.xml'),
+  )) as unknown as AndroidConfig.Manifest.AndroidManifest;
+  for (let i = 0; i < times; i += 1) {
+    manifest = await runMod(plugin(baseConfig()), 'android', 'manifest', manifest);
+  }
+  return manifest;
 }

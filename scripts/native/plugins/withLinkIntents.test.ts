@@ -1,19 +1,6 @@
-import { XML, type AndroidConfig } from 'expo/config-plugins';
-import { baseConfig, runMod, templateFile } from './templateProject';
+import { manifestAfter } from './templateProject';
 import { linkSchemes, queryIntents, withLinkIntents } from './withLinkIntents';
 import { mediaPlaybackPermissions, withMediaPlayback } from './withMediaPlayback';
-
-type Manifest = AndroidConfig.Manifest.AndroidManifest;
-
-async function manifestAfter(plugin: typeof withLinkIntents, times: number): Promise<Manifest> {
-  let manifest = (await XML.parseXMLAsync(
-    templateFile('android/app/src/main/AndroidManifest.xml'),
-  )) as unknown as Manifest;
-  for (let i = 0; i < times; i += 1) {
-    manifest = await runMod(plugin(baseConfig()), 'android', 'manifest', manifest);
-  }
-  return manifest;
-}
 
 describe('withLinkIntents', () => {
   it('queries the apps for mail, phone and message links once, beside the template queries', async () => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { AndroidConfig, XML } from 'expo/config-plugins';
-import { baseConfig, runMod, templateFile } from './templateProject';
+import { AndroidConfig } from 'expo/config-plugins';
+import { baseConfig, manifestAfter, runMod } from './templateProject';
 import {
   notificationPermission,
   pushyReceivers,
@@ -8,21 +8,9 @@ import {
   withPushNotifications,
 } from './withPushNotifications';
 
-type Manifest = AndroidConfig.Manifest.AndroidManifest;
-
-async function manifestAfter(times: number): Promise<Manifest> {
-  let manifest = (await XML.parseXMLAsync(
-    templateFile('android/app/src/main/AndroidManifest.xml'),
-  )) as unknown as Manifest;
-  for (let i = 0; i < times; i += 1) {
-    manifest = await runMod(withPushNotifications(baseConfig()), 'android', 'manifest', manifest);
-  }
-  return manifest;
-}
-
 describe('withPushNotifications', () => {
   it('declares the notification permission and Pushy components once', async () => {
-    const manifest = await manifestAfter(2);
+    const manifest = await manifestAfter(withPushNotifications, 2);
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const permissions = (manifest.manifest['uses-permission'] ?? []).map(
       (p) => p.$['android:name'],
