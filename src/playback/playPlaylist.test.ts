@@ -5,7 +5,8 @@ import type { VideoItem } from '../protocol/message';
 import { captureLog } from '../test/renderApp';
 import { currentNotice, dismissNotice } from '../ui/notice';
 import { registerPlaybackSettings } from './playbackSettings';
-import { castStateTimeoutMs, playPlaylist } from './playPlaylist';
+import { castStateTimeoutMs } from './castStateWithin';
+import { playPlaylist } from './playPlaylist';
 
 const item: VideoItem = {
   id: 3,

@@ -37,12 +37,18 @@ function setUp() {
       deliver(message);
     });
   };
-  return { manager, posted, receive };
+  // The receiver accepts the pending connection with the secret the sender offered.
+  const acceptSession = (receiverId: string) => {
+    const { secret } = manager.snapshot().connection ?? { secret: '' };
+    receive({ kind: 'receiver:session', receiverId, senderId: 'me', secret });
+    return secret;
+  };
+  return { manager, posted, receive, acceptSession };
 }
 
 describe('the browser cast button', () => {
   it('lists the open receivers, connects to the chosen one, and offers to stop casting', () => {
-    const { manager, posted, receive } = setUp();
+    const { manager, posted, receive, acceptSession } = setUp();
     render(<CastButton tintColor="#fff" texts={texts} manager={manager} onOpenReceiver={noTab} />);
     fireEvent.press(screen.getByRole('button', { name: 'Cast' }));
     expect(screen.getByText('No receivers found')).toBeOnTheScreen();
@@ -55,8 +61,7 @@ describe('the browser cast button', () => {
       senderId: 'me',
       receiverId: 'r1',
     });
-    const { secret } = manager.snapshot().connection ?? { secret: '' };
-    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me', secret });
+    const secret = acceptSession('r1');
     expect(screen.getByRole('button', { name: 'Cast' })).toBeSelected();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cast' }));
@@ -71,7 +76,7 @@ describe('the browser cast button', () => {
   });
 
   it('opens a named receiver page and connects to it once it announces itself, not to others', () => {
-    const { manager, posted, receive } = setUp();
+    const { manager, posted, receive, acceptSession } = setUp();
     const opened: string[] = [];
     render(
       <CastButton
@@ -99,15 +104,14 @@ describe('the browser cast button', () => {
       senderId: 'me',
       receiverId: 'r2',
     });
-    const { secret } = manager.snapshot().connection ?? { secret: '' };
-    receive({ kind: 'receiver:session', receiverId: 'r2', senderId: 'me', secret });
+    acceptSession('r2');
     expect(screen.getByRole('button', { name: 'Cast' })).toBeSelected();
   });
 });
 
 describe('the browser mini controller', () => {
   it('asks to appear while the receiver plays, shows what plays and controls it', () => {
-    const { manager, posted, receive } = setUp();
+    const { manager, posted, receive, acceptSession } = setUp();
     const appear: boolean[] = [];
     render(
       <MiniControlsView
@@ -120,8 +124,7 @@ describe('the browser mini controller', () => {
     act(() => {
       manager.connect('r1');
     });
-    const { secret } = manager.snapshot().connection ?? { secret: '' };
-    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me', secret });
+    const secret = acceptSession('r1');
     expect(appear).toEqual([]);
 
     const media = (value: unknown) => ({
@@ -146,7 +149,7 @@ describe('the browser mini controller', () => {
   });
 
   it('shows how far it is, and its title opens controls that seek, pause and stop', () => {
-    const { manager, posted, receive } = setUp();
+    const { manager, posted, receive, acceptSession } = setUp();
     render(
       <MiniControlsView texts={miniTexts} manager={manager} onShouldAppear={() => undefined} />,
     );
@@ -154,8 +157,7 @@ describe('the browser mini controller', () => {
     act(() => {
       manager.connect('r1');
     });
-    const { secret } = manager.snapshot().connection ?? { secret: '' };
-    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me', secret });
+    const secret = acceptSession('r1');
     const media = (value: unknown) => ({
       kind: 'receiver:media',
       receiverId: 'r1',
