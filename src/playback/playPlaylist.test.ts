@@ -5,8 +5,7 @@ import type { VideoItem } from '../protocol/message';
 import { captureLog } from '../test/renderApp';
 import { currentNotice, dismissNotice } from '../ui/notice';
 import { registerPlaybackSettings } from './playbackSettings';
-import { castStateTimeoutMs } from './castStateWithin';
-import { playPlaylist } from './playPlaylist';
+import { castStateTimeoutMs, playPlaylist } from './playPlaylist';
 
 const item: VideoItem = {
   id: 3,

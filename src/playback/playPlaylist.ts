@@ -1,6 +1,8 @@
 import { log } from '../core/logger';
 import { castConnected } from '../platform/cast/types';
 import { castStateTimeoutMs, castStateWithin } from './castStateWithin';
+
+export { castStateTimeoutMs };
 import type { MuxPlayerData, VideoItem } from '../protocol/message';
 import { castVideos } from './castVideos';
 import { video, VideoSource, type PlayableVideo } from './playableVideo';

@@ -37,18 +37,12 @@ function setUp() {
       deliver(message);
     });
   };
-  // The receiver accepts the pending connection with the secret the sender offered.
-  const acceptSession = (receiverId: string) => {
-    const { secret } = manager.snapshot().connection ?? { secret: '' };
-    receive({ kind: 'receiver:session', receiverId, senderId: 'me', secret });
-    return secret;
-  };
-  return { manager, posted, receive, acceptSession };
+  return { manager, posted, receive };
 }
 
 describe('the browser cast button', () => {
   it('lists the open receivers, connects to the chosen one, and offers to stop casting', () => {
-    const { manager, posted, receive, acceptSession } = setUp();
+    const { manager, posted, receive } = setUp();
     render(<CastButton tintColor="#fff" texts={texts} manager={manager} onOpenReceiver={noTab} />);
     fireEvent.press(screen.getByRole('button', { name: 'Cast' }));
     expect(screen.getByText('No receivers found')).toBeOnTheScreen();
@@ -61,7 +55,8 @@ describe('the browser cast button', () => {
       senderId: 'me',
       receiverId: 'r1',
     });
-    const secret = acceptSession('r1');
+    const { secret } = manager.snapshot().connection ?? { secret: '' };
+    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me', secret });
     expect(screen.getByRole('button', { name: 'Cast' })).toBeSelected();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cast' }));
@@ -76,7 +71,7 @@ describe('the browser cast button', () => {
   });
 
   it('opens a named receiver page and connects to it once it announces itself, not to others', () => {
-    const { manager, posted, receive, acceptSession } = setUp();
+    const { manager, posted, receive } = setUp();
     const opened: string[] = [];
     render(
       <CastButton
@@ -104,14 +99,15 @@ describe('the browser cast button', () => {
       senderId: 'me',
       receiverId: 'r2',
     });
-    acceptSession('r2');
+    const { secret } = manager.snapshot().connection ?? { secret: '' };
+    receive({ kind: 'receiver:session', receiverId: 'r2', senderId: 'me', secret });
     expect(screen.getByRole('button', { name: 'Cast' })).toBeSelected();
   });
 });
 
 describe('the browser mini controller', () => {
   it('asks to appear while the receiver plays, shows what plays and controls it', () => {
-    const { manager, posted, receive, acceptSession } = setUp();
+    const { manager, posted, receive } = setUp();
     const appear: boolean[] = [];
     render(
       <MiniControlsView
@@ -124,7 +120,8 @@ describe('the browser mini controller', () => {
     act(() => {
       manager.connect('r1');
     });
-    const secret = acceptSession('r1');
+    const { secret } = manager.snapshot().connection ?? { secret: '' };
+    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me', secret });
     expect(appear).toEqual([]);
 
     const media = (value: unknown) => ({
@@ -149,7 +146,7 @@ describe('the browser mini controller', () => {
   });
 
   it('shows how far it is, and its title opens controls that seek, pause and stop', () => {
-    const { manager, posted, receive, acceptSession } = setUp();
+    const { manager, posted, receive } = setUp();
     render(
       <MiniControlsView texts={miniTexts} manager={manager} onShouldAppear={() => undefined} />,
     );
@@ -157,7 +154,8 @@ describe('the browser mini controller', () => {
     act(() => {
       manager.connect('r1');
     });
-    const secret = acceptSession('r1');
+    const { secret } = manager.snapshot().connection ?? { secret: '' };
+    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me', secret });
     const media = (value: unknown) => ({
       kind: 'receiver:media',
       receiverId: 'r1',
