@@ -6,6 +6,8 @@ const shared = {
   ],
   cacheDirectory: '<rootDir>/.tmp/jest-cache',
   clearMocks: true,
+  // Whole screens render in these tests; on a loaded machine (every core busy) 5 s is too tight.
+  testTimeout: 30000,
 };
 
 /** @type {import('jest').Config} */
