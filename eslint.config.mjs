@@ -133,6 +133,36 @@ function layerConfigs() {
   return configs;
 }
 
+/**
+ * web/ (the preview's server, build, shell and pages) reaches a platform service only through its
+ * faces: its folder, its types.ts, and the modules it shares with the preview, named here. Its
+ * other files stay its own. Of the app's shell, web/ starts the app through app/main alone.
+ */
+const webFaces = {
+  pageView: ['preview', 'bridgeScript', 'bridgeProtocol', 'framePool'],
+  cast: ['castChannel', 'broadcastCastManager'],
+  player: ['mediaUrls', 'webMedia'],
+  push: ['simulatedService'],
+};
+
+const webFaceRestrictions = {
+  patterns: [
+    {
+      regex: `^(\\.\\./)+src/platform/(?!([^/]+/types|${Object.entries(webFaces)
+        .map(([service, faces]) => `${service}/(${faces.join('|')})`)
+        .join('|')})(\\.tsx?)?$)[^/]+/.`,
+      caseSensitive: true,
+      message:
+        'web/ imports a platform service by its folder, its types or a module it shares with the preview (webFaces in eslint.config.mjs).',
+    },
+    {
+      regex: '^(\\.\\./)+src/app/(?!main(\\.tsx?)?$)',
+      caseSensitive: true,
+      message: 'web/ starts the app through src/app/main only.',
+    },
+  ],
+};
+
 export default defineConfig(
   {
     ignores: [
@@ -188,6 +218,10 @@ export default defineConfig(
       '@typescript-eslint/no-non-null-assertion': 'off',
       'no-restricted-imports': 'off',
     },
+  },
+  {
+    files: ['web/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', webFaceRestrictions] },
   },
   {
     files: ['scripts/**', 'web/**', 'demo/**', 'e2e/**', 'bench/**', '*.mts', '*.mjs'],

@@ -39,7 +39,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node_modules/.bin/tsx web/start.ts --port ${previewPort} --test-routes on`,
+    command: `node_modules/.bin/tsx web/server/start.ts --port ${previewPort} --test-routes on`,
     url: `${previewUrl}/__app/`,
     reuseExistingServer: false,
     timeout: 120_000,

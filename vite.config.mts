@@ -5,10 +5,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { buildRecord, storeName } from './src/core/buildConfig.generated.ts';
 import { previewAppPrefix } from './src/platform/pageView/preview.ts';
-import { fillShell, shellLookOf } from './web/storeShell.ts';
-import { earlyPagePlugin } from './web/earlyPage.ts';
-import { browserBuildOptions } from './web/browserBuild.ts';
-import { precompressPlugin } from './web/precompress.ts';
+import { fillShell, shellLookOf } from './web/build/storeShell.ts';
+import { earlyPagePlugin } from './web/build/earlyPage.ts';
+import { browserBuildOptions } from './web/build/browserBuild.ts';
+import { precompressPlugin } from './web/build/precompress.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const outDir = join(root, 'dist', 'web');
@@ -42,7 +42,29 @@ function storeShell(): Plugin {
 }
 
 /**
- * The entry starts the app's code only once the first page is drawn (web/index.tsx), through a
+ * The shell's pages and the test pages sit in folders of their own under web/, but the preview
+ * serves every page at the app's root (/__app/index.html, /__app/harness.html).
+ */
+function pagesAtRoot(): Plugin {
+  return {
+    name: 'pages-at-root',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const [fileName, output] of Object.entries(bundle)) {
+        if (output.type !== 'asset' || !fileName.endsWith('.html') || !fileName.includes('/')) {
+          continue;
+        }
+        // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- moving the page
+        delete bundle[fileName];
+        this.emitFile({ type: 'asset', fileName: basename(fileName), source: output.source });
+      }
+    },
+  };
+}
+
+/**
+ * The entry starts the app's code only once the first page is drawn (web/shell/index.tsx), through a
  * dynamic import: the shell preloads that code and what it imports, so it is fetched from the
  * start as a static import would be.
  */
@@ -83,6 +105,7 @@ export default defineConfig(({ mode }) => ({
     storeShell(),
     earlyPagePlugin(),
     preloadAppCode(),
+    pagesAtRoot(),
     precompressPlugin(),
   ],
   ...browserBuildOptions(mode),
@@ -91,9 +114,9 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     rolldownOptions: {
       input: {
-        index: join(root, 'web', 'index.html'),
-        harness: join(root, 'web', 'harness.html'),
-        receiver: join(root, 'web', 'receiver.html'),
+        index: join(root, 'web', 'shell', 'index.html'),
+        harness: join(root, 'web', 'pages', 'harness.html'),
+        receiver: join(root, 'web', 'shell', 'receiver.html'),
       },
     },
   },

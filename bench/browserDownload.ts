@@ -11,7 +11,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
 import { startDemoStore } from '../demo/server';
 import { previewAppPrefix } from '../src/platform/pageView/preview';
-import { startPreviewServer } from '../web/previewServer';
+import { startPreviewServer } from '../web/server/previewServer';
 import { chromiumPath } from '../scripts/chromium';
 import type { DownloadRun, Timed } from './browserDownloadPage';
 

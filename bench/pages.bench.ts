@@ -29,8 +29,8 @@ import { join } from 'node:path';
 import { startDemoStore } from '../demo/server';
 import { chromiumPath } from '../scripts/chromium';
 import { previewAppPrefix } from '../src/platform/pageView/preview';
-import { browserBuildOptions } from '../web/browserBuild';
-import { readBuildInfo, startPreviewServer } from '../web/previewServer';
+import { browserBuildOptions } from '../web/build/browserBuild';
+import { readBuildInfo, startPreviewServer } from '../web/server/previewServer';
 import { describe, ratio } from './stats';
 
 const runs = Number(process.env.BENCH_RUNS ?? 10);
@@ -39,7 +39,7 @@ const appDir = join(root, 'dist', 'web');
 const common = 'store_id=ZGVtby1zdG9yZQ%3D%3D&theme=dark&accent_color=%23E8A33D&locale=en';
 const homeHeading = 'Featured videos';
 const videoTitle = 'City of Echoes';
-/** The bare screen's header title (`web/bareScreen.tsx`). */
+/** The bare screen's header title (`web/pages/bareScreen.tsx`). */
 const bareTitle = 'Catalog';
 
 /** Pause between the first page and the tap, as a person takes to find the card. */
@@ -217,13 +217,13 @@ function newTimedContext(browser: Browser) {
   return browser.newContext({ viewport: { width: 420, height: 860 } });
 }
 
-/** Builds the bare screen (`web/bareScreen.tsx`) the way the app is built; returns its folder. */
+/** Builds the bare screen (`web/pages/bareScreen.tsx`) the way the app is built; returns its folder. */
 async function buildBareScreen(): Promise<string> {
   const outDir = join(root, '.build', 'bench-bare-screen');
   await viteBuild({
     configFile: false,
     logLevel: 'warn',
-    root: join(root, 'web'),
+    root: join(root, 'web', 'pages'),
     base: previewAppPrefix,
     publicDir: false,
     plugins: [react()],
@@ -232,7 +232,7 @@ async function buildBareScreen(): Promise<string> {
       outDir,
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
-      rolldownOptions: { input: { bareScreen: join(root, 'web', 'bareScreen.html') } },
+      rolldownOptions: { input: { bareScreen: join(root, 'web', 'pages', 'bareScreen.html') } },
     },
   });
   return outDir;

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { readStoreRecord } from '../scripts/storeRecord';
-import { fillShell, shellLookOf } from '../web/storeShell';
+import { fillShell, shellLookOf } from '../web/build/storeShell';
 import { app, openHome, storeFrame, visible } from './support';
 
 /** Roles a screen reader announces as something to press, pick or type into. */
@@ -244,7 +244,7 @@ test("a light store's shell draws a light splash with its name and accent", asyn
     join(__dirname, '..', 'scripts', 'native', 'fixture-stores'),
     'sample',
   );
-  const shell = readFileSync(join(__dirname, '..', 'web', 'index.html'), 'utf8');
+  const shell = readFileSync(join(__dirname, '..', 'web', 'shell', 'index.html'), 'utf8');
   // The shell alone, without the app's script.
   await page.setContent(
     fillShell(shell, shellLookOf(record)).replace(/<script[^>]*><\/script>/, ''),

@@ -1,8 +1,8 @@
 // The page bridge and the browser page view, driven through the test-only harness page that
 // mounts one TurbolinksView on the demo store (through the preview's proxy).
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import type { HarnessEvent } from '../web/harness';
-import { problemPage } from '../web/storeProxy';
+import type { HarnessEvent } from '../web/pages/harness';
+import { problemPage } from '../web/server/storeProxy';
 
 const foreignOrigin = 'http://foreign.test';
 

@@ -51,7 +51,7 @@ describe('the scripts take both forms', () => {
     ],
     [['scripts/configure.ts', '--store'], "Option '--store <value>' argument missing"],
     [
-      ['web/start.ts', '--store=no-such-store', '--port'],
+      ['web/server/start.ts', '--store=no-such-store', '--port'],
       "Option '--port <value>' argument missing",
     ],
   ])('%j stops with a message naming what is wrong', (args, message) => {

@@ -38,12 +38,15 @@ const allowed: Case[] = [
 
 // One ESLint run for every case, in its own process (ESLint loads its flat config with a dynamic
 // import, which Jest's module system does not offer): its messages per case, in order.
-const messages = execFileSync(
-  join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
-  [join(__dirname, 'lintProbe.ts'), JSON.stringify([...forbidden, ...deviceImports, ...allowed])],
-  { encoding: 'utf8' },
-);
-const results = JSON.parse(messages) as string[][];
+function probe(cases: readonly Case[]): string[][] {
+  const messages = execFileSync(
+    join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
+    [join(__dirname, 'lintProbe.ts'), JSON.stringify(cases)],
+    { encoding: 'utf8' },
+  );
+  return JSON.parse(messages) as string[][];
+}
+const results = probe([...forbidden, ...deviceImports, ...allowed]);
 const resultOf = (index: number) => results[index] ?? ['no result'];
 
 describe('layer rule', () => {
@@ -65,6 +68,39 @@ describe('layer rule', () => {
     '%s may import %s',
     (_f, _s, i) => {
       expect(resultOf(i)).toEqual([]);
+    },
+  );
+});
+
+// web/ reaches a platform service through its folder, its types or a module it shares with the
+// preview; the app's shell through app/main.
+describe('web/ faces rule', () => {
+  const refused: Case[] = [
+    ['web/server/previewServer.ts', '../../src/platform/pageView/urls'],
+    ['web/shell/receiver.ts', '../../src/platform/cast/castState'],
+    ['web/shell/receiver.ts', '../../src/platform/cast/index.web'],
+    ['web/pages/harness.tsx', '../../src/platform/pageView/frameController'],
+    ['web/build/earlyPage.ts', '../../src/platform/locale/match'],
+    ['web/shell/startApp.ts', '../../src/app/RootNavigator'],
+  ];
+  const accepted: Case[] = [
+    ['web/pages/harness.tsx', '../../src/platform/pageView'],
+    ['web/shell/receiverSession.ts', '../../src/platform/cast/types'],
+    ['web/server/proxy.ts', '../../src/platform/pageView/preview'],
+    ['web/shell/startApp.ts', '../../src/app/main'],
+    ['web/build/earlyPage.ts', '../../src/core/config'],
+    ['web/server/pageRelay.ts', './bridgeInsertion'],
+  ];
+  const webResults = probe([...refused, ...accepted]);
+
+  it.each(refused.map((c, i) => [...c, i] as const))('%s may not import %s', (_f, _s, i) => {
+    expect(webResults[i]).toEqual([expect.stringMatching(/ web\/ (imports|starts) /)]);
+  });
+
+  it.each(accepted.map((c, i) => [...c, refused.length + i] as const))(
+    '%s may import %s',
+    (_f, _s, i) => {
+      expect(webResults[i]).toEqual([]);
     },
   );
 });

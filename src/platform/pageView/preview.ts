@@ -49,7 +49,7 @@ export const earlyPageGlobal = '__earlyStorePage';
 
 /**
  * The class that puts the shell's holder where the home screen's page view will be, below the
- * header and above the tab bar (its rule is in web/index.html, beside the app's own box): the
+ * header and above the tab bar (its rule is in web/shell/index.html, beside the app's own box): the
  * shell shows the first page there before the app's views exist.
  */
 export const firstPagePlaceClass = 'first-page-place';

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 function appVersion(): string {
-  const text = readFileSync(join(__dirname, '..', 'package.json'), 'utf8');
+  const text = readFileSync(join(__dirname, '..', '..', 'package.json'), 'utf8');
   const version = (JSON.parse(text) as { version?: unknown }).version;
   if (typeof version !== 'string' || version === '') throw new Error('package.json has no version');
   return version;

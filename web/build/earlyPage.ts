@@ -8,9 +8,9 @@
 // (fetched meanwhile) starts only once the page is painted, has failed or loaded, or after a
 // short wait.
 import type { Plugin } from 'vite';
-import { AppConfig } from '../src/core/config';
-import { localeCodes } from '../src/i18n/translations';
-import { bridgeTag } from '../src/platform/pageView/bridgeProtocol';
+import { AppConfig } from '../../src/core/config';
+import { localeCodes } from '../../src/i18n/translations';
+import { bridgeTag } from '../../src/platform/pageView/bridgeProtocol';
 import {
   bridgeNonceAttribute,
   bridgeNonceNamePrefix,
@@ -20,8 +20,8 @@ import {
   proxyPortSlot,
   spareAttribute,
   spareHolderStyle,
-} from '../src/platform/pageView/preview';
-import { makeRoutes } from '../src/protocol/routes';
+} from '../../src/platform/pageView/preview';
+import { makeRoutes } from '../../src/protocol/routes';
 
 /** Most texts kept from the early page; one more tells the pool that some were lost. */
 const keptTexts = 65;

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { appMarker } from './appMarker';
 import { startPreviewServer, type PreviewServer } from './previewServer';
-import { closeAll, type Closer } from '../scripts/teardown';
+import { closeAll, type Closer } from '../../scripts/teardown';
 
 interface Answer {
   status: number;
@@ -270,7 +270,9 @@ describe('the preview proxy', () => {
       agent === undefined ? {} : { headers: { 'user-agent': agent } },
     );
     expect(seen[0]?.headers['user-agent']).toBe(forwarded);
-    const { version } = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as {
+    const { version } = JSON.parse(
+      readFileSync(join(__dirname, '..', '..', 'package.json'), 'utf8'),
+    ) as {
       version: string;
     };
     expect(appMarker).toBe(`StoreApp/${version} (web)`);

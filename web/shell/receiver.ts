@@ -1,12 +1,12 @@
 // The browser preview's cast receiver, /__app/receiver.html: open it in another tab of the same
 // browser, choose it under the app's cast button, and it plays the queue the app sends.
 // "?name=..." names it in the app's receiver list.
-import { AppConfig } from '../src/core/config';
-import type { CastChannelPort } from '../src/platform/cast/broadcastCastManager';
-import { castChannelName, maxReceiverName } from '../src/platform/cast/castChannel';
-import type { PlayerItem } from '../src/platform/cast/types';
-import { resolveMediaUrl } from '../src/platform/player/mediaUrls';
-import { attachMedia, type AttachedMedia } from '../src/platform/player/webMedia';
+import { AppConfig } from '../../src/core/config';
+import type { CastChannelPort } from '../../src/platform/cast/broadcastCastManager';
+import { castChannelName, maxReceiverName } from '../../src/platform/cast/castChannel';
+import type { PlayerItem } from '../../src/platform/cast/types';
+import { resolveMediaUrl } from '../../src/platform/player/mediaUrls';
+import { attachMedia, type AttachedMedia } from '../../src/platform/player/webMedia';
 import { createReceiverSession, type ReceiverView } from './receiverSession';
 
 function element(id: string): HTMLElement {

@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { acceptedEncodings } from './compression';
-import { precompressFile } from './precompress';
+import { precompressFile } from '../build/precompress';
 import { startPreviewServer, type PreviewServer } from './previewServer';
-import { closeAll, type Closer } from '../scripts/teardown';
+import { closeAll, type Closer } from '../../scripts/teardown';
 
 const opened: Closer[] = [];
 let preview: PreviewServer;

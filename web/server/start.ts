@@ -11,12 +11,12 @@
  */
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { startDemoStore } from '../demo/server';
-import { portNumber, readOptions } from '../scripts/cliOptions';
-import { checkStoreRecord, describeProblems } from '../scripts/storeRecord';
+import { startDemoStore } from '../../demo/server';
+import { portNumber, readOptions } from '../../scripts/cliOptions';
+import { checkStoreRecord, describeProblems } from '../../scripts/storeRecord';
 import { readBuildInfo, startPreviewServer } from './previewServer';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 const appDir = join(root, 'dist', 'web');
 
 function run(command: string, args: readonly string[]): Promise<void> {

@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   simulatedPushRegisterPath,
   simulatedTokenPattern,
-} from '../src/platform/push/simulatedService';
+} from '../../src/platform/push/simulatedService';
 
 const cookieName = 'simulated_push_token';
 const oneYear = 365 * 24 * 60 * 60;

@@ -1,7 +1,7 @@
 // The preview's HTML shell in the store's own name and look, drawn before any script runs.
-import type { BuildRecord } from '../src/core/buildRecord';
-import { toCssColor } from '../src/core/colors';
-import { of_string } from '../src/core/theme';
+import type { BuildRecord } from '../../src/core/buildRecord';
+import { toCssColor } from '../../src/core/colors';
+import { of_string } from '../../src/core/theme';
 
 /** What the shell shows of the store: its name, and the colours of its palette and accent. */
 export interface ShellLook {

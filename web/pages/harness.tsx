@@ -2,8 +2,8 @@
 // bridge-level end-to-end tests through `window.harness`.
 import { useEffect, useRef } from 'react';
 import { AppRegistry, StyleSheet, View } from 'react-native';
-import { AppConfig } from '../src/core/config';
-import { TurbolinksView, type TurbolinksViewHandle } from '../src/platform/pageView';
+import { AppConfig } from '../../src/core/config';
+import { TurbolinksView, type TurbolinksViewHandle } from '../../src/platform/pageView';
 
 export type HarnessEvent =
   | { readonly type: 'visit'; readonly url: string; readonly action: string }

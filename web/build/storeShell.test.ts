@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BuildRecord } from '../src/core/buildRecord';
-import { readStoreRecord } from '../scripts/storeRecord';
+import type { BuildRecord } from '../../src/core/buildRecord';
+import { readStoreRecord } from '../../scripts/storeRecord';
 import { fillShell, shellLookOf, type ShellLook } from './storeShell';
 
-const shell = readFileSync(join(__dirname, 'index.html'), 'utf8');
+const shell = readFileSync(join(__dirname, '..', 'shell', 'index.html'), 'utf8');
 
 // The light store of the native-project tests.
 const lightStore = readStoreRecord(
-  join(__dirname, '..', 'scripts', 'native', 'fixture-stores'),
+  join(__dirname, '..', '..', 'scripts', 'native', 'fixture-stores'),
   'sample',
 ).record;
 

@@ -1,13 +1,13 @@
 // The simulated cast receiver's session: which app tab holds it, the queue it was sent, and what
 // it tells the app about its playback. The page around it (receiver.ts) draws and plays.
-import type { CastChannelPort } from '../src/platform/cast/broadcastCastManager';
+import type { CastChannelPort } from '../../src/platform/cast/broadcastCastManager';
 import {
   senderMessage,
   type ReceiverMedia,
   type ReceiverPlayback,
   type SenderMessage,
-} from '../src/platform/cast/castChannel';
-import type { PlayerItem } from '../src/platform/cast/types';
+} from '../../src/platform/cast/castChannel';
+import type { PlayerItem } from '../../src/platform/cast/types';
 
 /** The receiver's video element, as the session drives it. */
 export interface ReceiverPlayer {

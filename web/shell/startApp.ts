@@ -1,8 +1,8 @@
 // The app itself: the same start-up as the device, then react-native-web mounts the registered
 // root component.
 import { AppRegistry } from 'react-native';
-import { appName, runStartup } from '../src/app/main';
-import { framePool } from '../src/platform/pageView/framePool';
+import { appName, runStartup } from '../../src/app/main';
+import { framePool } from '../../src/platform/pageView/framePool';
 
 // The page view's pool takes over the first page the shell started (and may be showing) now,
 // whichever screen the app opens on.

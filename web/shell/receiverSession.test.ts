@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { recordingPort } from '../src/test/castPort';
-import type { PlayerItem } from '../src/platform/cast/types';
+import { recordingPort } from '../../src/test/castPort';
+import type { PlayerItem } from '../../src/platform/cast/types';
 import { createReceiverSession, type ReceiverPlayer } from './receiverSession';
 
 const item = (id: number, title?: string): PlayerItem => ({

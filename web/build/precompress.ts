@@ -5,7 +5,7 @@ import { extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { minCompressedSize, precompressedSuffix } from './compression';
+import { minCompressedSize, precompressedSuffix } from '../server/compression';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);

@@ -9,12 +9,12 @@ import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { createHash } from 'node:crypto';
-import { pageBridgeScript } from '../src/platform/pageView/bridgeScript';
+import { pageBridgeScript } from '../../src/platform/pageView/bridgeScript';
 import {
   bridgeScriptPath,
   previewAppPrefix,
   proxyPortSlot,
-} from '../src/platform/pageView/preview';
+} from '../../src/platform/pageView/preview';
 import {
   hopHeader,
   onPort,
