@@ -158,6 +158,27 @@ describe('auth modal', () => {
     expect(authView().visits).toHaveLength(1);
   });
 
+  it.each([
+    ['"share"', pageMessage('share', { title: 'A', url: 'u' }), 'Share'],
+    [
+      '"set_user" with a profile form',
+      pageMessage('set_user', { name: 'B', email: 'b@e.com' }),
+      'UpdateProfile',
+    ],
+    ['"request_video_status"', pageMessage('request_video_status', 3), 'RequestVideoStatus'],
+  ])('logs %s, which it does not act on, by its kind', async (_case, text, kind) => {
+    await openModal(signInMessage);
+    const log = captureLog();
+    try {
+      authView().emitMessage(text);
+      await flush();
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toEqual([`info: auth modal: unhandled: ${kind}`]);
+    expect(screen.getByTestId('auth-modal')).toBeOnTheScreen();
+  });
+
   it('reloads the page underneath only when the modal has gone', async () => {
     const home = await openModal(signInMessage);
     emitUserChange(bob);

@@ -2,18 +2,29 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppConfig } from '../core/config';
-import { log } from '../core/logger';
 import type { AuthModalScreenProps } from '../ui/navigationTypes';
 import { sharedStyles } from '../core/styles';
 import { t } from '../i18n';
 import iconClose from '../ui/assets/icon-close.png';
 import { LoadingView } from '../ui/LoadingView';
-import { parseMessage } from '../protocol/message';
+import { dispatchPageMessage, handlingOnly, type MessageScreen } from '../protocol/messageTable';
 import { Routes } from '../ui/routes';
 import { TurbolinksView } from '../platform/pageView';
 import type { TurbolinksViewHandle } from '../platform/pageView/types';
 import { useAuth } from './AuthProvider';
 import type { User } from '../protocol/user';
+import { setUserAndGoBack, type SignInScreen } from './userMessages';
+
+// A full user signs in and closes the modal; a profile form and the rest are not for it.
+const authScreen: MessageScreen<SignInScreen> = {
+  name: 'auth modal',
+  table: handlingOnly<SignInScreen>({
+    SetUser: setUserAndGoBack,
+    GoBack: (_message, { navigation }) => {
+      navigation.goBack();
+    },
+  }),
+};
 
 /** The first page: the given URL, else the token sign-in for a signed-in user, else ready-to-watch. */
 export function firstAuthPage(
@@ -49,18 +60,7 @@ export function AuthModal({ navigation, route }: AuthModalScreenProps) {
   );
 
   const onMessage = (text: string) => {
-    const result = parseMessage(text);
-    if (!result.ok) {
-      log.warn(`auth page message ignored: ${result.error.message}`);
-      return;
-    }
-    const message = result.value;
-    if (message.kind === 'SetUser') {
-      setUser(message.user);
-      navigation.goBack();
-    } else if (message.kind === 'GoBack') {
-      navigation.goBack();
-    }
+    dispatchPageMessage(authScreen, { setUser, navigation }, text);
   };
 
   return (

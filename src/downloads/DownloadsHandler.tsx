@@ -6,21 +6,9 @@ import { subscribe } from '../protocol/events';
 import { DownloadableStatus } from '../protocol/message';
 import type { Download } from '../protocol/download';
 import { getDownloadByVideoId } from './activeDownloads';
-import { videoDownloadableStatus, videoDownloadableStatuses } from './downloadableStatus';
+import { videoDownloadableStatuses } from './downloadableStatus';
 import { downloadsHeldBack } from './pageStatus';
 import { Observer } from './observer';
-
-/** Asks for one video's status and reports it when it arrives. */
-export function updateDownloadableStatus(onStatusUpdate: StatusUpdate, id: number): void {
-  videoDownloadableStatus(id).then(
-    (status) => {
-      onStatusUpdate(id, status);
-    },
-    (error: unknown) => {
-      log.warn(`downloads: no status for video ${id}:`, error);
-    },
-  );
-}
 
 /**
  * Reports every observed id: Unavailable for all while downloads are for Wi-Fi only and the

@@ -135,7 +135,7 @@ describe('all', () => {
     await expect(OfflineVideos.all()).rejects.toMatchObject({ kind: 'read' });
   });
 
-  // Read at start-up, an unreadable list used to leave no trace until the next change.
+  // Read at start-up: an unreadable list is reported at once, not at the next change.
   it.each([
     ['not JSON', '[{"id":1,"name":"Secret title"', 'stored list is not JSON'],
     [

@@ -53,9 +53,13 @@ function describe(value: unknown): string {
       return 'a string';
     case 'object':
       return 'an object';
-    default:
-      return typeof value;
+    case 'bigint':
+    case 'function':
+    case 'symbol':
+    case 'undefined':
+      break;
   }
+  return typeof value;
 }
 
 /** Records a failure of the value itself and returns `Fail`. */

@@ -1,6 +1,6 @@
 import type { User } from '../protocol/user';
-import { log } from '../core/logger';
-import { parseMessage, type PageMessage } from '../protocol/message';
+import { setUserAndGoBack } from '../accounts/userMessages';
+import { dispatchPageMessage, notHandled, type MessageScreen } from '../protocol/messageTable';
 import { downloadVideo, stopVideoDownload } from './downloadRequests';
 import { openDownloadsOnce, showAuthModalOnce } from './openOnce';
 import type { PageNavigation } from './pageNavigation';
@@ -20,62 +20,48 @@ export interface MessageContext {
   readonly screen: PageScreenHandle;
 }
 
+const pageScreen: MessageScreen<MessageContext> = {
+  table: {
+    SignIn: (_message, { navigation }) => {
+      showAuthModalOnce(navigation);
+    },
+    ShowDownloads: (_message, { navigation }) => {
+      openDownloadsOnce(navigation);
+    },
+    GoBack: (_message, { navigation }) => {
+      navigation.pop();
+    },
+    SetUser: setUserAndGoBack,
+    UpdateProfile: ({ name, email }, { navigation, user, setUser }) => {
+      if (!user) return;
+      setUser({ ...user, name, email });
+      navigation.goBack();
+    },
+    RequestVideoStatus: ({ videoId }, { screen }) => {
+      screen.requestVideoStatus(videoId);
+    },
+    PlayVideo: ({ muxData, playlist }) => {
+      playVideo(muxData, playlist);
+    },
+    Share: ({ title, url }) => {
+      showShareDialog(title, url);
+    },
+    DownloadVideo: ({ request }) => {
+      downloadVideo(request);
+    },
+    StopVideoDownload: ({ videoId }) => {
+      stopVideoDownload(videoId);
+    },
+    ClearUser: notHandled,
+    CustomFilter: notHandled,
+    OtherAction: notHandled,
+  },
+};
+
 /**
  * Acts on one page message. Bad messages are logged by what went wrong, never by their text,
  * which may carry a user token; the screen stays as it is.
  */
 export function handleMessage(context: MessageContext, text: string): void {
-  const result = parseMessage(text);
-  if (!result.ok) {
-    const where =
-      result.error.kind === 'decode' && result.error.path ? ` at ${result.error.path}` : '';
-    log.warn(`page message ignored: ${result.error.message}${where}`);
-    return;
-  }
-  dispatch(context, result.value);
-}
-
-function dispatch(context: MessageContext, message: PageMessage): void {
-  const { navigation, user, setUser, screen } = context;
-  switch (message.kind) {
-    case 'SignIn':
-      showAuthModalOnce(navigation);
-      return;
-    case 'ShowDownloads':
-      openDownloadsOnce(navigation);
-      return;
-    case 'GoBack':
-      navigation.pop();
-      return;
-    case 'SetUser':
-      setUser(message.user);
-      navigation.goBack();
-      return;
-    case 'UpdateProfile':
-      if (!user) return;
-      setUser({ ...user, name: message.name, email: message.email });
-      navigation.goBack();
-      return;
-    case 'RequestVideoStatus':
-      screen.requestVideoStatus(message.videoId);
-      return;
-    case 'PlayVideo':
-      playVideo(message.muxData, message.playlist);
-      return;
-    case 'Share':
-      showShareDialog(message.title, message.url);
-      return;
-    case 'DownloadVideo':
-      downloadVideo(message.request);
-      return;
-    case 'StopVideoDownload':
-      stopVideoDownload(message.videoId);
-      return;
-    case 'ClearUser':
-    case 'CustomFilter':
-    case 'OtherAction':
-      // Only the kind: the raw text may carry a token.
-      log.info(`unhandled: ${message.kind}`);
-      return;
-  }
+  dispatchPageMessage(pageScreen, context, text);
 }

@@ -31,6 +31,7 @@ function followVisit({
     case '/v2/sessions/new':
       showAuthModal(undefined, Routes.signInUrl, navigation);
       return;
+    case undefined: // an address without a path: an ordinary visit
     default:
       visit(event.action, navigation, event.url);
   }

@@ -284,5 +284,3 @@ function statusPart(status: DownloadableStatus): string {
 export function statusScript(videoId: number, status: DownloadableStatus): string {
   return `window.nativeBridge.updateVideoDownloadableStatusV2(${videoId}, '${statusPart(status)}')`;
 }
-
-export const JsMessage = { statusScript } as const;

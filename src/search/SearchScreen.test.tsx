@@ -214,6 +214,22 @@ describe('search screen', () => {
     expect(log.lines.join('\n')).not.toContain('secret-token');
   });
 
+  it('logs a message it does not act on by its kind, and keeps its state', async () => {
+    const view = await openSearch();
+    loaded(view, [genre]);
+    const log = captureLog();
+    view.emitMessage(pageMessage('request_video_status', 3));
+    view.emitMessage(pageMessage('set_user', { name: 'B', email: 'b@e.com' }));
+    log.restore();
+    await advance(1000);
+    expect(log.lines).toEqual([
+      'info: search screen: unhandled: RequestVideoStatus',
+      'info: search screen: unhandled: UpdateProfile',
+    ]);
+    expect(view.visits).toHaveLength(1);
+    expect(badge()).not.toBeOnTheScreen();
+  });
+
   it('pushes a result page for "advance"; the back step returns to the same results', async () => {
     const view = await openSearch();
     loaded(view, [genre]);

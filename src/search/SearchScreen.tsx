@@ -4,18 +4,17 @@ import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppConfig } from '../core/config';
-import { log } from '../core/logger';
 import { secondaryTextColorOn, sharedStyles } from '../core/styles';
 import { debounce } from '../lib/debounce';
 import { t } from '../i18n';
 import { visit } from '../pagehost/pageNavigation';
 import { TurbolinksView } from '../platform/pageView';
 import type { TurbolinksViewHandle } from '../platform/pageView/types';
-import { parseMessage } from '../protocol/message';
+import { dispatchPageMessage, handlingOnly, type MessageScreen } from '../protocol/messageTable';
 import { stackNavigationOptions } from '../ui/headerOptions';
 import { useConnected, useReloadWhenBackOnline } from '../ui/connection';
 import { LoadingView } from '../ui/LoadingView';
@@ -28,6 +27,18 @@ import { announcedFilters, searchPairs, selectOption, type SearchFilter } from '
 import type { FiltersParams, SearchParams, SearchScreenProps } from './searchRoutes';
 
 type Props = SearchScreenProps;
+
+type SetFilters = Dispatch<SetStateAction<readonly SearchFilter[]>>;
+
+// Only the filters the search page announces matter here.
+const searchScreen: MessageScreen<SetFilters> = {
+  name: 'search screen',
+  table: handlingOnly<SetFilters>({
+    CustomFilter: ({ filters }, setFilters) => {
+      setFilters((current) => announcedFilters(current, filters));
+    },
+  }),
+};
 
 /** The store's search page for the header's query and the chosen filters; results open as pages. */
 export function SearchScreen({ navigation }: Props) {
@@ -91,16 +102,7 @@ export function SearchScreen({ navigation }: Props) {
   useReloadWhenBackOnline({ connected, focused, failed }, reload);
 
   const onMessage = (text: string) => {
-    const result = parseMessage(text);
-    if (!result.ok) {
-      // By what went wrong only: a message may carry a user token.
-      log.warn(`search page message ignored: ${result.error.message}`);
-      return;
-    }
-    const message = result.value;
-    if (message.kind === 'CustomFilter') {
-      setFilters((current) => announcedFilters(current, message.filters));
-    }
+    dispatchPageMessage(searchScreen, setFilters, text);
   };
 
   const onError = () => {

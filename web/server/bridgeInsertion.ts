@@ -4,18 +4,15 @@
 // or before the first other thing (which makes the parser open the head there). A `<head>`
 // inside a comment is therefore skipped, as the parser skips it.
 
-type State =
-  | 'between'
-  | 'open'
-  | 'bang'
+type CommentState =
   | 'commentStart'
   | 'commentStartDash'
   | 'comment'
   | 'commentEndDash'
   | 'commentEnd'
-  | 'commentEndBang'
-  | 'untilGt'
-  | 'tagName'
+  | 'commentEndBang';
+
+type AttributeState =
   | 'beforeAttrName'
   | 'attrName'
   | 'afterAttrName'
@@ -23,6 +20,8 @@ type State =
   | 'doubleQuoted'
   | 'singleQuoted'
   | 'unquoted';
+
+type State = 'between' | 'open' | 'bang' | 'untilGt' | 'tagName' | CommentState | AttributeState;
 
 const gt = 0x3e;
 const lt = 0x3c;
@@ -94,9 +93,23 @@ export class BridgeInsertion {
       case 'tagName':
         this.tagName(byte, at);
         return;
-      default:
-        if (this.state.startsWith('comment')) this.comment(byte);
-        else this.attributes(byte, at);
+      case 'commentStart':
+      case 'commentStartDash':
+      case 'comment':
+      case 'commentEndDash':
+      case 'commentEnd':
+      case 'commentEndBang':
+        this.comment(this.state, byte);
+        return;
+      case 'beforeAttrName':
+      case 'attrName':
+      case 'afterAttrName':
+      case 'beforeValue':
+      case 'doubleQuoted':
+      case 'singleQuoted':
+      case 'unquoted':
+        this.attributes(this.state, byte, at);
+        return;
     }
   }
 
@@ -146,8 +159,8 @@ export class BridgeInsertion {
   }
 
   /** The comment states of the HTML tokenizer, reduced to finding where a comment ends. */
-  private comment(byte: number): void {
-    switch (this.state) {
+  private comment(state: CommentState, byte: number): void {
+    switch (state) {
       case 'commentStart':
         if (byte === dash) this.state = 'commentStartDash';
         else this.state = byte === gt ? 'between' : 'comment';
@@ -167,7 +180,7 @@ export class BridgeInsertion {
         else if (byte === bang) this.state = 'commentEndBang';
         else if (byte !== dash) this.state = 'comment';
         return;
-      default:
+      case 'commentEndBang':
         if (byte === gt) this.state = 'between';
         else this.state = byte === dash ? 'commentEndDash' : 'comment';
     }
@@ -180,7 +193,7 @@ export class BridgeInsertion {
         return;
       }
       this.state = 'beforeAttrName';
-      this.attributes(byte, at);
+      this.attributes(this.state, byte, at);
       return;
     }
     this.word += lower(byte);
@@ -188,16 +201,16 @@ export class BridgeInsertion {
   }
 
   /** Inside `<html ...>` or `<head ...>`: only quoted values can hide a ">". */
-  private attributes(byte: number, at: number): void {
-    if (this.state === 'doubleQuoted' || this.state === 'singleQuoted') {
-      if (byte === (this.state === 'doubleQuoted' ? 0x22 : 0x27)) this.state = 'beforeAttrName';
+  private attributes(state: AttributeState, byte: number, at: number): void {
+    if (state === 'doubleQuoted' || state === 'singleQuoted') {
+      if (byte === (state === 'doubleQuoted' ? 0x22 : 0x27)) this.state = 'beforeAttrName';
       return;
     }
     if (byte === gt) {
       this.tagEnd(at);
       return;
     }
-    switch (this.state) {
+    switch (state) {
       case 'beforeAttrName':
         if (!isSpace(byte) && byte !== slash) this.state = 'attrName';
         return;
@@ -216,7 +229,7 @@ export class BridgeInsertion {
         else if (byte === 0x27) this.state = 'singleQuoted';
         else if (!isSpace(byte)) this.state = 'unquoted';
         return;
-      default:
+      case 'unquoted':
         if (isSpace(byte)) this.state = 'beforeAttrName';
     }
   }
