@@ -6,12 +6,12 @@ const shared = {
   ],
   cacheDirectory: '<rootDir>/.tmp/jest-cache',
   clearMocks: true,
-  // Whole screens render in these tests; on a loaded machine (every core busy) 5 s is too tight.
-  testTimeout: 30000,
 };
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Whole screens render in these tests; on a loaded machine (every core busy) 5 s is too tight.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,

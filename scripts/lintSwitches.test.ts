@@ -10,7 +10,7 @@ const files = [
   'src/protocol/routes.ts',
   'src/pagehost/handleMessage.ts',
   'src/lib/decode.test.ts',
-  'web/proxy.ts',
+  'web/server/proxy.ts',
   'scripts/storeRecord.ts',
   'e2e/support.ts',
   'demo/query.ts',
