@@ -4,10 +4,10 @@
  */
 import './platformFakes';
 import { keyValueStore } from '../src/platform/keyValue/fake';
-import { DownloadManager } from '../src/downloads/DownloadManager';
-import { reloadDownloadableState } from '../src/downloads/DownloadsHandler';
+import { DownloadManager } from '../src/state/downloads/DownloadManager';
+import { reloadDownloadableState } from '../src/state/downloads/DownloadsHandler';
 import { registerDownloadSettings } from '../src/downloads/downloadSettings';
-import { OfflineVideos } from '../src/downloads/offlineVideos';
+import { OfflineVideos } from '../src/state/downloads/offlineVideos';
 
 const storedCount = 1000;
 const observedCount = 200;

@@ -6,7 +6,7 @@ import type { AuthParamList, RootStackParamList } from '../ui/navigationTypes';
 import { PlayerScreen } from '../playback/PlayerScreen';
 import { registerPlaybackSettings } from '../playback/playbackSettings';
 import { usePlayerPresenter } from '../playback/usePlayerPresenter';
-import { SettingsStore } from '../settings/settingsStore';
+import { SettingsStore } from '../state/settingsStore';
 import { platformInfo } from '../platform/platformInfo';
 import { documentTitle } from './documentTitle';
 import { browserLinking } from './linking';

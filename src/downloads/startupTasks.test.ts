@@ -1,7 +1,7 @@
 import { runStartupTask, clearStartupTasks } from '../core/startupTasks';
-import { downloadStatusSource } from '../pagehost/downloadStatus';
+import { downloadStatusSource } from '../state/downloads/downloadStatus';
 import { DownloadableStatus } from '../protocol/message';
-import { SettingsStore } from '../settings/settingsStore';
+import { SettingsStore } from '../state/settingsStore';
 import {
   keyValueStore,
   netInfo,
@@ -10,8 +10,8 @@ import {
   storeVideos,
   storedRecords,
 } from '../test/downloads';
-import { DownloadManager } from './DownloadManager';
-import { registerDownloads } from './register';
+import { DownloadManager } from '../state/downloads/DownloadManager';
+import { registerDownloads } from './startupTasks';
 
 beforeEach(() => {
   resetDownloads();

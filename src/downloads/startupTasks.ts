@@ -1,13 +1,13 @@
 import { registerStartupTask } from '../core/startupTasks';
 import { announceFinishedDownload, registerDownloadService } from '../pagehost/downloadRequests';
-import { registerDownloadStatusSource } from '../pagehost/downloadStatus';
+import { registerDownloadStatusSource } from '../state/downloads/downloadStatus';
 import { registerStoredCopies } from '../playback/storedCopies';
-import { DownloadManager } from './DownloadManager';
-import { DownloadsHandler } from './DownloadsHandler';
+import { DownloadManager } from '../state/downloads/DownloadManager';
+import { DownloadsHandler } from '../state/downloads/DownloadsHandler';
 import { registerDownloadSettings, type DownloadSettingsReader } from './downloadSettings';
-import { pageDownloadableStatus } from './pageStatus';
-import { playableStoredCopy } from './storedCopy';
-import { watchWifiRule } from './wifiRule';
+import { pageDownloadableStatus } from '../state/downloads/pageStatus';
+import { playableStoredCopy } from '../state/downloads/storedCopy';
+import { watchWifiRule } from '../state/downloads/wifiRule';
 
 /**
  * Wires the downloads into the app: page screens get the real statuses and download messages,

@@ -18,7 +18,10 @@ import {
   resetAppFakes,
   storedUserRecord,
 } from '../test/renderApp';
-import { registerDownloadStatusSource, type DownloadsHandlerProps } from './downloadStatus';
+import {
+  registerDownloadStatusSource,
+  type DownloadsHandlerProps,
+} from '../state/downloads/downloadStatus';
 import { DownloadableStatus } from '../protocol/message';
 import { Routes } from '../ui/routes';
 

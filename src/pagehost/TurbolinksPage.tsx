@@ -7,7 +7,7 @@ import { subscribe } from '../protocol/events';
 import type { PageScreenProps } from '../ui/navigationTypes';
 import { sharedStyles } from '../core/styles';
 import type { TurbolinksViewHandle } from '../platform/pageView/types';
-import { downloadStatusSource } from './downloadStatus';
+import { downloadStatusSource } from '../state/downloads/downloadStatus';
 import { handleMessage } from './handleMessage';
 import { LoadingView } from '../ui/LoadingView';
 import { statusScript, type DownloadableStatus } from '../protocol/message';

@@ -8,8 +8,8 @@ import {
   storedRecords,
 } from '../test/downloads';
 import { lastPageView, pageMessage, renderApp, resetAppFakes } from '../test/renderApp';
-import { registerDownloads } from '../downloads/register';
-import { SettingsStore } from '../settings/settingsStore';
+import { registerDownloads } from '../downloads/startupTasks';
+import { SettingsStore } from '../state/settingsStore';
 
 const lines = captureLogLines();
 

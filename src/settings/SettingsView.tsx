@@ -15,7 +15,7 @@ import { Menu, linkItem, section, switchItem, type MenuItem } from '../ui/Menu';
 import { Routes } from '../ui/routes';
 import { NotificationsAuthorizationAlert } from './NotificationsAuthorizationAlert';
 import { SettingsHeader } from './SettingsHeader';
-import type { AppSettings } from './settingsStore';
+import type { AppSettings } from '../state/settingsStore';
 import { useSettingsActions, type SettingsAction } from './useSettingsActions';
 
 // A browser allows notifications per site, in its own settings.

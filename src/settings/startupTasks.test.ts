@@ -10,7 +10,7 @@ import { flush, storeSignedInUser } from '../test/renderApp';
 import { ann } from '../test/users';
 import { Routes } from '../ui/routes';
 import { createPushService } from './pushService';
-import { registerPushSetup } from './registerPush';
+import { registerPushSetup } from './startupTasks';
 
 const lines = captureLogLines();
 const deviceToken = 'device-token-9f8e';

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useAuth } from '../accounts/AuthProvider';
 import { log } from '../core/logger';
-import { DownloadManager } from '../downloads/DownloadManager';
+import { DownloadManager } from '../state/downloads/DownloadManager';
 import { t } from '../i18n';
 import { confirm } from '../ui/confirm';
 import { showNotice } from '../ui/notice';
 import { permissionAsked } from './authorizationRecheck';
 import { PushService } from './pushService';
-import { SettingsStore, type AppSettings } from './settingsStore';
+import { SettingsStore, type AppSettings } from '../state/settingsStore';
 
 /** What the screen's rows, switches and dialog buttons send. */
 export type SettingsAction =

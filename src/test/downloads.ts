@@ -1,18 +1,18 @@
 import { act } from '@testing-library/react-native';
 import { eventBus, type AppEvents } from '../protocol/events';
 import type { OfflineVideo } from '../protocol/offlineVideo';
-import { resetActiveDownloads } from '../downloads/activeDownloads';
-import { resetDownloadManager } from '../downloads/contentDownloads';
+import { resetActiveDownloads } from '../state/downloads/activeDownloads';
+import { resetDownloadManager } from '../state/downloads/contentDownloads';
 import { registerDownloadSettings } from '../downloads/downloadSettings';
-import { OfflineVideos } from '../downloads/offlineVideos';
-import { resetVideoWork } from '../downloads/videoWork';
+import { OfflineVideos } from '../state/downloads/offlineVideos';
+import { resetVideoWork } from '../state/downloads/videoWork';
 import { dialogs } from '../platform/dialogs/fake';
 import { fileSystem } from '../platform/files/fake';
 import { keyValueStore } from '../platform/keyValue/fake';
 import { netInfo } from '../platform/netInfo/fake';
 import { NotificationsManager } from '../platform/notifications/fake';
 import { backgroundTransfers } from '../platform/transfers/fake';
-import { SettingsStore } from '../settings/settingsStore';
+import { SettingsStore } from '../state/settingsStore';
 
 export { backgroundTransfers, dialogs, fileSystem, keyValueStore, netInfo, NotificationsManager };
 

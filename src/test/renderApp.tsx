@@ -7,7 +7,10 @@ import { eventBus } from '../protocol/events';
 import { setLogSink } from '../core/logger';
 import { clearStartupTasks } from '../core/startupTasks';
 import { registerDownloadService } from '../pagehost/downloadRequests';
-import { downloadStatusSource, registerDownloadStatusSource } from '../pagehost/downloadStatus';
+import {
+  downloadStatusSource,
+  registerDownloadStatusSource,
+} from '../state/downloads/downloadStatus';
 import { resetVisitWindow } from '../pagehost/pageEvents';
 import { resetPlayWindow } from '../pagehost/playRequest';
 import { googleCastManager } from '../platform/cast/fake';

@@ -1,4 +1,4 @@
-import { captureLogLines } from '../test/logCapture';
+import { captureLogLines } from '../../test/logCapture';
 import {
   backgroundTransfers,
   fileSystem,
@@ -9,10 +9,10 @@ import {
   storeVideos,
   storedCopyFiles,
   storedRecords,
-} from '../test/downloads';
-import type { Download } from '../protocol/download';
-import { DownloadableStatus } from '../protocol/message';
-import type { OfflineVideo } from '../protocol/offlineVideo';
+} from '../../test/downloads';
+import type { Download } from '../../protocol/download';
+import { DownloadableStatus } from '../../protocol/message';
+import type { OfflineVideo } from '../../protocol/offlineVideo';
 import { DownloadManager } from './DownloadManager';
 import { OfflineVideos } from './offlineVideos';
 import { percentOf } from './transferOutcome';

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { captureLogLines } from '../test/logCapture';
+import { captureLogLines } from '../../test/logCapture';
 import {
   backgroundTransfers,
   keyValueStore,
@@ -7,10 +7,10 @@ import {
   resetDownloads,
   settle,
   storeVideos,
-} from '../test/downloads';
-import { eventBus } from '../protocol/events';
-import type { DownloadableStatus } from '../protocol/message';
-import { SettingsStore } from '../settings/settingsStore';
+} from '../../test/downloads';
+import { eventBus } from '../../protocol/events';
+import type { DownloadableStatus } from '../../protocol/message';
+import { SettingsStore } from '../settingsStore';
 import { DownloadManager } from './DownloadManager';
 import { DownloadsHandler } from './DownloadsHandler';
 

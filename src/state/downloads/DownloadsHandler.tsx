@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { log } from '../core/logger';
-import type { DownloadsHandlerProps, StatusUpdate } from '../pagehost/downloadStatus';
-import { netInfo } from '../platform/netInfo';
-import { subscribe } from '../protocol/events';
-import { DownloadableStatus } from '../protocol/message';
-import type { Download } from '../protocol/download';
+import { log } from '../../core/logger';
+import type { DownloadsHandlerProps, StatusUpdate } from './downloadStatus';
+import { netInfo } from '../../platform/netInfo';
+import { subscribe } from '../../protocol/events';
+import { DownloadableStatus } from '../../protocol/message';
+import type { Download } from '../../protocol/download';
 import { getDownloadByVideoId } from './activeDownloads';
 import { videoDownloadableStatus, videoDownloadableStatuses } from './downloadableStatus';
 import { downloadsHeldBack } from './pageStatus';

@@ -1,4 +1,4 @@
-import type { Download } from '../protocol/download';
+import type { Download } from '../../protocol/download';
 
 // The downloads in progress, newest first; replaced as a whole at each change, never persisted.
 let active: readonly Download[] = [];

@@ -1,17 +1,17 @@
-import { log } from '../core/logger';
-import type { Result } from '../lib/decode';
-import { fileSystem } from '../platform/files';
-import { backgroundTransfers } from '../platform/transfers';
-import { netInfo } from '../platform/netInfo';
-import type { NetworkConnection } from '../platform/netInfo/types';
+import { log } from '../../core/logger';
+import type { Result } from '../../lib/decode';
+import { fileSystem } from '../../platform/files';
+import { backgroundTransfers } from '../../platform/transfers';
+import { netInfo } from '../../platform/netInfo';
+import type { NetworkConnection } from '../../platform/netInfo/types';
 import type {
   ProgressListener,
   ReattachedTransfer,
   TransferProgress,
-} from '../platform/transfers/types';
-import type { Download, PauseReason } from '../protocol/download';
-import { eventBus } from '../protocol/events';
-import type { OfflineSubtitle, OfflineVideo } from '../protocol/offlineVideo';
+} from '../../platform/transfers/types';
+import type { Download, PauseReason } from '../../protocol/download';
+import { eventBus } from '../../protocol/events';
+import type { OfflineSubtitle, OfflineVideo } from '../../protocol/offlineVideo';
 
 /** A subtitle transfer of a download: where from, and into which file. */
 interface SubtitleSource {

@@ -1,6 +1,6 @@
 // A damaged list of stored videos (cut short by a crash or a full disk) and records that name
 // other videos' files: nothing stored may be lost to either.
-import { captureLogLines } from '../test/logCapture';
+import { captureLogLines } from '../../test/logCapture';
 import {
   backgroundTransfers,
   fileSystem,
@@ -10,8 +10,8 @@ import {
   storeVideos,
   storedCopyFiles,
   storedRecords,
-} from '../test/downloads';
-import type { OfflineVideo } from '../protocol/offlineVideo';
+} from '../../test/downloads';
+import type { OfflineVideo } from '../../protocol/offlineVideo';
 import { DownloadManager as M } from './DownloadManager';
 import { OfflineVideos } from './offlineVideos';
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { DownloadableStatus } from '../protocol/message';
+import type { DownloadableStatus } from '../../protocol/message';
 
 export type StatusUpdate = (videoId: number, status: DownloadableStatus) => void;
 

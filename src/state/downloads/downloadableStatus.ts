@@ -1,5 +1,5 @@
-import { DownloadableStatus } from '../protocol/message';
-import type { OfflineVideo } from '../protocol/offlineVideo';
+import { DownloadableStatus } from '../../protocol/message';
+import type { OfflineVideo } from '../../protocol/offlineVideo';
 import { getDownloadByVideoId } from './activeDownloads';
 import { fetch, isExpired } from './storedVideos';
 

@@ -1,5 +1,5 @@
-import type { Download } from '../protocol/download';
-import { subscribe } from '../protocol/events';
+import type { Download } from '../../protocol/download';
+import { subscribe } from '../../protocol/events';
 
 export type DownloadCallback = (download: Download) => void;
 

@@ -1,7 +1,7 @@
-import { captureLogLines } from '../test/logCapture';
+import { captureLogLines } from '../../test/logCapture';
 // The same instance that app code gets for '../platform/keyValue' under Jest.
-import { fileSystem as files } from '../platform/files/fake';
-import { keyValueStore as store } from '../platform/keyValue/fake';
+import { fileSystem as files } from '../../platform/files/fake';
+import { keyValueStore as store } from '../../platform/keyValue/fake';
 import { OfflineVideos } from './offlineVideos';
 import type { OfflineVideo } from './offlineVideos';
 

@@ -1,20 +1,20 @@
 import { Mutex } from 'async-mutex';
-import { log } from '../core/logger';
-import { array, decodeWith } from '../lib/decode';
-import type { Result } from '../lib/decode';
-import { keyValueStore } from '../platform/keyValue';
+import { log } from '../../core/logger';
+import { array, decodeWith } from '../../lib/decode';
+import type { Result } from '../../lib/decode';
+import { keyValueStore } from '../../platform/keyValue';
 import {
   offlineVideoDecoder,
   offlineVideoFromJson,
   offlineVideoToJson,
-} from '../protocol/offlineVideo';
-import type { OfflineVideo, OfflineVideoJson } from '../protocol/offlineVideo';
-import type { DecodeError } from '../lib/decode';
-import { fileSystem } from '../platform/files';
+} from '../../protocol/offlineVideo';
+import type { OfflineVideo, OfflineVideoJson } from '../../protocol/offlineVideo';
+import type { DecodeError } from '../../lib/decode';
+import { fileSystem } from '../../platform/files';
 import { readSidecars } from './sidecars';
 import { rebasedPaths, storedPaths } from './storedPaths';
 
-export type { OfflineSubtitle, OfflineVideo, OfflineVideoJson } from '../protocol/offlineVideo';
+export type { OfflineSubtitle, OfflineVideo, OfflineVideoJson } from '../../protocol/offlineVideo';
 
 export class OfflineVideosError extends Error {
   constructor(

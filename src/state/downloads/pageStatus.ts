@@ -1,7 +1,7 @@
-import { netInfo } from '../platform/netInfo';
-import { DownloadableStatus } from '../protocol/message';
+import { netInfo } from '../../platform/netInfo';
+import { DownloadableStatus } from '../../protocol/message';
 import { DownloadManager } from './DownloadManager';
-import { readDownloadSettings } from './downloadSettings';
+import { readDownloadSettings } from '../../downloads/downloadSettings';
 
 /** Downloads are held back now: they are for Wi-Fi only and the device is not on Wi-Fi. */
 export async function downloadsHeldBack(): Promise<boolean> {

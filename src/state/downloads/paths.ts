@@ -1,5 +1,5 @@
-import { fileSystem } from '../platform/files';
-import type { OfflineSubtitle } from '../protocol/offlineVideo';
+import { fileSystem } from '../../platform/files';
+import type { OfflineSubtitle } from '../../protocol/offlineVideo';
 
 /** The directory that holds one directory per stored video. */
 export function downloadsDirectory(): string {

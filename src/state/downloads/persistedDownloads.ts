@@ -1,5 +1,5 @@
 import { Mutex } from 'async-mutex';
-import { log } from '../core/logger';
+import { log } from '../../core/logger';
 import {
   array,
   boolean,
@@ -9,10 +9,10 @@ import {
   optional,
   required,
   string,
-} from '../lib/decode';
-import { keyValueStore } from '../platform/keyValue';
-import { offlineVideoDecoder, offlineVideoToJson } from '../protocol/offlineVideo';
-import type { OfflineSubtitle, OfflineVideo } from '../protocol/offlineVideo';
+} from '../../lib/decode';
+import { keyValueStore } from '../../platform/keyValue';
+import { offlineVideoDecoder, offlineVideoToJson } from '../../protocol/offlineVideo';
+import type { OfflineSubtitle, OfflineVideo } from '../../protocol/offlineVideo';
 import { fromStoredPath, rebasedPaths, storedPaths, toStoredPath } from './storedPaths';
 
 /**

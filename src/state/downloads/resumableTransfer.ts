@@ -1,5 +1,5 @@
-import { backgroundTransfers } from '../platform/transfers';
-import type { ReattachedTransfer, TransferProgress } from '../platform/transfers/types';
+import { backgroundTransfers } from '../../platform/transfers';
+import type { ReattachedTransfer, TransferProgress } from '../../platform/transfers/types';
 import { watch } from './transferOutcome';
 import type { TransferOutcome, WatchedTransfer } from './transferOutcome';
 

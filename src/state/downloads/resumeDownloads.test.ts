@@ -1,5 +1,5 @@
 // Downloads that go on: after the app ended mid-download, after lost connections, after a pause.
-import { captureLogLines } from '../test/logCapture';
+import { captureLogLines } from '../../test/logCapture';
 import {
   backgroundTransfers,
   fileSystem,
@@ -9,14 +9,14 @@ import {
   resetDownloads,
   settle,
   storedRecords,
-} from '../test/downloads';
+} from '../../test/downloads';
 import { resetActiveDownloads } from './activeDownloads';
 import { resetDownloadManager } from './contentDownloads';
 import { DownloadManager as M } from './DownloadManager';
 import { activeDownloadsKey } from './persistedDownloads';
 import { retryDelaysMs } from './resumableTransfer';
 import { resetVideoWork } from './videoWork';
-import type { Download } from '../protocol/download';
+import type { Download } from '../../protocol/download';
 
 const base = '/data/app/downloads';
 const videoUrl = 'https://cdn.example.com/v/42.mp4';

@@ -1,5 +1,5 @@
-import { log } from '../core/logger';
-import type { Download } from '../protocol/download';
+import { log } from '../../core/logger';
+import type { Download } from '../../protocol/download';
 import { resumeDownloads } from './contentDownloads';
 
 // The going-on with the last run's downloads; the clean-up waits for it, so that no folder of a

@@ -1,7 +1,7 @@
-import { log } from '../core/logger';
-import { fileSystem } from '../platform/files';
-import { offlineVideoFromJson, offlineVideoToJson } from '../protocol/offlineVideo';
-import type { OfflineVideo } from '../protocol/offlineVideo';
+import { log } from '../../core/logger';
+import { fileSystem } from '../../platform/files';
+import { offlineVideoFromJson, offlineVideoToJson } from '../../protocol/offlineVideo';
+import type { OfflineVideo } from '../../protocol/offlineVideo';
 import { downloadsDirectory, storePath } from './paths';
 import { rebasedPaths, storedPaths } from './storedPaths';
 

@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react-native';
-import { googleCastManager } from '../platform/cast/fake';
-import { fakeVideos, videoPlayer } from '../platform/player/fake';
-import type { OfflineVideo } from '../protocol/offlineVideo';
-import { SettingsStore } from '../settings/settingsStore';
-import { captureLogLines } from '../test/logCapture';
-import { fileSystem, resetDownloads, storeVideos, storedCopyFiles } from '../test/downloads';
-import { flush, lastPageView, pageMessage, renderApp, resetAppFakes } from '../test/renderApp';
+import { googleCastManager } from '../../platform/cast/fake';
+import { fakeVideos, videoPlayer } from '../../platform/player/fake';
+import type { OfflineVideo } from '../../protocol/offlineVideo';
+import { SettingsStore } from '../settingsStore';
+import { captureLogLines } from '../../test/logCapture';
+import { fileSystem, resetDownloads, storeVideos, storedCopyFiles } from '../../test/downloads';
+import { flush, lastPageView, pageMessage, renderApp, resetAppFakes } from '../../test/renderApp';
 import { DownloadManager } from './DownloadManager';
-import { registerDownloads } from './register';
+import { registerDownloads } from '../../downloads/startupTasks';
 
 captureLogLines();
 

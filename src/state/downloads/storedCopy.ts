@@ -1,5 +1,5 @@
-import { fileSystem } from '../platform/files';
-import type { OfflineVideo } from '../protocol/offlineVideo';
+import { fileSystem } from '../../platform/files';
+import type { OfflineVideo } from '../../protocol/offlineVideo';
 import { fetch, isExpired } from './storedVideos';
 
 const present = (path: string): Promise<boolean> => fileSystem.exists(path).catch(() => false);

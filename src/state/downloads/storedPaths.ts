@@ -1,5 +1,5 @@
-import { fileSystem } from '../platform/files';
-import type { OfflineVideo } from '../protocol/offlineVideo';
+import { fileSystem } from '../../platform/files';
+import type { OfflineVideo } from '../../protocol/offlineVideo';
 
 /**
  * Records keep their paths relative to the downloads base directory, because that directory

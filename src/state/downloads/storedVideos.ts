@@ -1,7 +1,7 @@
-import { log } from '../core/logger';
-import { fileSystem } from '../platform/files';
-import { eventBus } from '../protocol/events';
-import type { OfflineVideo } from '../protocol/offlineVideo';
+import { log } from '../../core/logger';
+import { fileSystem } from '../../platform/files';
+import { eventBus } from '../../protocol/events';
+import type { OfflineVideo } from '../../protocol/offlineVideo';
 import { OfflineVideos } from './offlineVideos';
 import { downloadsDirectory, isPartName, storePath, videoFilePath } from './paths';
 import { isPersisted } from './persistedDownloads';

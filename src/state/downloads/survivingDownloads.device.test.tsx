@@ -9,17 +9,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
-import { runStartup } from '../app/main';
-import { playVideo } from '../playback/playVideo';
-import { deviceStorage } from '../test/device/libraryMocks';
-import { endDownloaderRun, nativeDownloader, nativeFiles } from '../test/device/nativeDownloads';
-import { captureLogLines } from '../test/logCapture';
+import { runStartup } from '../../app/main';
+import { playVideo } from '../../playback/playVideo';
+import { deviceStorage } from '../../test/device/libraryMocks';
+import { endDownloaderRun, nativeDownloader, nativeFiles } from '../../test/device/nativeDownloads';
+import { captureLogLines } from '../../test/logCapture';
 import { resetActiveDownloads } from './activeDownloads';
 import { resetDownloadManager } from './contentDownloads';
 import { DownloadManager } from './DownloadManager';
 import { resetVideoWork } from './videoWork';
 
-jest.mock('../playback/playVideo', () => ({ playVideo: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../playback/playVideo', () => ({ playVideo: jest.fn(() => Promise.resolve()) }));
 
 const base = '/data/app/Library/downloads';
 // The journeys' own lines (and push set-up's, which finds no store here) stay out of the output.

@@ -1,5 +1,5 @@
-import type { StartedTransfer, TransferResult } from '../platform/transfers/types';
-import { TransferFailedError, TransferStoppedError } from '../platform/transfers/types';
+import type { StartedTransfer, TransferResult } from '../../platform/transfers/types';
+import { TransferFailedError, TransferStoppedError } from '../../platform/transfers/types';
 
 export type TransferOutcome =
   | { readonly ok: true; readonly result: TransferResult }

@@ -1,12 +1,12 @@
-import { log } from '../core/logger';
-import { netInfo } from '../platform/netInfo';
-import type { NetworkConnection } from '../platform/netInfo/types';
-import { backgroundTransfers } from '../platform/transfers';
-import type { Download } from '../protocol/download';
-import { eventBus } from '../protocol/events';
+import { log } from '../../core/logger';
+import { netInfo } from '../../platform/netInfo';
+import type { NetworkConnection } from '../../platform/netInfo/types';
+import { backgroundTransfers } from '../../platform/transfers';
+import type { Download } from '../../protocol/download';
+import { eventBus } from '../../protocol/events';
 import { downloads } from './activeDownloads';
 import { pauseDownload, resumeDownload } from './contentDownloads';
-import { readDownloadSettings } from './downloadSettings';
+import { readDownloadSettings } from '../../downloads/downloadSettings';
 
 /**
  * With "Downloads on Wi-Fi only", a transfer must not go on over a cellular connection: leaving
