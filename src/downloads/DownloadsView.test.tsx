@@ -19,7 +19,7 @@ import type { OfflineVideo } from '../protocol/offlineVideo';
 import { playVideo } from '../playback/playVideo';
 import { fakePageViews } from '../platform/pageView/fake';
 import { DownloadManager } from '../state/downloads/DownloadManager';
-import { registerDownloads } from './startupTasks';
+import { startDownloads } from './startupTasks';
 import { OfflineVideos } from '../state/downloads/offlineVideos';
 
 jest.mock('../playback/playVideo', () => ({ playVideo: jest.fn() }));
@@ -33,7 +33,7 @@ beforeEach(() => {
   resetAppFakes();
   resetDownloads();
   jest.useFakeTimers({ now });
-  registerDownloads(SettingsStore.read);
+  startDownloads();
 });
 
 afterEach(() => {

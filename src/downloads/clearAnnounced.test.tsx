@@ -18,7 +18,7 @@ import { SettingsStore } from '../state/settingsStore';
 import { DownloadManager } from '../state/downloads/DownloadManager';
 import { DownloadsHandler } from '../state/downloads/DownloadsHandler';
 import { OfflineVideos } from '../state/downloads/offlineVideos';
-import { registerDownloads } from './startupTasks';
+import { startDownloads } from './startupTasks';
 
 const lines = captureLogLines();
 const video = (id: number) => DownloadManager.build(id, `Stored ${id}`, undefined, '1:00', []);
@@ -112,7 +112,7 @@ describe('the downloads screen', () => {
     resetDownloads();
     storeVideos([video(1), video(2)]);
     jest.useFakeTimers();
-    registerDownloads(SettingsStore.read);
+    startDownloads();
   });
 
   afterEach(() => {

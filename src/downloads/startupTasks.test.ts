@@ -1,4 +1,4 @@
-import { runStartupTask, clearStartupTasks } from '../core/startupTasks';
+import { runStartupTask } from '../core/startupTasks';
 import { downloadStatusSource } from '../state/downloads/downloadStatus';
 import { DownloadableStatus } from '../protocol/message';
 import { SettingsStore } from '../state/settingsStore';
@@ -11,11 +11,12 @@ import {
   storedRecords,
 } from '../test/downloads';
 import { DownloadManager } from '../state/downloads/DownloadManager';
-import { registerDownloads } from './startupTasks';
+import { downloadsStartupTasks, startDownloads } from './startupTasks';
+
+const cleanupTask = downloadsStartupTasks.find((task) => task.name === 'expiredDownloadsCleanup')!;
 
 beforeEach(() => {
   resetDownloads();
-  clearStartupTasks();
 });
 
 it('gives page screens the real statuses and start-up the removal of expired videos', async () => {
@@ -25,12 +26,12 @@ it('gives page screens the real statuses and start-up the removal of expired vid
   };
   const valid = DownloadManager.build(2, 'New', undefined, '1:00');
   storeVideos([expired, valid]);
-  registerDownloads(SettingsStore.read);
+  startDownloads();
 
-  await expect(downloadStatusSource().videoDownloadableStatus(2)).resolves.toEqual(
+  await expect(downloadStatusSource.videoDownloadableStatus(2)).resolves.toEqual(
     DownloadableStatus.Downloaded,
   );
-  runStartupTask('expiredDownloadsCleanup');
+  runStartupTask(cleanupTask);
   await settle();
   expect(storedRecords().map((video) => video.id)).toEqual([2]);
 });
@@ -48,7 +49,7 @@ it.each([
     );
     netInfo.connection = { isConnected: true, isWifi: onWifi };
     storeVideos([DownloadManager.build(2, 'New', undefined, '1:00')]);
-    registerDownloads(SettingsStore.read);
-    await expect(downloadStatusSource().videoDownloadableStatus(2)).resolves.toEqual(status);
+    startDownloads();
+    await expect(downloadStatusSource.videoDownloadableStatus(2)).resolves.toEqual(status);
   },
 );

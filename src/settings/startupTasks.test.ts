@@ -1,5 +1,5 @@
 import { redact } from '../core/logger';
-import { clearStartupTasks, runStartupTask } from '../core/startupTasks';
+import { runStartupTask } from '../core/startupTasks';
 import { scrubEvent } from '../platform/crashReporter/scrub';
 import { httpClient } from '../platform/http/fake';
 import { keyValueStore } from '../platform/keyValue/fake';
@@ -10,22 +10,21 @@ import { flush, storeSignedInUser } from '../test/renderApp';
 import { ann } from '../test/users';
 import { Routes } from '../ui/routes';
 import { createPushService } from './pushService';
-import { registerPushSetup } from './startupTasks';
+import { pushSetupTask } from './startupTasks';
 
 const lines = captureLogLines();
 const deviceToken = 'device-token-9f8e';
 
 beforeEach(() => {
   for (const fake of [httpClient, keyValueStore, pushClient, secureCredentialStore]) fake.reset();
-  clearStartupTasks();
   pushClient.token = deviceToken;
 });
 
 describe('push set-up at start-up', () => {
   it('registers a new device when the task runs', async () => {
-    registerPushSetup(createPushService({ pushNotifications: true }));
+    const task = pushSetupTask(createPushService({ pushNotifications: true }));
     httpClient.answer({ status: 201 });
-    runStartupTask('pushSetup');
+    runStartupTask(task);
     await flush();
     expect(httpClient.requests.map((r) => r.url)).toEqual([Routes.registerDeviceUrl]);
     expect(lines).toEqual([]);
@@ -33,19 +32,19 @@ describe('push set-up at start-up', () => {
 
   it('logs a failed registration and a failed task without either token', async () => {
     storeSignedInUser(ann);
-    registerPushSetup(createPushService({ pushNotifications: true }));
+    const task = pushSetupTask(createPushService({ pushNotifications: true }));
     // A transport error that quotes the whole request, as some HTTP stacks do.
     const quoting = new Error(
       `POST ${Routes.registerDeviceUrl} failed: Authorization: ${ann.token} {"device_token":"${deviceToken}"}`,
     );
     httpClient.answer({ error: quoting });
-    runStartupTask('pushSetup');
+    runStartupTask(task);
     await flush();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^warn push: the store refused the device: POST /);
 
     keyValueStore.faults.failNext('getItem', new Error(`storage broke near ${deviceToken}`));
-    runStartupTask('pushSetup');
+    runStartupTask(task);
     await flush();
     expect(lines).toHaveLength(2);
     expect(lines[1]).toMatch(/^error start-up task pushSetup failed: Error: storage broke near /);

@@ -1,11 +1,20 @@
 import { log } from '../core/logger';
-import { registerStartupTask } from '../core/startupTasks';
+import type { StartupTask } from '../core/startupTasks';
 import { PushService } from './pushService';
 
-/** Push set-up runs as the start-up task 5 s after launch; a refused registration is logged. */
-export function registerPushSetup(service: PushService = PushService): void {
-  registerStartupTask('pushSetup', async () => {
-    const result = await service.initialize();
-    if (!result.ok) log.warn(`push: the store refused the device: ${result.error}`);
-  });
+export const pushSetupDelayMs = 5000;
+
+/** Push set-up runs 5 s after launch; a refused registration is logged. */
+export function pushSetupTask(service: PushService = PushService): StartupTask {
+  return {
+    kind: 'delayed',
+    name: 'pushSetup',
+    afterMs: pushSetupDelayMs,
+    run: async () => {
+      const result = await service.initialize();
+      if (!result.ok) log.warn(`push: the store refused the device: ${result.error}`);
+    },
+  };
 }
+
+export const settingsStartupTasks: readonly StartupTask[] = [pushSetupTask()];

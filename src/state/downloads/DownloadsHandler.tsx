@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { log } from '../../core/logger';
-import type { DownloadsHandlerProps, StatusUpdate } from './downloadStatus';
 import { netInfo } from '../../platform/netInfo';
 import { subscribe } from '../../protocol/events';
 import { DownloadableStatus } from '../../protocol/message';
@@ -9,6 +8,14 @@ import { getDownloadByVideoId } from './activeDownloads';
 import { videoDownloadableStatus, videoDownloadableStatuses } from './downloadableStatus';
 import { downloadsHeldBack } from './pageStatus';
 import { Observer } from './observer';
+
+export type StatusUpdate = (videoId: number, status: DownloadableStatus) => void;
+
+export interface DownloadsHandlerProps {
+  readonly onStatusUpdate: StatusUpdate;
+  readonly observableIds: readonly number[];
+  readonly focused: boolean;
+}
 
 /** Asks for one video's status and reports it when it arrives. */
 export function updateDownloadableStatus(onStatusUpdate: StatusUpdate, id: number): void {

@@ -1,12 +1,12 @@
 import { netInfo } from '../../platform/netInfo';
 import { DownloadableStatus } from '../../protocol/message';
+import { SettingsStore } from '../settingsStore';
 import { DownloadManager } from './DownloadManager';
-import { readDownloadSettings } from '../../downloads/downloadSettings';
 
 /** Downloads are held back now: they are for Wi-Fi only and the device is not on Wi-Fi. */
 export async function downloadsHeldBack(): Promise<boolean> {
   const connection = await netInfo.currentConnection();
-  const settings = await readDownloadSettings();
+  const settings = await SettingsStore.read();
   return settings.wifiDownloadOnly && !connection.isWifi;
 }
 

@@ -2,12 +2,11 @@ import { screen } from '@testing-library/react-native';
 import { googleCastManager } from '../../platform/cast/fake';
 import { fakeVideos, videoPlayer } from '../../platform/player/fake';
 import type { OfflineVideo } from '../../protocol/offlineVideo';
-import { SettingsStore } from '../settingsStore';
 import { captureLogLines } from '../../test/logCapture';
 import { fileSystem, resetDownloads, storeVideos, storedCopyFiles } from '../../test/downloads';
 import { flush, lastPageView, pageMessage, renderApp, resetAppFakes } from '../../test/renderApp';
 import { DownloadManager } from './DownloadManager';
-import { registerDownloads } from '../../downloads/startupTasks';
+import { startDownloads } from '../../downloads/startupTasks';
 
 captureLogLines();
 
@@ -15,7 +14,7 @@ beforeEach(() => {
   resetAppFakes();
   resetDownloads();
   jest.useFakeTimers();
-  registerDownloads(SettingsStore.read);
+  startDownloads();
 });
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import type { Download } from '../../protocol/download';
 import { eventBus } from '../../protocol/events';
 import { downloads } from './activeDownloads';
 import { pauseDownload, resumeDownload } from './contentDownloads';
-import { readDownloadSettings } from '../../downloads/downloadSettings';
+import { SettingsStore } from '../settingsStore';
 
 /**
  * With "Downloads on Wi-Fi only", a transfer must not go on over a cellular connection: leaving
@@ -17,7 +17,7 @@ export async function applyWifiRule(connection?: NetworkConnection): Promise<voi
   let wifiOnly: boolean;
   let current: NetworkConnection;
   try {
-    wifiOnly = (await readDownloadSettings()).wifiDownloadOnly;
+    wifiOnly = (await SettingsStore.read()).wifiDownloadOnly;
     current = connection ?? (await netInfo.currentConnection());
   } catch (error) {
     log.warn('downloads: the Wi-Fi-only rule could not be checked:', error);
