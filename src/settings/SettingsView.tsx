@@ -40,7 +40,7 @@ export function settingsRows(
       send({ type: 'SetWifiDownloadOnly', value });
     }),
     switchItem(t('settings:menu:video_in_background'), settings.playInBackground, (value) => {
-      send({ type: 'SetPlayInBackground', value });
+      send({ type: 'SetSwitch', key: 'playInBackground', value });
     }),
     switchItem(t('settings:menu:push_notifications'), settings.pushNotifications, (value) => {
       send({ type: 'SetPushNotifications', value });
