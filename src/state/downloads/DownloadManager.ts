@@ -12,11 +12,11 @@ import {
   resumeDownload,
   stopDownload,
 } from './contentDownloads';
-import { goOnWithDownloads } from './resumedDownloads';
+import { cleanupExpired, goOnWithDownloads } from './resumedDownloads';
 import { applyWifiRule } from './wifiRule';
 import { Observer } from './observer';
 import { storePath, subtitle } from './paths';
-import { cleanupExpired, clear, deleteVideo, fetch, isExpired } from './storedVideos';
+import { clear, deleteVideo, fetch, isExpired } from './storedVideos';
 
 /** Stores videos on the device: paths, transfers, the active list, statuses and deletion. */
 export const DownloadManager = {

@@ -1,6 +1,7 @@
 import { log } from '../../core/logger';
 import type { Download } from '../../protocol/download';
 import { resumeDownloads } from './contentDownloads';
+import { removeExpired } from './storedVideos';
 
 // The going-on with the last run's downloads; the clean-up waits for it, so that no folder of a
 // download in progress is taken for a leftover.
@@ -14,7 +15,8 @@ export function goOnWithDownloads(onComplete: (download: Download) => void): Pro
   return resumed;
 }
 
-/** Completes once the last run's downloads are back in the active list. */
-export function downloadsResumed(): Promise<void> {
-  return resumed;
+/** Deletes the expired stored videos once the last run's downloads are back in the active list. */
+export async function cleanupExpired(): Promise<void> {
+  await resumed;
+  await removeExpired();
 }

@@ -5,7 +5,6 @@ import type { OfflineVideo } from '../../protocol/offlineVideo';
 import { OfflineVideos } from './offlineVideos';
 import { downloadsDirectory, isPartName, storePath, videoFilePath } from './paths';
 import { isPersisted } from './persistedDownloads';
-import { downloadsResumed } from './resumedDownloads';
 import { isInVideoFolder, readSidecar, sidecarPath } from './sidecars';
 import { hasWork, inVideoDirectory } from './videoWork';
 
@@ -158,9 +157,11 @@ async function removeLeftovers(list: readonly OfflineVideo[]): Promise<void> {
   }
 }
 
-/** Deletes the expired stored videos, in list order, then what cut-off downloads left behind. */
-export async function cleanupExpired(): Promise<void> {
-  await downloadsResumed();
+/**
+ * Deletes the expired stored videos, in list order, then what cut-off downloads left behind.
+ * Only once the last run's downloads are back in the active list (`cleanupExpired`).
+ */
+export async function removeExpired(): Promise<void> {
   const list = await storedListOrNothing('clean-up');
   if (!list) return;
   const now = Date.now();
