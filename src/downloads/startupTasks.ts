@@ -3,7 +3,7 @@ import { announceFinishedDownload } from '../pagehost/downloadRequests';
 import { DownloadManager } from '../state/downloads/DownloadManager';
 import { watchWifiRule } from '../state/downloads/wifiRule';
 
-export const expiredCleanupDelayMs = 10000;
+const expiredCleanupDelayMs = 10000;
 
 /** Takes up the downloads an earlier run left going, and applies the Wi-Fi-only rule from now on. */
 export function startDownloads(): void {

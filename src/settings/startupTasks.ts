@@ -2,7 +2,7 @@ import { log } from '../core/logger';
 import type { StartupTask } from '../core/startupTasks';
 import { PushService } from './pushService';
 
-export const pushSetupDelayMs = 5000;
+const pushSetupDelayMs = 5000;
 
 /** Push set-up runs 5 s after launch; a refused registration is logged. */
 export function pushSetupTask(service: PushService = PushService): StartupTask {
