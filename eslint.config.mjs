@@ -49,12 +49,15 @@ const browserGlobals = [
 }));
 
 // Each folder of src/ imports only the folders before it in this list; the shell comes last.
+// state/ holds what features read of each other (the settings, the stored videos and downloads),
+// below all of them, so that no feature waits to be handed another's state at run time.
 const layers = [
   'core',
   'lib',
   'protocol',
   'platform',
   'i18n',
+  'state',
   'ui',
   'accounts',
   'playback',

@@ -8,12 +8,12 @@ import { setLogSink } from '../src/core/logger';
 import { fileSystem } from '../src/platform/files/fake';
 import { keyValueStore } from '../src/platform/keyValue/fake';
 import { backgroundTransfers } from '../src/platform/transfers/fake';
-import { resetActiveDownloads } from '../src/downloads/activeDownloads';
-import { resetDownloadManager } from '../src/downloads/contentDownloads';
-import { DownloadManager } from '../src/downloads/DownloadManager';
-import { OfflineVideos } from '../src/downloads/offlineVideos';
-import { activeDownloadsKey } from '../src/downloads/persistedDownloads';
-import { resetVideoWork } from '../src/downloads/videoWork';
+import { resetActiveDownloads } from '../src/state/downloads/activeDownloads';
+import { resetDownloadManager } from '../src/state/downloads/contentDownloads';
+import { DownloadManager } from '../src/state/downloads/DownloadManager';
+import { OfflineVideos } from '../src/state/downloads/offlineVideos';
+import { activeDownloadsKey } from '../src/state/downloads/persistedDownloads';
+import { resetVideoWork } from '../src/state/downloads/videoWork';
 import { describe, median } from './stats';
 
 const storedCount = 1000;

@@ -4,10 +4,9 @@
  */
 import './platformFakes';
 import { keyValueStore } from '../src/platform/keyValue/fake';
-import { DownloadManager } from '../src/downloads/DownloadManager';
-import { reloadDownloadableState } from '../src/downloads/DownloadsHandler';
-import { registerDownloadSettings } from '../src/downloads/downloadSettings';
-import { OfflineVideos } from '../src/downloads/offlineVideos';
+import { DownloadManager } from '../src/state/downloads/DownloadManager';
+import { reloadDownloadableState } from '../src/state/downloads/DownloadsHandler';
+import { OfflineVideos } from '../src/state/downloads/offlineVideos';
 
 const storedCount = 1000;
 const observedCount = 200;
@@ -44,9 +43,6 @@ function median(values: readonly number[]): number {
 
 /** Prints the figures; true when a reload stays within the limit and reads the list once. */
 export async function runStatusReloadBench(): Promise<boolean> {
-  registerDownloadSettings(() =>
-    Promise.resolve({ wifiDownloadOnly: false, playInBackground: true }),
-  );
   const ids = seed();
   let reads = 0;
   const read = keyValueStore.getItem.bind(keyValueStore);

@@ -18,6 +18,13 @@ const forbidden: Case[] = [
   ['src/ui/headerOptions.tsx', '../accounts/AuthProvider'],
   ['src/accounts/AuthProvider.tsx', '../pagehost/TurbolinksPage'],
   ['src/pagehost/pageEvents.ts', '../app/tabs'],
+  // Shared state sits above i18n and below every feature and screen part.
+  ['src/i18n/locale.ts', '../state/settingsStore'],
+  ['src/state/settingsStore.ts', '../ui/routes'],
+  ['src/state/settingsStore.ts', '../settings/SettingsView'],
+  ['src/state/downloads/storedVideos.ts', '../../downloads/MyVideos'],
+  ['src/state/downloads/pageStatus.ts', '../../pagehost/downloadRequests'],
+  ['src/playback/storedCopies.ts', '../downloads/startupTasks'],
 ];
 
 // The device-library rule still holds in every layer but platform.
@@ -34,6 +41,11 @@ const allowed: Case[] = [
   ['src/ui/headerOptions.tsx', '../i18n'],
   ['src/pagehost/pageEvents.ts', '../accounts/AuthProvider'],
   ['src/app/tabs.tsx', '../pagehost/turbolinksRoutes'],
+  ['src/state/downloads/pageStatus.ts', '../settingsStore'],
+  ['src/state/downloads/pageStatus.ts', '../../i18n'],
+  ['src/ui/headerOptions.tsx', '../state/settingsStore'],
+  ['src/playback/storedCopies.ts', '../state/downloads/storedCopy'],
+  ['src/pagehost/downloadRequests.ts', '../state/downloads/DownloadManager'],
 ];
 
 // One ESLint run for every case, in its own process (ESLint loads its flat config with a dynamic

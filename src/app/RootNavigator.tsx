@@ -4,9 +4,7 @@ import { AuthModal } from '../accounts/AuthModal';
 import { AppConfig } from '../core/config';
 import type { AuthParamList, RootStackParamList } from '../ui/navigationTypes';
 import { PlayerScreen } from '../playback/PlayerScreen';
-import { registerPlaybackSettings } from '../playback/playbackSettings';
 import { usePlayerPresenter } from '../playback/usePlayerPresenter';
-import { SettingsStore } from '../settings/settingsStore';
 import { platformInfo } from '../platform/platformInfo';
 import { documentTitle } from './documentTitle';
 import { browserLinking } from './linking';
@@ -17,9 +15,6 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 const Auth = createNativeStackNavigator<AuthParamList>();
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-// Playback reads the background-play setting through this; settings sit above playback.
-registerPlaybackSettings(SettingsStore.read);
 
 // Only the browser has an address bar and a history for the navigation to follow.
 const linking =

@@ -9,19 +9,15 @@ import { orientationLock } from '../platform/orientation';
 import { pushClient } from '../platform/push';
 import { nativeScreens } from '../platform/screens';
 import { statusBar } from '../platform/statusBar';
-import { registerDownloads } from '../downloads/register';
-import { SettingsStore } from '../settings/settingsStore';
-import { registerPushSetup } from '../settings/registerPush';
 import { App } from './App';
 import { AppConfig } from '../core/config';
 import { startUp } from './startup';
+import { startupTasks } from './startupTasks';
 
 export { appName } from './startup';
 
 /** The process's start: applies the build configuration and registers the root component. */
 export function runStartup(): void {
-  registerDownloads(SettingsStore.read);
-  registerPushSetup();
   startUp(
     {
       locale,
@@ -52,5 +48,6 @@ export function runStartup(): void {
     },
     AppConfig,
     () => App,
+    startupTasks,
   );
 }

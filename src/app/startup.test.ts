@@ -1,7 +1,8 @@
 import { makeAppConfig } from '../core/config';
 import { castStyleOf, startUp, type StartupServices } from './startup';
-import { clearStartupTasks, registerStartupTask } from '../core/startupTasks';
+import type { StartupTask } from '../core/startupTasks';
 import { setLogSink } from '../core/logger';
+import { startupTasks } from './startupTasks';
 
 const config = makeAppConfig({
   store_id: 'c3RvcmU=',
@@ -38,10 +39,14 @@ function recordingServices(overrides: Partial<StartupServices> = {}) {
 
 const Root = () => null;
 
+/** The app's own task list, each task's work replaced (by name) or left out. */
+function tasksRunning(runs: Partial<Record<string, () => unknown>> = {}): StartupTask[] {
+  return startupTasks.map((task) => ({ ...task, run: runs[task.name] ?? (() => undefined) }));
+}
+
 describe('start-up', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    clearStartupTasks();
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -49,7 +54,7 @@ describe('start-up', () => {
 
   it('runs its steps in order and registers the root last', () => {
     const { calls, services } = recordingServices();
-    startUp(services, config, () => Root);
+    startUp(services, config, () => Root, tasksRunning());
     expect(calls).toEqual([
       'setLocale fr_CA',
       'enableNativeScreens',
@@ -68,9 +73,12 @@ describe('start-up', () => {
   it('runs the push set-up once at 5 s and the clean-up once at 10 s, never earlier', () => {
     const pushSetup = jest.fn();
     const cleanup = jest.fn();
-    registerStartupTask('pushSetup', pushSetup);
-    registerStartupTask('expiredDownloadsCleanup', cleanup);
-    startUp(recordingServices().services, config, () => Root);
+    startUp(
+      recordingServices().services,
+      config,
+      () => Root,
+      tasksRunning({ pushSetup, expiredDownloadsCleanup: cleanup }),
+    );
 
     jest.advanceTimersByTime(4999);
     expect(pushSetup).not.toHaveBeenCalled();
@@ -88,7 +96,6 @@ describe('start-up', () => {
   it('goes on when cast styling, crash reporting or a task fails', async () => {
     const lines: string[] = [];
     const previous = setLogSink((_level, line) => lines.push(line));
-    registerStartupTask('pushSetup', () => Promise.reject(new Error('push down')));
     const { calls, services } = recordingServices({
       applyCastStyles: () => {
         throw new Error('no cast');
@@ -97,7 +104,12 @@ describe('start-up', () => {
         throw new Error('no dsn');
       },
     });
-    startUp(services, config, () => Root);
+    startUp(
+      services,
+      config,
+      () => Root,
+      tasksRunning({ pushSetup: () => Promise.reject(new Error('push down')) }),
+    );
     expect(calls[calls.length - 1]).toBe('register dravelo_app2');
     jest.advanceTimersByTime(5000);
     await Promise.resolve();
@@ -105,6 +117,27 @@ describe('start-up', () => {
     expect(lines.join('\n')).toMatch(
       /cast styles failed[\s\S]*crash reporter failed[\s\S]*pushSetup failed/,
     );
+  });
+
+  it('takes up the downloads before any other step, and goes on when that fails', () => {
+    const { calls, services } = recordingServices();
+    const lines: string[] = [];
+    const previous = setLogSink((_level, line) => lines.push(line));
+    startUp(
+      services,
+      config,
+      () => Root,
+      tasksRunning({
+        resumeDownloads: () => {
+          calls.push('resumeDownloads');
+          throw new Error('no transfers');
+        },
+      }),
+    );
+    setLogSink(previous);
+    expect(calls.slice(0, 2)).toEqual(['resumeDownloads', 'setLocale fr_CA']);
+    expect(calls.at(-1)).toBe('register dravelo_app2');
+    expect(lines.join('\n')).toMatch(/start-up task resumeDownloads failed/);
   });
 
   it('gives the cast controls the palette as packed ARGB', () => {

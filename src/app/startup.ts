@@ -4,11 +4,9 @@ import type { CastStyle } from '../platform/cast/types';
 import type { AppConfigRecord } from '../core/config';
 import { castStyleOf } from '../core/castStyle';
 import { log } from '../core/logger';
-import { runStartupTask } from '../core/startupTasks';
+import { runStartupTask, type StartupTask } from '../core/startupTasks';
 
 export const appName = 'dravelo_app2';
-export const pushSetupDelayMs = 5000;
-export const expiredCleanupDelayMs = 10000;
 
 /** What start-up needs of the platform, passed in so the order can be checked without a device. */
 export interface StartupServices {
@@ -36,12 +34,17 @@ function attempt(step: string, body: () => void): void {
   }
 }
 
-/** Runs once per process, before the root component is registered. */
+/**
+ * Runs once per process: the features' launch tasks first, then the set-up, then the root
+ * component's registration; each delayed task is scheduled in the list's order.
+ */
 export function startUp(
   services: StartupServices,
   config: AppConfigRecord,
   root: () => ComponentType,
+  tasks: readonly StartupTask[],
 ): void {
+  for (const task of tasks) if (task.kind === 'atLaunch') runStartupTask(task);
   services.setLocale(services.locale);
   services.enableNativeScreens();
   services.setStatusBarStyle(config.theme.statusBarStyle, false);
@@ -52,12 +55,12 @@ export function startUp(
   attempt('crash reporter', () => {
     services.initCrashReporter(config.crashReportingDsn);
   });
-  services.setTimeout(() => {
-    runStartupTask('pushSetup');
-  }, pushSetupDelayMs);
-  services.setTimeout(() => {
-    runStartupTask('expiredDownloadsCleanup');
-  }, expiredCleanupDelayMs);
+  for (const task of tasks) {
+    if (task.kind !== 'delayed') continue;
+    services.setTimeout(() => {
+      runStartupTask(task);
+    }, task.afterMs);
+  }
   // Notifications are handled by the push subsystem; this listener only accepts them.
   attempt('push listener', () => {
     services.setPushNotificationListener(() => undefined);

@@ -1,34 +1,29 @@
 import { log } from './logger';
 
 /**
- * Work that start-up schedules but other subsystems own: the push set-up (5 s after launch) and
- * the removal of expired downloads (10 s after launch). Each subsystem registers its task here.
+ * Work that start-up runs but a feature owns, declared by that feature: at launch, before the
+ * root component is registered, or once after a delay (the push set-up, the removal of expired
+ * downloads).
  */
-export type StartupTaskName = 'pushSetup' | 'expiredDownloadsCleanup';
-type Task = () => unknown;
+export type StartupTask =
+  | { readonly kind: 'atLaunch'; readonly name: string; readonly run: () => unknown }
+  | {
+      readonly kind: 'delayed';
+      readonly name: string;
+      readonly afterMs: number;
+      readonly run: () => unknown;
+    };
 
-const tasks = new Map<StartupTaskName, Task>();
-
-export function registerStartupTask(name: StartupTaskName, task: Task): void {
-  tasks.set(name, task);
-}
-
-/** Runs the registered task, if any; its failure, thrown or asynchronous, is logged and goes no further. */
-export function runStartupTask(name: StartupTaskName): void {
-  const task = tasks.get(name);
-  if (!task) return;
+/** Runs one task; its failure, thrown or asynchronous, is logged and goes no further. */
+export function runStartupTask(task: StartupTask): void {
   try {
-    const result = task();
+    const result = task.run();
     if (result instanceof Promise) {
       result.catch((error: unknown) => {
-        log.error(`start-up task ${name} failed:`, error);
+        log.error(`start-up task ${task.name} failed:`, error);
       });
     }
   } catch (error) {
-    log.error(`start-up task ${name} failed:`, error);
+    log.error(`start-up task ${task.name} failed:`, error);
   }
-}
-
-export function clearStartupTasks(): void {
-  tasks.clear();
 }

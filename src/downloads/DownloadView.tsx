@@ -3,11 +3,11 @@ import { AppConfig } from '../core/config';
 import { sharedStyles } from '../core/styles';
 import { t } from '../i18n';
 import type { Download } from '../protocol/download';
-import { DownloadManager } from './DownloadManager';
+import { DownloadManager } from '../state/downloads/DownloadManager';
 import { PreviewBox } from './PreviewBox';
 import { ProgressCircle } from './ProgressCircle';
 import { itemStyles, VideoDetails } from './VideoDetails';
-import { resumeWithinRule } from './wifiRule';
+import { resumeWithinRule } from '../state/downloads/wifiRule';
 
 const theme = AppConfig.theme;
 const touchMargin = 10;

@@ -14,13 +14,13 @@ import {
 import { advance, pressBack, renderApp, resetAppFakes } from '../test/renderApp';
 import { Routes } from '../ui/routes';
 import { rowTestID } from '../ui/Menu';
-import { SettingsStore } from '../settings/settingsStore';
+import { SettingsStore } from '../state/settingsStore';
 import type { OfflineVideo } from '../protocol/offlineVideo';
 import { playVideo } from '../playback/playVideo';
 import { fakePageViews } from '../platform/pageView/fake';
-import { DownloadManager } from './DownloadManager';
-import { registerDownloads } from './register';
-import { OfflineVideos } from './offlineVideos';
+import { DownloadManager } from '../state/downloads/DownloadManager';
+import { startDownloads } from './startupTasks';
+import { OfflineVideos } from '../state/downloads/offlineVideos';
 
 jest.mock('../playback/playVideo', () => ({ playVideo: jest.fn() }));
 
@@ -33,7 +33,7 @@ beforeEach(() => {
   resetAppFakes();
   resetDownloads();
   jest.useFakeTimers({ now });
-  registerDownloads(SettingsStore.read);
+  startDownloads();
 });
 
 afterEach(() => {

@@ -20,7 +20,7 @@ import type { Download } from '../protocol/download';
 import { subscribe } from '../protocol/events';
 import type { OfflineVideo } from '../protocol/offlineVideo';
 import iconDownloads from './assets/icon-downloads.png';
-import { DownloadManager } from './DownloadManager';
+import { DownloadManager } from '../state/downloads/DownloadManager';
 import { downloadsReducer, initialDownloadsState, type DownloadsAction } from './downloadsState';
 import { DownloadView } from './DownloadView';
 import { StorageSummary } from './StorageSummary';

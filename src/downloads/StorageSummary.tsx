@@ -6,7 +6,7 @@ import { log } from '../core/logger';
 import { currentLocale, t } from '../i18n';
 import { fileSystem } from '../platform/files';
 import { formatBytes } from './formatBytes';
-import { downloadsDirectory } from './paths';
+import { downloadsDirectory } from '../state/downloads/paths';
 
 /**
  * The space the stored videos take and what is left on the device (or in the browser's quota),

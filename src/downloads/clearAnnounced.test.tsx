@@ -14,11 +14,11 @@ import { advance, renderApp, resetAppFakes } from '../test/renderApp';
 import { eventBus } from '../protocol/events';
 import type { DownloadableStatus } from '../protocol/message';
 import { rowTestID } from '../ui/Menu';
-import { SettingsStore } from '../settings/settingsStore';
-import { DownloadManager } from './DownloadManager';
-import { DownloadsHandler } from './DownloadsHandler';
-import { OfflineVideos } from './offlineVideos';
-import { registerDownloads } from './register';
+import { SettingsStore } from '../state/settingsStore';
+import { DownloadManager } from '../state/downloads/DownloadManager';
+import { DownloadsHandler } from '../state/downloads/DownloadsHandler';
+import { OfflineVideos } from '../state/downloads/offlineVideos';
+import { startDownloads } from './startupTasks';
 
 const lines = captureLogLines();
 const video = (id: number) => DownloadManager.build(id, `Stored ${id}`, undefined, '1:00', []);
@@ -112,7 +112,7 @@ describe('the downloads screen', () => {
     resetDownloads();
     storeVideos([video(1), video(2)]);
     jest.useFakeTimers();
-    registerDownloads(SettingsStore.read);
+    startDownloads();
   });
 
   afterEach(() => {

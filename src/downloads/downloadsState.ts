@@ -1,6 +1,6 @@
 import type { Download } from '../protocol/download';
 import type { OfflineVideo } from '../protocol/offlineVideo';
-import { isExpired } from './storedVideos';
+import { isExpired } from '../state/downloads/storedVideos';
 
 export interface DownloadsState {
   /** In progress, newest first. */

@@ -18,18 +18,32 @@ import {
   resetAppFakes,
   storedUserRecord,
 } from '../test/renderApp';
-import { registerDownloadStatusSource, type DownloadsHandlerProps } from './downloadStatus';
+import type { DownloadsHandlerProps } from '../state/downloads/DownloadsHandler';
+import { downloadStatusSource, type DownloadStatusSource } from '../state/downloads/downloadStatus';
 import { DownloadableStatus } from '../protocol/message';
 import { Routes } from '../ui/routes';
 
 const videoUrl = (id: number) => Routes.storeUrl(`/videos/${id}`);
 
+const realStatusSource = { ...downloadStatusSource };
+
+/** Puts `source` in the place of the downloads' own answers for the page screens. */
+function replaceStatusSource(source: DownloadStatusSource): void {
+  Object.assign(downloadStatusSource, source);
+}
+
 beforeEach(() => {
   resetAppFakes();
+  // Page screens apart from the downloads: every video is unavailable and nothing is observed.
+  replaceStatusSource({
+    videoDownloadableStatus: () => Promise.resolve(DownloadableStatus.Unavailable),
+    DownloadsHandler: () => null,
+  });
   jest.useFakeTimers();
 });
 
 afterEach(() => {
+  Object.assign(downloadStatusSource, realStatusSource);
   jest.useRealTimers();
 });
 
@@ -335,15 +349,15 @@ describe('page screen', () => {
     });
 
     it.each([
-      ['the default source', undefined, "updateVideoDownloadableStatusV2(7, 'unavailable')"],
+      ['an unavailable source', undefined, "updateVideoDownloadableStatusV2(7, 'unavailable')"],
       [
-        'a registered source',
+        'a source with its own status',
         DownloadableStatus.Downloading(37),
         "updateVideoDownloadableStatusV2(7, 'downloading','37')",
       ],
     ])('answers each status request with %s', async (_source, status, call) => {
       if (status) {
-        registerDownloadStatusSource({
+        replaceStatusSource({
           videoDownloadableStatus: (id) =>
             id === 7 ? Promise.resolve(status) : Promise.reject(new Error('unknown video')),
           DownloadsHandler: RecordingHandler,
@@ -360,7 +374,7 @@ describe('page screen', () => {
     });
 
     it('observes each id once, in first-asked order, and rebuilds the observer only for a new id', async () => {
-      registerDownloadStatusSource({
+      replaceStatusSource({
         videoDownloadableStatus: () => Promise.resolve(DownloadableStatus.Available),
         DownloadsHandler: RecordingHandler,
       });

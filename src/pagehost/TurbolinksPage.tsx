@@ -7,7 +7,7 @@ import { subscribe } from '../protocol/events';
 import type { PageScreenProps } from '../ui/navigationTypes';
 import { sharedStyles } from '../core/styles';
 import type { TurbolinksViewHandle } from '../platform/pageView/types';
-import { downloadStatusSource } from './downloadStatus';
+import { downloadStatusSource } from '../state/downloads/downloadStatus';
 import { handleMessage } from './handleMessage';
 import { LoadingView } from '../ui/LoadingView';
 import { statusScript, type DownloadableStatus } from '../protocol/message';
@@ -26,14 +26,12 @@ export function handleDownloadStatusUpdate(
 }
 
 export function updateDownloadableState(videoId: number, view: () => TurbolinksViewHandle | null) {
-  downloadStatusSource()
-    .videoDownloadableStatus(videoId)
-    .then(
-      (status) => {
-        handleDownloadStatusUpdate(videoId, status, view());
-      },
-      () => undefined, // a query that fails leaves the page without an answer
-    );
+  downloadStatusSource.videoDownloadableStatus(videoId).then(
+    (status) => {
+      handleDownloadStatusUpdate(videoId, status, view());
+    },
+    () => undefined, // a query that fails leaves the page without an answer
+  );
 }
 
 /** One store page on its own native screen; followed links become new screens. */
@@ -126,7 +124,7 @@ export function TurbolinksPage({ navigation, route }: PageScreenProps<'Turbolink
     handleDownloadStatusUpdate(videoId, status, view.current);
   };
 
-  const { DownloadsHandler } = downloadStatusSource();
+  const { DownloadsHandler } = downloadStatusSource;
 
   return (
     <SafeAreaView style={sharedStyles.container} edges={['left', 'right']}>

@@ -8,10 +8,10 @@ import {
   storedRecords,
 } from '../test/downloads';
 import { lastPageView, pageMessage, renderApp, resetAppFakes } from '../test/renderApp';
-import { registerDownloads } from '../downloads/register';
-import { SettingsStore } from '../settings/settingsStore';
+import { startDownloads } from '../downloads/startupTasks';
 
-const lines = captureLogLines();
+// The log stays out of the test output.
+captureLogLines();
 
 const request = {
   id: 3,
@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 async function homePage() {
-  registerDownloads(SettingsStore.read);
+  startDownloads();
   await renderApp();
   const home = lastPageView();
   home.emitRenderCompleted('Home');
@@ -137,14 +137,6 @@ describe('download_video', () => {
     expect(storedRecords()[0]?.subtitles).toEqual([
       { locale: '../../../x', path: '/data/app/downloads/3/_________x.vtt' },
     ]);
-  });
-
-  it('is ignored, with a log line, while downloads are not available', async () => {
-    await renderApp();
-    lastPageView().emitMessage(pageMessage('download_video', request));
-    await settleScreen();
-    expect(backgroundTransfers.transfers).toEqual([]);
-    expect(lines).toContain('warn download_video ignored: downloads are not available');
   });
 });
 

@@ -3,35 +3,8 @@ import { t } from '../i18n';
 import { NotificationsManager } from '../platform/notifications';
 import type { Download } from '../protocol/download';
 import type { DownloadRequest } from '../protocol/message';
-import type { OfflineSubtitle, OfflineVideo } from '../protocol/offlineVideo';
+import { DownloadManager } from '../state/downloads/DownloadManager';
 import { askForDownloadNotifications } from './downloadNotifications';
-
-/** What the dispatch needs of the download manager, which registers itself here. */
-export interface DownloadService {
-  subtitle(locale: string, videoId: number): OfflineSubtitle;
-  downloadSubtitle(url: string, subtitle: OfflineSubtitle, videoId: number): void;
-  build(
-    id: number,
-    title: string,
-    author: string | undefined,
-    duration: string,
-    subtitles: readonly OfflineSubtitle[],
-  ): OfflineVideo;
-  downloadContent(
-    videoUrl: string,
-    previewUrl: string,
-    onComplete: (download: Download) => void,
-    video: OfflineVideo,
-  ): void;
-  getDownloadByVideoId(videoId: number): Download | undefined;
-  stopDownload(download: Download): void;
-}
-
-let service: DownloadService | undefined;
-
-export function registerDownloadService(next: DownloadService | undefined): void {
-  service = next;
-}
 
 /**
  * The local notification of a finished download, naming its video. Where the user refused
@@ -49,30 +22,25 @@ export function announceFinishedDownload(download: Download): void {
 
 /** "download_video": the subtitles first (not awaited), then the record, then video and preview. */
 export function downloadVideo(request: DownloadRequest): void {
-  if (!service) {
-    log.warn('download_video ignored: downloads are not available');
-    return;
-  }
-  const manager = service;
   const subtitles = request.subtitles.map((source) => {
-    const subtitle = manager.subtitle(source.language, request.id);
-    manager.downloadSubtitle(source.url, subtitle, request.id);
+    const subtitle = DownloadManager.subtitle(source.language, request.id);
+    DownloadManager.downloadSubtitle(source.url, subtitle, request.id);
     return subtitle;
   });
-  const video = manager.build(
+  const video = DownloadManager.build(
     request.id,
     request.title,
     request.authorName,
     request.duration,
     subtitles,
   );
-  manager.downloadContent(request.url, request.previewUrl, announceFinishedDownload, video);
+  DownloadManager.downloadContent(request.url, request.previewUrl, announceFinishedDownload, video);
   // The first download asks for the notification that will announce it; it does not wait.
   void askForDownloadNotifications();
 }
 
 /** "stop_video_download": stops the video's newest download, if one is in progress. */
 export function stopVideoDownload(videoId: number): void {
-  const download = service?.getDownloadByVideoId(videoId);
-  if (download) service?.stopDownload(download);
+  const download = DownloadManager.getDownloadByVideoId(videoId);
+  if (download) DownloadManager.stopDownload(download);
 }

@@ -2,9 +2,9 @@ import { googleCastManager } from '../platform/cast/fake';
 import type { CastState } from '../platform/cast/types';
 import { videoPlayer } from '../platform/player/fake';
 import type { VideoItem } from '../protocol/message';
+import { SettingsStore } from '../state/settingsStore';
 import { captureLog } from '../test/renderApp';
 import { currentNotice, dismissNotice } from '../ui/notice';
-import { registerPlaybackSettings } from './playbackSettings';
 import { castStateTimeoutMs, playPlaylist } from './playPlaylist';
 
 const item: VideoItem = {
@@ -32,9 +32,9 @@ beforeEach(() => {
   googleCastManager.reset();
   videoPlayer.reset();
   settingsReads = 0;
-  registerPlaybackSettings(() => {
+  jest.spyOn(SettingsStore, 'read').mockImplementation(() => {
     settingsReads += 1;
-    return Promise.resolve({ playInBackground: true });
+    return Promise.resolve({ ...SettingsStore.default, playInBackground: true });
   });
   withdraw = videoPlayer.present(() => undefined);
   const notice = currentNotice();
@@ -128,7 +128,7 @@ describe('a page playlist', () => {
     [
       'the settings cannot be read',
       () => {
-        registerPlaybackSettings(() => Promise.reject(new TypeError('bad stored text')));
+        jest.spyOn(SettingsStore, 'read').mockRejectedValue(new TypeError('bad stored text'));
       },
       'warn: playback: settings read failed: TypeError',
     ],

@@ -1,7 +1,7 @@
 import { googleCastManager } from '../platform/cast/fake';
 import { videoPlayer } from '../platform/player/fake';
+import { SettingsStore } from '../state/settingsStore';
 import { currentNotice, dismissNotice } from '../ui/notice';
-import { registerPlaybackSettings } from './playbackSettings';
 import { playStoredVideo } from './playStoredVideo';
 
 let withdraw: () => void = () => undefined;
@@ -9,7 +9,9 @@ let withdraw: () => void = () => undefined;
 beforeEach(() => {
   googleCastManager.reset();
   videoPlayer.reset();
-  registerPlaybackSettings(() => Promise.resolve({ playInBackground: false }));
+  jest
+    .spyOn(SettingsStore, 'read')
+    .mockResolvedValue({ ...SettingsStore.default, playInBackground: false });
   withdraw = videoPlayer.present(() => undefined);
 });
 

@@ -1,6 +1,6 @@
 import type { MuxPlayerData } from '../protocol/message';
+import { SettingsStore } from '../state/settingsStore';
 import type { PlayableVideo } from './playableVideo';
-import { readPlayInBackground } from './playbackSettings';
 import { playVideo, reportPlaybackFailure } from './playVideo';
 
 /** Reads the background-play setting just before the player starts; never rejects. */
@@ -10,7 +10,7 @@ export async function playWithSettings(
 ): Promise<void> {
   let playInBackground: boolean;
   try {
-    playInBackground = await readPlayInBackground();
+    playInBackground = (await SettingsStore.read()).playInBackground;
   } catch (error) {
     reportPlaybackFailure('settings read', error);
     return;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { setLogSink, type LogSink } from '../core/logger';
-import { OfflineVideos, OfflineVideosError } from '../downloads/offlineVideos';
+import { OfflineVideos, OfflineVideosError } from '../state/downloads/offlineVideos';
 import { keyValueStore } from '../platform/keyValue/fake';
 import {
   anyText,

@@ -28,11 +28,11 @@ import {
   storeSignedInUser,
 } from '../test/renderApp';
 import { ann } from '../test/users';
-import { DownloadManager } from '../downloads/DownloadManager';
+import { DownloadManager } from '../state/downloads/DownloadManager';
 import { rowTestID } from '../ui/Menu';
 import { Routes } from '../ui/routes';
 import { pushTokenKey } from './pushService';
-import { SettingsStore } from './settingsStore';
+import { SettingsStore } from '../state/settingsStore';
 import { currentNotice } from '../ui/notice';
 
 const lines = captureLogLines();

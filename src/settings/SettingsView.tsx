@@ -15,7 +15,7 @@ import { Menu, linkItem, section, switchItem, type MenuItem } from '../ui/Menu';
 import { Routes } from '../ui/routes';
 import { NotificationsAuthorizationAlert } from './NotificationsAuthorizationAlert';
 import { SettingsHeader } from './SettingsHeader';
-import type { AppSettings } from './settingsStore';
+import type { AppSettings } from '../state/settingsStore';
 import { useSettingsActions, type SettingsAction } from './useSettingsActions';
 
 // A browser allows notifications per site, in its own settings.
@@ -40,7 +40,7 @@ export function settingsRows(
       send({ type: 'SetWifiDownloadOnly', value });
     }),
     switchItem(t('settings:menu:video_in_background'), settings.playInBackground, (value) => {
-      send({ type: 'SetPlayInBackground', value });
+      send({ type: 'SetSwitch', key: 'playInBackground', value });
     }),
     switchItem(t('settings:menu:push_notifications'), settings.pushNotifications, (value) => {
       send({ type: 'SetPushNotifications', value });

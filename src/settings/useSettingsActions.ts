@@ -1,19 +1,25 @@
 import { useEffect, useState } from 'react';
 import { useAuth } from '../accounts/AuthProvider';
 import { log } from '../core/logger';
-import { DownloadManager } from '../downloads/DownloadManager';
+import { DownloadManager } from '../state/downloads/DownloadManager';
 import { t } from '../i18n';
 import { confirm } from '../ui/confirm';
 import { showNotice } from '../ui/notice';
 import { permissionAsked } from './authorizationRecheck';
 import { PushService } from './pushService';
-import { SettingsStore, type AppSettings } from './settingsStore';
+import { SettingsStore, type AppSettings } from '../state/settingsStore';
+
+/**
+ * The switches that only store their value; their features read it from the settings store when
+ * they need it. A new switch of this kind needs nothing here.
+ */
+export type PlainSwitch = Exclude<keyof AppSettings, 'wifiDownloadOnly' | 'pushNotifications'>;
 
 /** What the screen's rows, switches and dialog buttons send. */
 export type SettingsAction =
   | { readonly type: 'SettingsLoaded'; readonly settings: AppSettings }
   | { readonly type: 'SetWifiDownloadOnly'; readonly value: boolean }
-  | { readonly type: 'SetPlayInBackground'; readonly value: boolean }
+  | { readonly type: 'SetSwitch'; readonly key: PlainSwitch; readonly value: boolean }
   | { readonly type: 'SetPushNotifications'; readonly value: boolean }
   | { readonly type: 'SaveSettings' }
   | { readonly type: 'ConfirmDeleteDownloads' }
@@ -63,8 +69,8 @@ export function createSettingsActions(ports: SettingsPorts): (action: SettingsAc
         // Running downloads follow the switch at once, not only at the next network change.
         void SettingsStore.store(current).then(() => DownloadManager.applyWifiRule());
         return;
-      case 'SetPlayInBackground':
-        change({ playInBackground: action.value });
+      case 'SetSwitch':
+        change({ [action.key]: action.value });
         send({ type: 'SaveSettings' });
         return;
       case 'SetPushNotifications':

@@ -1,22 +1,20 @@
 import { act } from '@testing-library/react-native';
 import { eventBus, type AppEvents } from '../protocol/events';
 import type { OfflineVideo } from '../protocol/offlineVideo';
-import { resetActiveDownloads } from '../downloads/activeDownloads';
-import { resetDownloadManager } from '../downloads/contentDownloads';
-import { registerDownloadSettings } from '../downloads/downloadSettings';
-import { OfflineVideos } from '../downloads/offlineVideos';
-import { resetVideoWork } from '../downloads/videoWork';
+import { resetActiveDownloads } from '../state/downloads/activeDownloads';
+import { resetDownloadManager } from '../state/downloads/contentDownloads';
+import { OfflineVideos } from '../state/downloads/offlineVideos';
+import { resetVideoWork } from '../state/downloads/videoWork';
 import { dialogs } from '../platform/dialogs/fake';
 import { fileSystem } from '../platform/files/fake';
 import { keyValueStore } from '../platform/keyValue/fake';
 import { netInfo } from '../platform/netInfo/fake';
 import { NotificationsManager } from '../platform/notifications/fake';
 import { backgroundTransfers } from '../platform/transfers/fake';
-import { SettingsStore } from '../settings/settingsStore';
 
 export { backgroundTransfers, dialogs, fileSystem, keyValueStore, netInfo, NotificationsManager };
 
-/** Fresh fakes and an idle download manager, reading the real settings store. */
+/** Fresh fakes and an idle download manager. */
 export function resetDownloads(): void {
   resetActiveDownloads();
   resetDownloadManager();
@@ -27,7 +25,6 @@ export function resetDownloads(): void {
   netInfo.reset();
   NotificationsManager.reset();
   dialogs.reset();
-  registerDownloadSettings(SettingsStore.read);
 }
 
 /** Lets every pending continuation run: transfers, locks, storage and file changes. */

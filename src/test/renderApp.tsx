@@ -5,9 +5,6 @@ import type { User } from '../protocol/user';
 import { App } from '../app/App';
 import { eventBus } from '../protocol/events';
 import { setLogSink } from '../core/logger';
-import { clearStartupTasks } from '../core/startupTasks';
-import { registerDownloadService } from '../pagehost/downloadRequests';
-import { downloadStatusSource, registerDownloadStatusSource } from '../pagehost/downloadStatus';
 import { resetVisitWindow } from '../pagehost/pageEvents';
 import { resetPlayWindow } from '../pagehost/playRequest';
 import { googleCastManager } from '../platform/cast/fake';
@@ -23,18 +20,13 @@ import { storedUserRecord } from './users';
 import { resetDownloadNotificationsAsking } from '../pagehost/downloadNotifications';
 import { runtimePermissions } from '../platform/permissions/fake';
 
-// Taken before any test registers its own source.
-const defaultStatusSource = downloadStatusSource();
-
 /** Fresh fakes for each test: empty storage, no page views, new visit and play windows. */
 export function resetAppFakes(): void {
   keyValueStore.reset();
   secureCredentialStore.reset();
   splashScreen.reset();
   fakePageViews.reset();
-  clearStartupTasks();
   resetVisitWindow();
-  registerDownloadStatusSource(defaultStatusSource);
   resetPlayWindow();
   videoPlayer.reset();
   googleCastManager.reset();
@@ -42,7 +34,6 @@ export function resetAppFakes(): void {
   netInfo.reset();
   const notice = currentNotice();
   if (notice) dismissNotice(notice.id);
-  registerDownloadService(undefined);
   resetDownloadNotificationsAsking();
   runtimePermissions.reset();
 }

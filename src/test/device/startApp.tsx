@@ -4,14 +4,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { runStartup } from '../../app/main';
-import { clearStartupTasks } from '../../core/startupTasks';
 import { resetVisitWindow } from '../../pagehost/pageEvents';
 import { resetPlayWindow } from '../../pagehost/playRequest';
 
 export async function startApp(): Promise<void> {
   jest.useFakeTimers();
-  // A new process: the app-wide windows and tasks of an earlier journey in the file are gone.
-  clearStartupTasks();
+  // A new process: the app-wide windows of an earlier journey in the file are gone.
   resetVisitWindow();
   resetPlayWindow();
   const registered: { name: string; root: ComponentType }[] = [];
