@@ -142,7 +142,7 @@ function layerConfigs() {
  * other files stay its own. Of the app's shell, web/ starts the app through app/main alone.
  */
 const webFaces = {
-  pageView: ['preview', 'bridgeScript', 'bridgeProtocol', 'framePool'],
+  pageView: ['preview', 'bridgeScript', 'bridgeProtocol', 'browser/framePool'],
   cast: ['castChannel', 'broadcastCastManager'],
   player: ['mediaUrls', 'webMedia'],
   push: ['simulatedService'],

@@ -91,7 +91,7 @@ describe('web/ faces rule', () => {
     ['web/server/previewServer.ts', '../../src/platform/pageView/urls'],
     ['web/shell/receiver.ts', '../../src/platform/cast/castState'],
     ['web/shell/receiver.ts', '../../src/platform/cast/index.web'],
-    ['web/pages/harness.tsx', '../../src/platform/pageView/frameController'],
+    ['web/pages/harness.tsx', '../../src/platform/pageView/browser/frameController'],
     ['web/build/earlyPage.ts', '../../src/platform/locale/match'],
     ['web/shell/startApp.ts', '../../src/app/RootNavigator'],
   ];

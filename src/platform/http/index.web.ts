@@ -1,7 +1,7 @@
 import { AppConfig } from '../../core/config';
 import { toProxyUrl } from '../pageView/urls';
 import type { HttpClient } from './types';
-import { storeProxyOrigin } from '../pageView/frameBridge';
+import { storeProxyOrigin } from '../pageView/browser/frameBridge';
 
 export type BrowserFetch = (
   url: string,

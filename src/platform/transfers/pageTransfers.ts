@@ -7,7 +7,7 @@ import { writableSinks } from './fileSink';
 import type { BackgroundTransfers } from './types';
 import { workerSinks } from './workerSinks';
 import type { WriterPort } from './workerSinks';
-import { storeProxyOrigin } from '../pageView/frameBridge';
+import { storeProxyOrigin } from '../pageView/browser/frameBridge';
 
 /**
  * The page's transfers: fetches on the page, files written by the file-writer worker (or by the

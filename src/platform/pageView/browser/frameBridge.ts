@@ -1,6 +1,6 @@
-import { log } from '../../core/logger';
-import { encodeFrameCommand, isBridgeHello, type FrameCommand } from './bridgeProtocol';
-import { bridgeNonceAttribute, proxyPortMeta } from './preview';
+import { log } from '../../../core/logger';
+import { encodeFrameCommand, isBridgeHello, type FrameCommand } from '../bridgeProtocol';
+import { bridgeNonceAttribute, proxyPortMeta } from '../preview';
 
 /** The frame's URL while it shows a document of the app's own origin (its first about:blank). */
 export function sameOriginHref(win: Window): string | undefined {

@@ -1,16 +1,16 @@
-import { log } from '../../core/logger';
+import { log } from '../../../core/logger';
 import {
   decodeBridgeEnvelope,
   isBridgeHello,
   newNonce,
   type BridgeEvent,
   type FrameCommand,
-} from './bridgeProtocol';
+} from '../bridgeProtocol';
 import { sameOriginHref, sendFrameCommand } from './frameBridge';
-import { type PageViewEvent, viewEventOf } from './loadTracker';
-import { bridgeNonceAttribute, bridgeNonceNamePrefix, pageUrlAttribute } from './preview';
-import { PageLoadErrorCode } from './types';
-import { isHttpUrl, isProxiedStorePage, toProxyUrl, toStoreUrl } from './urls';
+import { type PageViewEvent, viewEventOf } from '../loadTracker';
+import { bridgeNonceAttribute, bridgeNonceNamePrefix, pageUrlAttribute } from '../preview';
+import { PageLoadErrorCode } from '../types';
+import { isHttpUrl, isProxiedStorePage, toProxyUrl, toStoreUrl } from '../urls';
 
 /**
  * The iframe a view gets for its first load. `spare`: one that already holds a store page: `url`,

@@ -2,8 +2,8 @@
 // running), handed to the next view that mounts, which then only has to run a Turbolinks visit.
 // Chromium moves an iframe to another parent without reloading it (`moveBefore`); where the
 // browser cannot, every view gets a fresh iframe and no spare is kept.
-import { subscribe } from '../../protocol/events';
-import { decodeBridgeEnvelope, isBridgeHello, newNonce, type BridgeEvent } from './bridgeProtocol';
+import { subscribe } from '../../../protocol/events';
+import { decodeBridgeEnvelope, isBridgeHello, newNonce, type BridgeEvent } from '../bridgeProtocol';
 import {
   answerBridgeHello,
   sameOriginHref,
@@ -18,7 +18,7 @@ import {
   pageFrameStyle,
   spareAttribute,
   spareHolderStyle,
-} from './preview';
+} from '../preview';
 import type { AcquiredFrame } from './frameController';
 
 /**
