@@ -142,7 +142,8 @@ function layerConfigs() {
  * other files stay its own. Of the app's shell, web/ starts the app through app/main alone.
  */
 const webFaces = {
-  pageView: ['preview', 'bridgeScript', 'bridgeProtocol', 'browser/framePool'],
+  pageView: ['bridgeScript', 'bridgeProtocol', 'browser/frames', 'browser/framePool'],
+  previewOrigin: ['paths'],
   cast: ['castChannel', 'broadcastCastManager'],
   player: ['mediaUrls', 'webMedia'],
   push: ['simulatedService'],

@@ -10,17 +10,19 @@
 import type { Plugin } from 'vite';
 import { AppConfig } from '../../src/core/config';
 import { localeCodes } from '../../src/i18n/translations';
-import { bridgeTag } from '../../src/platform/pageView/bridgeProtocol';
 import {
   bridgeNonceAttribute,
   bridgeNonceNamePrefix,
+  bridgeTag,
+} from '../../src/platform/pageView/bridgeProtocol';
+import {
   earlyPageGlobal,
   firstPagePlaceClass,
   pageFrameStyle,
-  proxyPortSlot,
   spareAttribute,
   spareHolderStyle,
-} from '../../src/platform/pageView/preview';
+} from '../../src/platform/pageView/browser/frames';
+import { proxyPortSlot } from '../../src/platform/previewOrigin/paths';
 import { makeRoutes } from '../../src/protocol/routes';
 
 /** Most texts kept from the early page; one more tells the pool that some were lost. */

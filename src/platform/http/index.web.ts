@@ -1,7 +1,7 @@
 import { AppConfig } from '../../core/config';
-import { toProxyUrl } from '../pageView/urls';
+import { toProxyUrl } from '../previewOrigin/urls';
 import type { HttpClient } from './types';
-import { storeProxyOrigin } from '../pageView/browser/frameBridge';
+import { storeProxyOrigin } from '../previewOrigin/proxyOrigin';
 
 export type BrowserFetch = (
   url: string,

@@ -8,7 +8,7 @@ import { deliver } from './loadTracker';
 import type { NextPageDrawn, TurbolinksViewProps } from './types';
 import { commandsOf } from './handle';
 import { RefreshView, useDevicePageRefresh } from './device/devicePageRefresh';
-import { originOf } from './urls';
+import { originOf } from '../../lib/origin';
 import { appUserAgentMarker } from './device/userAgent';
 import { log } from '../../core/logger';
 import { WebViewPageController } from './device/webViewController';

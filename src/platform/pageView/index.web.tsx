@@ -8,7 +8,7 @@ import { deliver } from './loadTracker';
 import type { NextPageDrawn, TurbolinksViewProps } from './types';
 import { commandsOf } from './handle';
 import { useFramePageRefresh } from './browser/framePageRefresh';
-import { previewAppPrefix } from './preview';
+import { previewAppPrefix } from '../previewOrigin/paths';
 
 export type * from './types';
 

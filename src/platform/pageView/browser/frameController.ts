@@ -1,5 +1,7 @@
 import { log } from '../../../core/logger';
 import {
+  bridgeNonceAttribute,
+  bridgeNonceNamePrefix,
   decodeBridgeEnvelope,
   isBridgeHello,
   newNonce,
@@ -8,9 +10,10 @@ import {
 } from '../bridgeProtocol';
 import { sameOriginHref, sendFrameCommand } from './frameBridge';
 import { type PageViewEvent, viewEventOf } from '../loadTracker';
-import { bridgeNonceAttribute, bridgeNonceNamePrefix, pageUrlAttribute } from '../preview';
+import { pageUrlAttribute } from './frames';
 import { PageLoadErrorCode } from '../types';
-import { isHttpUrl, isProxiedStorePage, toProxyUrl, toStoreUrl } from '../urls';
+import { isHttpUrl } from '../../../lib/origin';
+import { isProxiedStorePage, toProxyUrl, toStoreUrl } from '../../previewOrigin/urls';
 
 /**
  * The iframe a view gets for its first load. `spare`: one that already holds a store page: `url`,

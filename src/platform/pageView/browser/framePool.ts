@@ -3,22 +3,23 @@
 // Chromium moves an iframe to another parent without reloading it (`moveBefore`); where the
 // browser cannot, every view gets a fresh iframe and no spare is kept.
 import { subscribe } from '../../../protocol/events';
-import { decodeBridgeEnvelope, isBridgeHello, newNonce, type BridgeEvent } from '../bridgeProtocol';
-import {
-  answerBridgeHello,
-  sameOriginHref,
-  sendFrameCommand,
-  storeProxyOrigin,
-} from './frameBridge';
 import {
   bridgeNonceAttribute,
   bridgeNonceNamePrefix,
+  decodeBridgeEnvelope,
+  isBridgeHello,
+  newNonce,
+  type BridgeEvent,
+} from '../bridgeProtocol';
+import { answerBridgeHello, sameOriginHref, sendFrameCommand } from './frameBridge';
+import { storeProxyOrigin } from '../../previewOrigin/proxyOrigin';
+import {
   earlyPageGlobal,
   firstPagePlaceClass,
   pageFrameStyle,
   spareAttribute,
   spareHolderStyle,
-} from '../preview';
+} from './frames';
 import type { AcquiredFrame } from './frameController';
 
 /**
