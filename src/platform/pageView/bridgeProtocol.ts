@@ -143,9 +143,12 @@ export function encodeFrameCommand(nonce: string, command: FrameCommand): string
   return JSON.stringify({ bridge: bridgeTag, nonce, command });
 }
 
+/** Longest text that can be a bridge's hello. */
+export const longestHello = 200;
+
 /** The first text of a preview page's bridge: it asks the app for the nonce of its load. */
 export function isBridgeHello(data: unknown): boolean {
-  if (typeof data !== 'string' || data.length > 200) return false;
+  if (typeof data !== 'string' || data.length > longestHello) return false;
   try {
     const parsed: unknown = JSON.parse(data);
     return isMembers(parsed) && parsed.bridge === bridgeTag && parsed.hello === true;

@@ -13,14 +13,9 @@ import {
 } from '../bridgeProtocol';
 import { answerBridgeHello, sameOriginHref, sendFrameCommand } from './frameBridge';
 import { storeProxyOrigin } from '../../previewOrigin/proxyOrigin';
-import {
-  earlyPageGlobal,
-  firstPagePlaceClass,
-  pageFrameStyle,
-  spareAttribute,
-  spareHolderStyle,
-} from './frames';
+import { firstPagePlaceClass, pageFrameStyle, spareAttribute, spareHolderStyle } from './frames';
 import type { AcquiredFrame } from './frameController';
+import { maxPosted, readEarlyPage } from './earlyPage';
 
 /**
  * A spare iframe: the URL its page came from (a load, or a visit started ahead of a claim), the
@@ -51,22 +46,6 @@ interface Ahead {
   state: 'drawing' | 'drawn' | 'failed';
   readonly waiting: (() => void)[];
 }
-
-/** What the HTML shell leaves when it started the first page before the app's code ran. */
-interface EarlyPage {
-  readonly frame: HTMLIFrameElement;
-  readonly nonce: string;
-  readonly url: string;
-  readonly posted: unknown[];
-  readonly since: number;
-  loaded: boolean;
-  /** The shell shows it where the home screen's page view will be. */
-  readonly shown?: boolean;
-  stop(): void;
-}
-
-/** Texts kept from a spare's page; a page that posts more is not adopted as it is. */
-const maxPosted = 64;
 
 /** A spare's page older than this is not shown as it is: the view visits it afresh. */
 const freshForMs = 5000;
@@ -312,11 +291,12 @@ class FramePool {
   }
 
   private adoptEarlyPage(): void {
-    const early: unknown = Reflect.get(window, earlyPageGlobal);
-    Reflect.deleteProperty(window, earlyPageGlobal);
-    if (typeof early !== 'object' || early === null) return;
-    const page = early as EarlyPage;
-    if (!(page.frame instanceof HTMLIFrameElement) || !page.frame.isConnected) return;
+    const page = readEarlyPage(
+      window,
+      (frame): frame is HTMLIFrameElement =>
+        frame instanceof HTMLIFrameElement && frame.isConnected,
+    );
+    if (!page) return;
     if (this.canMove) {
       page.stop();
       this.holder = page.frame.parentElement ?? undefined;
@@ -336,7 +316,7 @@ class FramePool {
         if (this.spare?.frame === page.frame) this.spare.loaded = true;
       });
       this.spareUrl = page.url;
-      if (page.shown === true) this.hideUnlessClaimed(page.frame, unclaimedFirstPageMs);
+      if (page.shown) this.hideUnlessClaimed(page.frame, unclaimedFirstPageMs);
     } else {
       page.stop();
       page.frame.parentElement?.remove();

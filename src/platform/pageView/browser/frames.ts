@@ -8,12 +8,6 @@ export const spareAttribute = 'data-spare-page-view';
 export const pageUrlAttribute = 'data-page-url';
 
 /**
- * Where the preview's HTML shell leaves the first page it started loading before the app's code
- * ran: `{ frame, nonce, url, posted, loaded, shown, settled, stop() }`.
- */
-export const earlyPageGlobal = '__earlyStorePage';
-
-/**
  * The class that puts the shell's holder where the home screen's page view will be, below the
  * header and above the tab bar (its rule is in web/shell/index.html, beside the app's own box): the
  * shell shows the first page there before the app's views exist.
