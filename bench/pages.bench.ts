@@ -12,7 +12,8 @@
  *  - JavaScript before the first page: the script bytes every document of the run fetched until
  *    the home page's heading was painted, as sent over the wire and unpacked;
  *  - memory over push and pop: JS heap growth per cycle of a card tapped and Back, over 30 cycles
- *    after a warm-up (store: a Turbolinks visit and the browser's Back);
+ *    after a warm-up and once the page's late scripts have loaded (store: a Turbolinks visit and
+ *    the browser's Back);
  *  - the floor under the first page: a bare screen of the libraries the app is built on (tabs, a
  *    stack with its header), none of the app's code, timed to its header's title painted; built
  *    here on its own, so that it shares no chunk with the app's build.
@@ -410,7 +411,33 @@ async function headingShown(page: Page, text: string): Promise<void> {
   }
 }
 
-/** JS heap growth per cycle of tap-and-Back, over `heapCycles` cycles after a warm-up. */
+/**
+ * Waits until the top document has fetched no script for a while, some seconds after it opened:
+ * the app loads its player and analytics libraries a few seconds after it starts, once, and that
+ * is not growth per screen. Both sides wait alike.
+ */
+async function scriptsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    ({ openMs, quietMs }) => {
+      let last = 0;
+      for (const entry of performance.getEntriesByType('resource')) {
+        if (!(entry instanceof PerformanceResourceTiming)) continue;
+        if (/\.m?js(\?|$)/.test(new URL(entry.name).pathname + '?')) {
+          last = Math.max(last, entry.responseEnd);
+        }
+      }
+      const now = performance.now();
+      return now > openMs && now - last > quietMs;
+    },
+    { openMs: 5000, quietMs: 1500 },
+    { timeout: 30_000, polling: 200 },
+  );
+}
+
+/**
+ * JS heap growth per cycle of tap-and-Back, over `heapCycles` cycles after a warm-up and after the
+ * page's late scripts have loaded.
+ */
 async function heapRun(
   browser: Browser,
   url: string,
@@ -421,6 +448,8 @@ async function heapRun(
   await page.goto(url);
   await headingShown(page, homeHeading);
   for (let i = 0; i < 5; i += 1) await cycle(page);
+  await scriptsSettled(page);
+  await cycle(page);
   const before = await heapBytes(page);
   for (let i = 0; i < heapCycles; i += 1) await cycle(page);
   const after = await heapBytes(page);
@@ -553,7 +582,7 @@ async function main(): Promise<void> {
       `             after splash / store: ${ratio(app.afterSplash, store.complete)}   (goal: at most 1.3)\n`,
     );
     console.log(
-      `JS heap growth per tap-and-Back, ${heapCycles} cycles after 5, ${heapRuns} runs each`,
+      `JS heap growth per tap-and-Back, ${heapCycles} cycles after 6 and the late scripts, ${heapRuns} runs each`,
     );
     console.log(`             store ${describe(kb(heap.store), 'KB')}`);
     console.log(`             app   ${describe(kb(heap.app), 'KB')}`);
