@@ -13,7 +13,8 @@
  *    the home page's heading was painted, as sent over the wire and unpacked;
  *  - memory over push and pop: JS heap growth per cycle of a card tapped and Back, over 30 cycles
  *    after a warm-up and once the page's late scripts have loaded (store: a Turbolinks visit and
- *    the browser's Back);
+ *    the browser's Back); and the same in a browser whose V8 only interprets, since the machine
+ *    code its compilers add as more of the app's code gets hot is most of that growth;
  *  - the floor under the first page: a bare screen of the libraries the app is built on (tabs, a
  *    stack with its header), none of the app's code, timed to its header's title painted; built
  *    here on its own, so that it shares no chunk with the app's build.
@@ -32,7 +33,7 @@ import { chromiumPath } from '../scripts/chromium';
 import { previewAppPrefix } from '../src/platform/pageView/preview';
 import { browserBuildOptions } from '../web/browserBuild';
 import { readBuildInfo, startPreviewServer } from '../web/previewServer';
-import { describe, ratio } from './stats';
+import { describe, median, ratio } from './stats';
 
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 const root = join(__dirname, '..');
@@ -378,6 +379,8 @@ const appRun = (browser: Browser, appUrl: string, pauseMs = readingPauseMs) =>
   timedRun(browser, appUrl, (page) => tapAppCard(page), true, pauseMs);
 
 const heapCycles = 30;
+/** V8 with its interpreter only: no baseline, mid-tier or optimizing compiler. */
+const interpreterOnlyFlags = '--no-sparkplug --no-maglev --no-turbofan';
 const heapRuns = Number(process.env.BENCH_HEAP_RUNS ?? 3);
 
 async function heapBytes(page: Page): Promise<number> {
@@ -498,9 +501,13 @@ async function main(): Promise<void> {
     storeOrigin: build.storeOrigin,
     appDir: bareDir,
   });
-  const browser = await chromium.launch({
+  const browserArgs = ['--disable-gpu', '--disable-background-networking', '--no-first-run'];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
+  // The same heap runs with V8's compilers beyond its interpreter off: what push and pop leave
+  // behind, without the machine code the optimizing tiers add as more of the code gets hot.
+  const interpreting = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    args: [...browserArgs, `--js-flags=${interpreterOnlyFlags}`],
   });
   try {
     const store = {
@@ -559,15 +566,20 @@ async function main(): Promise<void> {
         if (result.pageAtSplash !== undefined) app.pageAtSplash.push(result.pageAtSplash);
       }
     }
-    const heap = { store: [] as number[], app: [] as number[] };
-    for (let i = 0; i < heapRuns; i += 1) {
-      const pair = [
-        async () => heap.store.push(await storeHeapRun(browser, demo.url)),
-        async () => heap.app.push(await appHeapRun(browser, preview.appUrl)),
-      ];
-      if (i % 2 === 1) pair.reverse();
-      for (const run of pair) await run();
-    }
+    const heapPairs = async (using: Browser) => {
+      const heap = { store: [] as number[], app: [] as number[] };
+      for (let i = 0; i < heapRuns; i += 1) {
+        const pair = [
+          async () => heap.store.push(await storeHeapRun(using, demo.url)),
+          async () => heap.app.push(await appHeapRun(using, preview.appUrl)),
+        ];
+        if (i % 2 === 1) pair.reverse();
+        for (const run of pair) await run();
+      }
+      return heap;
+    };
+    const heap = await heapPairs(browser);
+    const interpretedHeap = await heapPairs(interpreting);
     const kb = (samples: readonly number[]) => samples.map((value) => value / 1024);
     console.log(`Chromium, ${runs} interleaved runs, fresh context each; lower is better\n`);
     console.log(`new screen complete (tap → its header and its page both painted)`);
@@ -586,7 +598,13 @@ async function main(): Promise<void> {
     );
     console.log(`             store ${describe(kb(heap.store), 'KB')}`);
     console.log(`             app   ${describe(kb(heap.app), 'KB')}`);
-    console.log(`             app / store: ${ratio(heap.app, heap.store)}   (goal: at most 2)\n`);
+    console.log(`             app / store: ${ratio(heap.app, heap.store)}   (goal: at most 2)`);
+    console.log(`             the same with V8's interpreter only (no optimized code added)`);
+    console.log(`             store ${describe(kb(interpretedHeap.store), 'KB')}`);
+    console.log(`             app   ${describe(kb(interpretedHeap.app), 'KB')}`);
+    console.log(
+      `             app / store: ${ratio(interpretedHeap.app, interpretedHeap.store)}, app - store: ${((median(interpretedHeap.app) - median(interpretedHeap.store)) / 1024).toFixed(1)} KB per cycle\n`,
+    );
     console.log(`JavaScript before the first page (every document, over the wire / unpacked)`);
     console.log(
       `             store ${describe(kb(store.wire), 'KB')} / ${describe(kb(store.unpacked), 'KB')}`,
@@ -621,6 +639,7 @@ async function main(): Promise<void> {
     for (const line of bundleSizes()) console.log(`  ${line}`);
   } finally {
     await browser.close();
+    await interpreting.close();
     await preview.close();
     await barePreview.close();
     await demo.close();
