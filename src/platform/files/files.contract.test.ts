@@ -1,6 +1,6 @@
 import { fileSystemContract } from './contract';
 import { FakeFileSystem } from './fake';
-import { createBrowserFileSystem } from './index.web';
+import { createBrowserFileSystem } from './browserFileSystem';
 import { MemoryDirectory } from './memoryOpfs';
 import { OpenWrites } from './openWrites';
 

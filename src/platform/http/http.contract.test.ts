@@ -1,6 +1,6 @@
 import { httpContract, queuedServer } from './contract';
 import { FakeHttpClient } from './fake';
-import { createBrowserHttpClient } from './index.web';
+import { createBrowserHttpClient } from './browserHttp';
 import type { HttpRequest } from './types';
 
 httpContract('the fake', () => {

@@ -1,7 +1,7 @@
 import { networkInfoContract } from './contract';
 import type { Network } from './contract';
 import { FakeNetworkInfo } from './fake';
-import { createBrowserNetworkInfo } from './index.web';
+import { createBrowserNetworkInfo } from './browserNetInfo';
 
 networkInfoContract('the fake', () => {
   const info = new FakeNetworkInfo();
