@@ -240,5 +240,15 @@ export default defineConfig(
     files: ['scripts/**', 'web/**', 'demo/**', 'e2e/**', 'bench/**', '*.mts', '*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  // Metro loads its helpers as plain CommonJS, outside the TypeScript project.
+  {
+    files: ['scripts/metro/**/*.js'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: {
+      ...tseslint.configs.disableTypeChecked.rules,
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
   prettier,
 );

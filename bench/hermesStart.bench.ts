@@ -57,6 +57,26 @@ function moduleSources(bundle: string, map: string): Map<number, string> {
   return sources;
 }
 
+/** The length of each module's code in the bundle, by module id. */
+function moduleLines(bundle: string): Map<number, number> {
+  const lengths = new Map<number, number>();
+  for (const line of bundle.split('\n')) {
+    const id = /,(\d+),\[[\d,]*\]\);?$/.exec(line)?.[1];
+    if (line.startsWith('__d(') && id !== undefined) lengths.set(Number(id), line.length);
+  }
+  return lengths;
+}
+
+/** Libraries the first screen does not need: their modules should wait for their first use. */
+const deferred = [
+  'react-native-video',
+  '@mux/mux-data-react-native-video',
+  'react-native-google-cast',
+  '@notifee/react-native',
+  'pushy-react-native',
+  '@kesha-antonov/react-native-background-downloader',
+];
+
 /** The bundle with the stand-in host before it and the timing around its modules, compiled. */
 function hermesProgram(hermesc: string, bundle: string, name: string): string {
   const firstModule = bundle.indexOf('\n__d(');
@@ -113,7 +133,7 @@ function main(): void {
   const app: number[] = [];
   const reference: number[] = [];
   const byGroup = new Map<string, number>();
-  let evaluated = 0;
+  let evaluated: readonly string[] = [];
   let failed = 0;
   evaluate(appProgram);
   evaluate(refProgram);
@@ -126,7 +146,7 @@ function main(): void {
       }
       const result = evaluate(appProgram);
       app.push(result.ms);
-      evaluated = Object.keys(result.modules).length;
+      evaluated = Object.keys(result.modules);
       failed = result.failed;
       for (const [id, ms] of Object.entries(result.modules)) {
         const group = groupOf(sources.get(Number(id)) ?? null);
@@ -142,8 +162,30 @@ function main(): void {
   console.log(`  reference  ${describe(reference)}  (the same libraries, no app code)`);
   console.log(`  app / reference: ${ratio(app, reference)}`);
   console.log(
-    `  modules evaluated at start: ${String(evaluated)} of ${String(sources.size)} (${String(failed)} stopped on the stand-in host)`,
+    `  modules evaluated at start: ${String(evaluated.length)} of ${String(sources.size)} (${String(failed)} stopped on the stand-in host)`,
   );
+  // Millisecond timers make the shares coarse; what start evaluates is exact.
+  const startModules = new Map<string, { count: number; bytes: number }>();
+  const lines = moduleLines(appText);
+  for (const id of evaluated) {
+    const group = groupOf(sources.get(Number(id)) ?? null);
+    const entry = startModules.get(group) ?? { count: 0, bytes: 0 };
+    startModules.set(group, {
+      count: entry.count + 1,
+      bytes: entry.bytes + (lines.get(Number(id)) ?? 0),
+    });
+  }
+  console.log('  evaluated at start by package (modules, KB of their code):');
+  for (const [group, { count, bytes }] of [...startModules].sort((a, b) => b[1].bytes - a[1].bytes))
+    console.log(
+      `    ${String(count).padStart(4)}  ${(bytes / 1024).toFixed(1).padStart(6)} KB  ${group}`,
+    );
+  for (const heavy of deferred) {
+    const at = startModules.get(heavy);
+    console.log(
+      `  ${heavy}: ${at === undefined ? 'not evaluated at start' : `${String(at.count)} modules evaluated at start`}`,
+    );
+  }
   console.log("  share of the app's evaluation time by package:");
   for (const [group, ms] of [...byGroup.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
     console.log(`    ${((100 * ms) / total).toFixed(1).padStart(5)} %  ${group}`);

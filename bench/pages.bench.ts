@@ -12,7 +12,9 @@
  *  - JavaScript before the first page: the script bytes every document of the run fetched until
  *    the home page's heading was painted, as sent over the wire and unpacked;
  *  - memory over push and pop: JS heap growth per cycle of a card tapped and Back, over 30 cycles
- *    after a warm-up (store: a Turbolinks visit and the browser's Back);
+ *    after a warm-up and once the page's late scripts have loaded (store: a Turbolinks visit and
+ *    the browser's Back); and the same in a browser whose V8 only interprets, since the machine
+ *    code its compilers add as more of the app's code gets hot is most of that growth;
  *  - the floor under the first page: a bare screen of the libraries the app is built on (tabs, a
  *    stack with its header), none of the app's code, timed to its header's title painted; built
  *    here on its own, so that it shares no chunk with the app's build.
@@ -31,7 +33,7 @@ import { chromiumPath } from '../scripts/chromium';
 import { previewAppPrefix } from '../src/platform/previewOrigin/paths';
 import { browserBuildOptions } from '../web/build/browserBuild';
 import { readBuildInfo, startPreviewServer } from '../web/server/previewServer';
-import { describe, ratio } from './stats';
+import { describe, median, ratio } from './stats';
 
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 const root = join(__dirname, '..');
@@ -377,6 +379,8 @@ const appRun = (browser: Browser, appUrl: string, pauseMs = readingPauseMs) =>
   timedRun(browser, appUrl, (page) => tapAppCard(page), true, pauseMs);
 
 const heapCycles = 30;
+/** V8 with its interpreter only: no baseline, mid-tier or optimizing compiler. */
+const interpreterOnlyFlags = '--no-sparkplug --no-maglev --no-turbofan';
 const heapRuns = Number(process.env.BENCH_HEAP_RUNS ?? 3);
 
 async function heapBytes(page: Page): Promise<number> {
@@ -410,7 +414,33 @@ async function headingShown(page: Page, text: string): Promise<void> {
   }
 }
 
-/** JS heap growth per cycle of tap-and-Back, over `heapCycles` cycles after a warm-up. */
+/**
+ * Waits until the top document has fetched no script for a while, some seconds after it opened:
+ * the app loads its player and analytics libraries a few seconds after it starts, once, and that
+ * is not growth per screen. Both sides wait alike.
+ */
+async function scriptsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    ({ openMs, quietMs }) => {
+      let last = 0;
+      for (const entry of performance.getEntriesByType('resource')) {
+        if (!(entry instanceof PerformanceResourceTiming)) continue;
+        if (/\.m?js(\?|$)/.test(new URL(entry.name).pathname + '?')) {
+          last = Math.max(last, entry.responseEnd);
+        }
+      }
+      const now = performance.now();
+      return now > openMs && now - last > quietMs;
+    },
+    { openMs: 5000, quietMs: 1500 },
+    { timeout: 30_000, polling: 200 },
+  );
+}
+
+/**
+ * JS heap growth per cycle of tap-and-Back, over `heapCycles` cycles after a warm-up and after the
+ * page's late scripts have loaded.
+ */
 async function heapRun(
   browser: Browser,
   url: string,
@@ -421,6 +451,8 @@ async function heapRun(
   await page.goto(url);
   await headingShown(page, homeHeading);
   for (let i = 0; i < 5; i += 1) await cycle(page);
+  await scriptsSettled(page);
+  await cycle(page);
   const before = await heapBytes(page);
   for (let i = 0; i < heapCycles; i += 1) await cycle(page);
   const after = await heapBytes(page);
@@ -469,9 +501,13 @@ async function main(): Promise<void> {
     storeOrigin: build.storeOrigin,
     appDir: bareDir,
   });
-  const browser = await chromium.launch({
+  const browserArgs = ['--disable-gpu', '--disable-background-networking', '--no-first-run'];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
+  // The same heap runs with V8's compilers beyond its interpreter off: what push and pop leave
+  // behind, without the machine code the optimizing tiers add as more of the code gets hot.
+  const interpreting = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+    args: [...browserArgs, `--js-flags=${interpreterOnlyFlags}`],
   });
   try {
     const store = {
@@ -530,15 +566,20 @@ async function main(): Promise<void> {
         if (result.pageAtSplash !== undefined) app.pageAtSplash.push(result.pageAtSplash);
       }
     }
-    const heap = { store: [] as number[], app: [] as number[] };
-    for (let i = 0; i < heapRuns; i += 1) {
-      const pair = [
-        async () => heap.store.push(await storeHeapRun(browser, demo.url)),
-        async () => heap.app.push(await appHeapRun(browser, preview.appUrl)),
-      ];
-      if (i % 2 === 1) pair.reverse();
-      for (const run of pair) await run();
-    }
+    const heapPairs = async (using: Browser) => {
+      const heap = { store: [] as number[], app: [] as number[] };
+      for (let i = 0; i < heapRuns; i += 1) {
+        const pair = [
+          async () => heap.store.push(await storeHeapRun(using, demo.url)),
+          async () => heap.app.push(await appHeapRun(using, preview.appUrl)),
+        ];
+        if (i % 2 === 1) pair.reverse();
+        for (const run of pair) await run();
+      }
+      return heap;
+    };
+    const heap = await heapPairs(browser);
+    const interpretedHeap = await heapPairs(interpreting);
     const kb = (samples: readonly number[]) => samples.map((value) => value / 1024);
     console.log(`Chromium, ${runs} interleaved runs, fresh context each; lower is better\n`);
     console.log(`new screen complete (tap → its header and its page both painted)`);
@@ -553,11 +594,17 @@ async function main(): Promise<void> {
       `             after splash / store: ${ratio(app.afterSplash, store.complete)}   (goal: at most 1.3)\n`,
     );
     console.log(
-      `JS heap growth per tap-and-Back, ${heapCycles} cycles after 5, ${heapRuns} runs each`,
+      `JS heap growth per tap-and-Back, ${heapCycles} cycles after 6 and the late scripts, ${heapRuns} runs each`,
     );
     console.log(`             store ${describe(kb(heap.store), 'KB')}`);
     console.log(`             app   ${describe(kb(heap.app), 'KB')}`);
-    console.log(`             app / store: ${ratio(heap.app, heap.store)}   (goal: at most 2)\n`);
+    console.log(`             app / store: ${ratio(heap.app, heap.store)}   (goal: at most 2)`);
+    console.log(`             the same with V8's interpreter only (no optimized code added)`);
+    console.log(`             store ${describe(kb(interpretedHeap.store), 'KB')}`);
+    console.log(`             app   ${describe(kb(interpretedHeap.app), 'KB')}`);
+    console.log(
+      `             app / store: ${ratio(interpretedHeap.app, interpretedHeap.store)}, app - store: ${((median(interpretedHeap.app) - median(interpretedHeap.store)) / 1024).toFixed(1)} KB per cycle\n`,
+    );
     console.log(`JavaScript before the first page (every document, over the wire / unpacked)`);
     console.log(
       `             store ${describe(kb(store.wire), 'KB')} / ${describe(kb(store.unpacked), 'KB')}`,
@@ -592,6 +639,7 @@ async function main(): Promise<void> {
     for (const line of bundleSizes()) console.log(`  ${line}`);
   } finally {
     await browser.close();
+    await interpreting.close();
     await preview.close();
     await barePreview.close();
     await demo.close();

@@ -693,7 +693,7 @@ async function dataExtractionChecks(dir: string): Promise<Check[]> {
     check(
       'backup',
       'iOS downloads folder made with NSURLIsExcludedFromBackupKey',
-      /makeDirectory: \(path\) => RNFS\.mkdir\(safe\(path\), \{ NSURLIsExcludedFromBackupKey: true \}\)/.test(
+      /makeDirectory: (async )?\(path\) => RNFS\.mkdir\(safe\(path\), \{ NSURLIsExcludedFromBackupKey: true \}\)/.test(
         files,
       ),
     ),

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, type Dispatch } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   RefreshControl,
   ScrollView,
@@ -194,26 +193,25 @@ export function DownloadsView({ navigation }: { navigation: Navigation }) {
       ...state.downloads.map((download): Item => ({ kind: 'download', download })),
       ...state.videos.map((video): Item => ({ kind: 'video', video })),
     ];
+    // Downloads are whole videos on the phone's storage, so the list stays short: a plain
+    // scroll view renders it, and the device bundle carries no virtualized list.
     content = (
-      <FlatList
-        data={items}
-        keyExtractor={(_item, index) => String(index)}
-        ListHeaderComponent={<StorageSummary revision={revision} />}
-        renderItem={({ item }) =>
+      <ScrollView refreshControl={refresh} testID="downloads-list">
+        <StorageSummary revision={revision} />
+        {items.map((item, index) =>
           item.kind === 'download' ? (
-            <DownloadView download={item.download} />
+            <DownloadView key={index} download={item.download} />
           ) : (
             <VideoView
+              key={index}
               video={item.video}
               onDelete={() => {
                 confirmDelete(item.video);
               }}
             />
-          )
-        }
-        refreshControl={refresh}
-        testID="downloads-list"
-      />
+          ),
+        )}
+      </ScrollView>
     );
   }
 

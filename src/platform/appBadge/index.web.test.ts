@@ -1,4 +1,4 @@
-import { createBrowserAppBadge } from './index.web';
+import { createBrowserAppBadge } from './browserAppBadge';
 
 describe('browser app badge', () => {
   it('sets a number and clears the badge for 0', async () => {

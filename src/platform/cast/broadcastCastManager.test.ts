@@ -186,9 +186,9 @@ describe('browser cast manager', () => {
     expect(manager.snapshot().receivers).toEqual([]);
   });
 
-  it('sends the playlist in order, and commands, to its receiver only while connected', () => {
+  it('sends the playlist in order, and commands, to its receiver only while connected', async () => {
     const { manager, posted, connected } = setUp();
-    void manager.castVideos([item]);
+    await expect(manager.castVideos([item])).rejects.toThrow('no cast session');
     manager.control('pause');
     expect(posted()).toEqual([{ kind: 'sender:hello', senderId: me }]);
     connected();
@@ -235,12 +235,12 @@ describe('browser cast manager', () => {
     await expect(manager.getCastState()).resolves.toBe(1);
   });
 
-  it('works without BroadcastChannel support: never connected, casting does nothing', async () => {
+  it('works without BroadcastChannel support: never connected, casting fails', async () => {
     const manager = createBroadcastCastManager(undefined, me);
     expect(() => {
       manager.connect('r1');
-      void manager.castVideos([item]);
     }).not.toThrow();
+    await expect(manager.castVideos([item])).rejects.toThrow('no cast session');
     await expect(manager.getCastState()).resolves.toBe(0);
   });
 });

@@ -178,10 +178,13 @@ export function createBroadcastCastManager(
       return Promise.resolve(receivers.size > 0 ? 1 : 0);
     },
     castVideos(items) {
-      if (connection?.state === 'connected' && items.length > 0) {
-        const { receiverId, secret } = connection;
-        post({ kind: 'sender:load', senderId, receiverId, secret, items });
+      if (items.length === 0) return Promise.resolve();
+      // As on the device: a session that ended a moment ago fails the cast, the player says so.
+      if (connection?.state !== 'connected') {
+        return Promise.reject(new Error('no cast session'));
       }
+      const { receiverId, secret } = connection;
+      post({ kind: 'sender:load', senderId, receiverId, secret, items });
       return Promise.resolve();
     },
     snapshot: () => snapshot,

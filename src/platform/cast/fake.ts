@@ -1,4 +1,5 @@
 import { FaultPlan } from '../fault';
+import { castConnected } from './types';
 import type { CastState, CastStyle, GoogleCastManager, PlayerItem } from './types';
 
 export type * from './types';
@@ -35,9 +36,12 @@ export class FakeGoogleCastManager implements GoogleCastManager {
     });
   }
 
+  /** Fails without a connected receiver (`castState` 3), as the device and the browser do. */
   castVideos(items: readonly PlayerItem[]): Promise<void> {
     return Promise.resolve().then(() => {
       this.faults.check('castVideos');
+      if (items.length === 0) return;
+      if (this.castState !== castConnected) throw new Error('no cast session');
       this.casts.push(items);
     });
   }

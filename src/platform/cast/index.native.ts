@@ -8,7 +8,7 @@ export { CastButton } from './NativeCastButton';
 export { MiniControlsView } from './NativeMiniControls';
 
 /** The receiver was connected a moment ago, but the session is gone. */
-export class NoCastSessionError extends Error {
+class NoCastSessionError extends Error {
   override readonly name = 'NoCastSessionError';
 }
 

@@ -18,7 +18,9 @@ export class FakeDialogs implements Dialogs {
     buttons: readonly DialogButton[],
     options?: DialogOptions,
   ): void {
-    this.shown.push({ title, message, buttons, options, open: true });
+    // As every platform does, a dialog without buttons gets a single OK.
+    const shownButtons = buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    this.shown.push({ title, message, buttons: shownButtons, options, open: true });
   }
 
   /** The oldest dialog still open. */

@@ -6,11 +6,15 @@ export const dialogs: Dialogs = {
     Alert.alert(
       title,
       message,
-      buttons.map((button) => ({
-        text: button.text,
-        style: button.style,
-        onPress: button.onPress,
-      })),
+      // No buttons at all gets the system's single OK; an empty list would give Android's dialog
+      // no button to close it with.
+      buttons.length === 0
+        ? undefined
+        : buttons.map((button) => ({
+            text: button.text,
+            style: button.style,
+            onPress: button.onPress,
+          })),
       { cancelable: options?.cancelable ?? true, onDismiss: options?.onDismiss },
     );
   },

@@ -4,7 +4,8 @@ import { pathSegments } from './paths';
 import { FileNotFoundError } from './types';
 import type { FileSystem } from './types';
 
-// Checked before every call: paths reach the native side only in their plain absolute form.
+// Checked before every call: paths reach the native side only in their plain absolute form. The
+// operations are async functions so that a refused path rejects like any other failure.
 function safe(path: string): string {
   return `/${pathSegments(path).join('/')}`;
 }
@@ -24,8 +25,8 @@ export const fileSystem: FileSystem = {
   // Android: the app's private documents directory; iOS: Library, which the user never sees.
   downloadsBaseDirectory: () =>
     (Platform.OS === 'ios' ? RNFS.LibraryDirectoryPath : undefined) ?? RNFS.DocumentDirectoryPath,
-  exists: (path) => RNFS.exists(safe(path)),
-  makeDirectory: (path) => RNFS.mkdir(safe(path), { NSURLIsExcludedFromBackupKey: true }),
+  exists: async (path) => RNFS.exists(safe(path)),
+  makeDirectory: async (path) => RNFS.mkdir(safe(path), { NSURLIsExcludedFromBackupKey: true }),
   async remove(path) {
     const target = safe(path);
     // unlink removes a directory with its contents too; a missing path is not a failure here.
@@ -39,7 +40,7 @@ export const fileSystem: FileSystem = {
     if (await RNFS.exists(target)) await RNFS.unlink(target);
     await RNFS.moveFile(source, target);
   },
-  writeText: (path, text) => RNFS.writeFile(safe(path), text, 'utf8'),
+  writeText: async (path, text) => RNFS.writeFile(safe(path), text, 'utf8'),
   async readText(path) {
     const target = safe(path);
     if (!(await RNFS.exists(target))) throw new FileNotFoundError(`no file at ${path}`);
@@ -51,7 +52,7 @@ export const fileSystem: FileSystem = {
     const entries = await RNFS.readDir(target);
     return entries.map((entry) => ({ name: entry.name, isDirectory: entry.isDirectory() }));
   },
-  bytesUsed: (path) => sizeUnder(safe(path)),
+  bytesUsed: async (path) => sizeUnder(safe(path)),
   freeSpace: async () => (await RNFS.getFSInfo()).freeSpace,
   async fileUrl(path) {
     const target = safe(path);

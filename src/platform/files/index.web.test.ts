@@ -1,4 +1,4 @@
-import { createBrowserFileSystem } from './index.web';
+import { createBrowserFileSystem } from './browserFileSystem';
 import type { MemoryFile } from './memoryOpfs';
 import { MemoryDirectory, putFile } from './memoryOpfs';
 import { OpenWrites } from './openWrites';

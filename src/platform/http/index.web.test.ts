@@ -1,4 +1,4 @@
-import { createBrowserHttpClient, type BrowserFetch } from './index.web';
+import { createBrowserHttpClient, type BrowserFetch } from './browserHttp';
 
 describe('browser HTTP client', () => {
   const calls: { url: string; init: Parameters<BrowserFetch>[1] }[] = [];

@@ -1,4 +1,8 @@
-import { createBrowserNetworkInfo, type ConnectionLike, type NetworkWindow } from './index.web';
+import {
+  createBrowserNetworkInfo,
+  type ConnectionLike,
+  type NetworkWindow,
+} from './browserNetInfo';
 
 class FakeTarget<T extends string> {
   readonly listeners = new Map<T, Set<() => void>>();

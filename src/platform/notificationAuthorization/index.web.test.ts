@@ -1,4 +1,4 @@
-import { createBrowserNotificationAuthorization } from './index.web';
+import { createBrowserNotificationAuthorization } from './browserNotificationAuthorization';
 
 describe('browser notification authorisation', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BannerStore, bannerLifetimeMs, maxBanners } from './bannerStore';
-import { createBrowserNotifications } from './index.web';
-import type { NotificationApi } from './index.web';
+import { createBrowserNotifications } from './browserNotifications';
+import type { NotificationApi } from './browserNotifications';
 import { NotificationBanners } from './NotificationBanners';
 
 function notificationApi(permission: string) {

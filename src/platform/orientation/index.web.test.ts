@@ -1,4 +1,4 @@
-import { createBrowserOrientationLock, type ScreenOrientationLike } from './index.web';
+import { createBrowserOrientationLock, type ScreenOrientationLike } from './browserOrientation';
 import type { OrientationOp } from './types';
 
 describe('browser orientation lock', () => {

@@ -2,8 +2,9 @@ import { FaultPlan } from '../fault';
 import type { AppPermission, PermissionAnswer, RuntimePermissions } from './types';
 
 /**
- * Answers `checkAnswer` and `requestAnswer`; `requested` says whether the system asks at all. As
- * the system does, a check after a request answers what the user chose.
+ * Answers `checkAnswer` and `requestAnswer`; `requested` says whether the system asks at all
+ * (when it does not, both answer "unavailable"). As the system does, a check after a request
+ * answers what the user chose.
  */
 export class FakeRuntimePermissions implements RuntimePermissions {
   requested = true;
@@ -21,7 +22,7 @@ export class FakeRuntimePermissions implements RuntimePermissions {
     this.checks.push(permission);
     return Promise.resolve().then(() => {
       this.faults.check('check');
-      return this.checkAnswer;
+      return this.requested ? this.checkAnswer : 'unavailable';
     });
   }
 
@@ -29,6 +30,7 @@ export class FakeRuntimePermissions implements RuntimePermissions {
     this.requests.push(permission);
     return Promise.resolve().then(() => {
       this.faults.check('request');
+      if (!this.requested) return 'unavailable';
       this.checkAnswer = this.requestAnswer;
       return this.requestAnswer;
     });

@@ -1,4 +1,4 @@
-import { createBrowserPermissions, type NotificationPermissionApi } from './index.web';
+import { createBrowserPermissions, type NotificationPermissionApi } from './browserPermissions';
 
 function browser(permission: string, answer: string, userActive: boolean) {
   const api: NotificationPermissionApi & { asked: number; permission: string } = {

@@ -1,4 +1,4 @@
-import { BrowserPushClient, type PreviewPost } from './index.web';
+import { BrowserPushClient, type PreviewPost } from './browserPush';
 import { simulatedPushRegisterPath } from './simulatedService';
 import { PushUnavailableError } from './types';
 

@@ -1,19 +1,6 @@
+import { MemoryStorage } from '../../test/browserStandIns';
 import { keyValueStore } from '../keyValue/index.web';
 import { secureCredentialStore } from './index.web';
-
-/** Web storage in memory, as much of it as the stores use. */
-class MemoryStorage {
-  private readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
 
 /** One browser profile: local storage is shared by its tabs, session storage is per tab. */
 const browser = { localStorage: new MemoryStorage(), sessionStorage: new MemoryStorage() };

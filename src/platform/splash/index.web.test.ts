@@ -1,4 +1,4 @@
-import { createBrowserSplashScreen, type SplashDocument } from './index.web';
+import { createBrowserSplashScreen, type SplashDocument } from './browserSplash';
 
 describe('browser splash screen', () => {
   it('removes the #splash element of the shell', async () => {

@@ -1,4 +1,4 @@
-import { createBrowserStatusBar, type ThemeColorDocument } from './index.web';
+import { createBrowserStatusBar, type ThemeColorDocument } from './browserStatusBar';
 
 class FakeElement {
   readonly attributes = new Map<string, string>();

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../core/config';
-import { openWrites, opfsRoot } from '../files/index.web';
+import { openWrites, opfsRoot } from '../files/browserStorage';
 import { createPageTransfers } from './pageTransfers';
 
 export const backgroundTransfers = createPageTransfers(AppConfig.baseUrl, opfsRoot, openWrites);

@@ -1,4 +1,4 @@
-import type { WebEngine } from './types';
+import type { WarmWebEngineComponent, WebEngine } from './types';
 
 export type * from './types';
 
@@ -6,6 +6,4 @@ export type * from './types';
 export const webEngine: WebEngine = { livePageViewsPerStack: Number.POSITIVE_INFINITY };
 
 /** The browser's engine is the page's own: nothing to warm. */
-export function WarmWebEngine() {
-  return null;
-}
+export const WarmWebEngine: WarmWebEngineComponent = () => null;
