@@ -2,6 +2,7 @@
 // The shell's script runs in a sandbox with a small stand-in document: its choices must be the
 // app's own, and what it leaves must be what the pool reads.
 import { runInNewContext } from 'node:vm';
+import { FakeElement, FakeFrame } from '../../../test/fakeFrameHost';
 import { chooseLocale } from '../../../i18n/locale';
 import { localeCodes } from '../../../i18n/translations';
 import { matchLanguageTag } from '../../locale/match';
@@ -17,43 +18,6 @@ import {
 
 type Listener = (event: unknown) => void;
 
-class StandInElement {
-  readonly attributes = new Map<string, string>();
-  readonly children: StandInElement[] = [];
-  readonly listeners = new Map<string, Set<Listener>>();
-  style: Record<string, string> = {};
-  className = '';
-  name = '';
-  src = '';
-  contentWindow: FrameWindow | null = null;
-
-  constructor(readonly tagName: string) {}
-
-  setAttribute(name: string, value: string): void {
-    this.attributes.set(name, value);
-  }
-  removeAttribute(name: string): void {
-    if (name === 'style') this.style = {};
-    this.attributes.delete(name);
-  }
-  appendChild(child: StandInElement): void {
-    this.children.push(child);
-  }
-  addEventListener(type: string, listener: Listener): void {
-    const set = this.listeners.get(type) ?? new Set();
-    set.add(listener);
-    this.listeners.set(type, set);
-  }
-  removeEventListener(type: string, listener: Listener): void {
-    this.listeners.get(type)?.delete(listener);
-  }
-}
-
-interface FrameWindow {
-  readonly posted: [data: unknown, origin: string][];
-  postMessage(data: unknown, origin: string): void;
-}
-
 const proxyOrigin = 'http://127.0.0.1:8081';
 
 /** Every locale's home, told apart by its path. */
@@ -61,10 +25,9 @@ const paths = Object.fromEntries(localeCodes.map((code) => [code, `/home?locale=
 
 interface Shell {
   readonly window: Record<string, unknown>;
-  readonly root: StandInElement;
+  readonly root: FakeElement;
   readonly messageListeners: Set<Listener>;
-  readonly frameWindow: FrameWindow;
-  frame(): StandInElement;
+  frame(): FakeFrame;
 }
 
 /** Runs the shell's script in a browser with these preferred languages and this random source. */
@@ -72,22 +35,12 @@ function runShell(
   navigator: { languages: readonly string[]; language: string },
   bytes: readonly number[] = [],
 ): Shell {
-  const root = Object.assign(new StandInElement('html'), { moveBefore: () => undefined });
-  const frameWindow: FrameWindow = {
-    posted: [],
-    postMessage(data, origin) {
-      this.posted.push([data, origin]);
-    },
-  };
+  const root = Object.assign(new FakeElement('html', true), { moveBefore: () => undefined });
   const messageListeners = new Set<Listener>();
   const context: Record<string, unknown> = {
     document: {
       documentElement: root,
-      createElement: (tag: string) => {
-        const element = new StandInElement(tag);
-        if (tag === 'iframe') element.contentWindow = frameWindow;
-        return element;
-      },
+      createElement: (tag: string) => (tag === 'iframe' ? new FakeFrame() : new FakeElement(tag)),
     },
     navigator,
     location: { protocol: 'http:', hostname: '127.0.0.1' },
@@ -116,17 +69,16 @@ function runShell(
     window: context,
     root,
     messageListeners,
-    frameWindow,
     frame: () => {
       const frame = root.children[0]?.children[0];
-      if (!frame) throw new Error('the shell made no frame');
+      if (!(frame instanceof FakeFrame)) throw new Error('the shell made no frame');
       return frame;
     },
   };
 }
 
 function post(shell: Shell, data: unknown): void {
-  const event = { source: shell.frameWindow, origin: proxyOrigin, data };
+  const event = { source: shell.frame().contentWindow, origin: proxyOrigin, data };
   for (const listener of [...shell.messageListeners]) listener(event);
 }
 
@@ -135,8 +87,7 @@ function appLocale(preferred: readonly string[]): string {
   return chooseLocale({ findBestLanguageTag: (tags) => matchLanguageTag(tags, preferred) });
 }
 
-const isStandInFrame = (frame: unknown): frame is HTMLIFrameElement =>
-  frame instanceof StandInElement && frame.tagName === 'iframe';
+const isFakeFrame = (frame: unknown): frame is HTMLIFrameElement => frame instanceof FakeFrame;
 
 describe('the early page script', () => {
   const languageTables: [languages: string[], language: string][] = [
@@ -188,7 +139,7 @@ describe('the early page script', () => {
       try {
         const nonce = newNonce();
         const frame = shell.frame();
-        expect(readEarlyPage(shell.window, isStandInFrame)?.nonce).toBe(nonce);
+        expect(readEarlyPage(shell.window, isFakeFrame)?.nonce).toBe(nonce);
         expect(frame.attributes.get('data-bridge-nonce')).toBe(nonce);
         expect(frame.name).toBe(`store-bridge-nonce:${nonce}`);
       } finally {
@@ -202,8 +153,8 @@ describe('the early page script', () => {
     const hello = JSON.stringify({ bridge: bridgeTag, hello: true });
     expect(isBridgeHello(hello)).toBe(true);
     post(shell, hello);
-    const page = readEarlyPage(shell.window, isStandInFrame);
-    expect(shell.frameWindow.posted).toEqual([
+    const page = readEarlyPage(shell.window, isFakeFrame);
+    expect(shell.frame().contentWindow.posted).toEqual([
       [encodeFrameCommand(page?.nonce ?? '', { kind: 'nonce' }), proxyOrigin],
     ]);
   });
@@ -222,7 +173,7 @@ describe('the early page script', () => {
   it('leaves what the pool reads, and lets go of the page when stopped', () => {
     const shell = runShell({ languages: ['en'], language: 'en' });
     post(shell, 'first');
-    const page = readEarlyPage(shell.window, isStandInFrame);
+    const page = readEarlyPage(shell.window, isFakeFrame);
     expect(page).toEqual<EarlyPage>({
       frame: shell.frame() as unknown as HTMLIFrameElement,
       nonce: expect.any(String) as string,
@@ -237,12 +188,12 @@ describe('the early page script', () => {
     expect(Reflect.has(shell.window, earlyPageGlobal)).toBe(false);
     page?.stop();
     expect(shell.messageListeners.size).toBe(0);
-    expect(shell.frame().listeners.get('load')?.size).toBe(0);
+    expect(shell.frame().listenerCount('load')).toBe(0);
   });
 });
 
 describe('readEarlyPage', () => {
-  const frame = new StandInElement('iframe');
+  const frame = new FakeFrame();
   const page = {
     frame,
     nonce: 'n',
@@ -259,19 +210,19 @@ describe('readEarlyPage', () => {
     ['nothing', undefined],
     ['a text', 'page'],
     ['a page without its frame', { ...page, frame: undefined }],
-    ['a frame the pool does not take', { ...page, frame: new StandInElement('div') }],
+    ['a frame the pool does not take', { ...page, frame: new FakeElement('div') }],
     ['a page without a nonce', { ...page, nonce: 3 }],
     ['posted texts that are no list', { ...page, posted: 'x' }],
     ['a page that cannot be stopped', { ...page, stop: undefined }],
   ])('takes %s for no page', (_case, left) => {
     const win: Record<string, unknown> = { [earlyPageGlobal]: left };
-    expect(readEarlyPage(win, isStandInFrame)).toBeUndefined();
+    expect(readEarlyPage(win, isFakeFrame)).toBeUndefined();
     expect(Reflect.has(win, earlyPageGlobal)).toBe(false);
   });
 
   it('stops the page as the shell left it', () => {
     const stop = jest.fn();
-    readEarlyPage({ [earlyPageGlobal]: { ...page, stop } }, isStandInFrame)?.stop();
+    readEarlyPage({ [earlyPageGlobal]: { ...page, stop } }, isFakeFrame)?.stop();
     expect(stop).toHaveBeenCalledTimes(1);
   });
 });
