@@ -1,7 +1,7 @@
 // The app's HTML shell starts loading the first page (the store's home) while the app's code is
 // still on its way: an iframe that the page view's spare pool adopts when the Catalog screen asks
 // for that very URL (the script and what it leaves for the pool are the page view's, in
-// src/platform/pageView/browser/earlyPage.ts).
+// src/platform/pageView/browser/earlyPage.ts and earlyPageScript.ts).
 //
 // The page and the app share one thread, and the page is what is seen first: the shell shows it
 // where the home screen's page view will be (hiding it again if it fails), and the app's code
@@ -10,10 +10,8 @@
 import type { Plugin } from 'vite';
 import { AppConfig } from '../../src/core/config';
 import { localeCodes } from '../../src/i18n/translations';
-import {
-  earlyPageConfig,
-  earlyPageScript as buildEarlyPageScript,
-} from '../../src/platform/pageView/browser/earlyPage';
+import { earlyPageConfig } from '../../src/platform/pageView/browser/earlyPage';
+import { earlyPageScript as buildEarlyPageScript } from '../../src/platform/pageView/browser/earlyPageScript';
 import { makeRoutes } from '../../src/protocol/routes';
 
 /** The home page's path and query for each locale the app can choose. */

@@ -10,11 +10,11 @@ import { bridgeTag, encodeFrameCommand, isBridgeHello, newNonce } from '../bridg
 import {
   earlyPageConfig,
   earlyPageGlobal,
-  earlyPageScript,
   maxPosted,
   readEarlyPage,
   type EarlyPage,
 } from './earlyPage';
+import { earlyPageScript } from './earlyPageScript';
 
 type Listener = (event: unknown) => void;
 
