@@ -142,7 +142,8 @@ function layerConfigs() {
  * other files stay its own. Of the app's shell, web/ starts the app through app/main alone.
  */
 const webFaces = {
-  pageView: ['preview', 'bridgeScript', 'bridgeProtocol', 'framePool'],
+  pageView: ['bridgeScript', 'browser/earlyPage', 'browser/earlyPageScript', 'browser/framePool'],
+  previewOrigin: ['paths'],
   cast: ['castChannel', 'broadcastCastManager'],
   player: ['mediaUrls', 'webMedia'],
   push: ['simulatedService'],

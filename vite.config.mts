@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { buildRecord, storeName } from './src/core/buildConfig.generated.ts';
-import { previewAppPrefix } from './src/platform/pageView/preview.ts';
+import { previewAppPrefix } from './src/platform/previewOrigin/paths.ts';
 import { fillShell, shellLookOf } from './web/build/storeShell.ts';
 import { earlyPagePlugin } from './web/build/earlyPage.ts';
 import { browserBuildOptions } from './web/build/browserBuild.ts';

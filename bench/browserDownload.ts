@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 import type { CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
 import { startDemoStore } from '../demo/server';
-import { previewAppPrefix } from '../src/platform/pageView/preview';
+import { previewAppPrefix } from '../src/platform/previewOrigin/paths';
 import { startPreviewServer } from '../web/server/previewServer';
 import { chromiumPath } from '../scripts/chromium';
 import type { DownloadRun, Timed } from './browserDownloadPage';

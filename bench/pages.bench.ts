@@ -30,7 +30,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDemoStore } from '../demo/server';
 import { chromiumPath } from '../scripts/chromium';
-import { previewAppPrefix } from '../src/platform/pageView/preview';
+import { previewAppPrefix } from '../src/platform/previewOrigin/paths';
 import { browserBuildOptions } from '../web/build/browserBuild';
 import { readBuildInfo, startPreviewServer } from '../web/server/previewServer';
 import { describe, median, ratio } from './stats';

@@ -13,7 +13,7 @@ const forbidden: Case[] = [
   ['src/lib/url.ts', '../ui/routes'],
   ['src/protocol/routes.ts', '../i18n'],
   ['src/platform/cast/castState.ts', '../../ui/routes'],
-  ['src/platform/pageView/urls.ts', '../../pagehost/TurbolinksPage'],
+  ['src/platform/previewOrigin/urls.ts', '../../pagehost/TurbolinksPage'],
   ['src/i18n/locale.ts', '../ui/routes'],
   ['src/ui/headerOptions.tsx', '../accounts/AuthProvider'],
   ['src/accounts/AuthProvider.tsx', '../pagehost/TurbolinksPage'],
@@ -34,10 +34,10 @@ const deviceImports: Case[] = [
 ];
 
 const allowed: Case[] = [
-  ['src/platform/pageView/urls.ts', 'react-native-webview'],
+  ['src/platform/previewOrigin/urls.ts', 'react-native-webview'],
   ['src/core/styles.ts', './colors'],
   ['src/protocol/message.ts', '../lib/decode'],
-  ['src/platform/pageView/urls.ts', '../../core/logger'],
+  ['src/platform/previewOrigin/urls.ts', '../../core/logger'],
   ['src/ui/headerOptions.tsx', '../i18n'],
   ['src/pagehost/pageEvents.ts', '../accounts/AuthProvider'],
   ['src/app/tabs.tsx', '../pagehost/turbolinksRoutes'],
@@ -88,17 +88,17 @@ describe('layer rule', () => {
 // preview; the app's shell through app/main.
 describe('web/ faces rule', () => {
   const refused: Case[] = [
-    ['web/server/previewServer.ts', '../../src/platform/pageView/urls'],
+    ['web/server/previewServer.ts', '../../src/platform/previewOrigin/urls'],
     ['web/shell/receiver.ts', '../../src/platform/cast/castState'],
     ['web/shell/receiver.ts', '../../src/platform/cast/index.web'],
-    ['web/pages/harness.tsx', '../../src/platform/pageView/frameController'],
+    ['web/pages/harness.tsx', '../../src/platform/pageView/browser/frameController'],
     ['web/build/earlyPage.ts', '../../src/platform/locale/match'],
     ['web/shell/startApp.ts', '../../src/app/RootNavigator'],
   ];
   const accepted: Case[] = [
     ['web/pages/harness.tsx', '../../src/platform/pageView'],
     ['web/shell/receiverSession.ts', '../../src/platform/cast/types'],
-    ['web/server/proxy.ts', '../../src/platform/pageView/preview'],
+    ['web/server/proxy.ts', '../../src/platform/previewOrigin/paths'],
     ['web/shell/startApp.ts', '../../src/app/main'],
     ['web/build/earlyPage.ts', '../../src/core/config'],
     ['web/server/pageRelay.ts', './bridgeInsertion'],

@@ -2,7 +2,7 @@
 // SDK's beacons here (its collection domain "localhost:<port>"), so that no beacon leaves the
 // machine. It keeps the last beacons for the tests to read and answers every one with 200.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { previewAppPrefix } from '../../src/platform/pageView/preview';
+import { previewAppPrefix } from '../../src/platform/previewOrigin/paths';
 
 /** Where the collected beacons can be read, as JSON, newest last. */
 export const collectedBeaconsPath = `${previewAppPrefix}analytics-beacons`;

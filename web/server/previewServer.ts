@@ -14,7 +14,7 @@ import {
   bridgeScriptPath,
   previewAppPrefix,
   proxyPortSlot,
-} from '../../src/platform/pageView/preview';
+} from '../../src/platform/previewOrigin/paths';
 import {
   hopHeader,
   onPort,

@@ -1,6 +1,6 @@
 // Pure rules of the preview's store proxy: which requests it forwards, and how it rewrites
 // headers and pages so that the store's pages work on the preview's origin.
-import { bridgeScriptPath } from '../../src/platform/pageView/preview';
+import { bridgeScriptPath } from '../../src/platform/previewOrigin/paths';
 
 /**
  * The store URL for a request target, or undefined when the target could leave the store: only

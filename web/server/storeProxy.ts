@@ -11,7 +11,7 @@ import type {
 import { request as httpsRequest } from 'node:https';
 import { randomBytes } from 'node:crypto';
 import { pipeline } from 'node:stream';
-import { proxyErrorMarker } from '../../src/platform/pageView/preview';
+import { proxyErrorMarker } from '../../src/platform/previewOrigin/paths';
 import { markedUserAgent } from './appMarker';
 import { bridgedHeaders, canDecode, relayPage } from './pageRelay';
 import {

@@ -1,6 +1,6 @@
 // Opens the cast channel as soon as it loads, so it is kept apart from the manager's logic.
 import { createBroadcastCastManager, type CastChannelPort } from './broadcastCastManager';
-import { previewAppPrefix } from '../pageView/preview';
+import { previewAppPrefix } from '../previewOrigin/paths';
 import { castChannelName } from './castChannel';
 
 function openCastChannel(): CastChannelPort | undefined {

@@ -1,4 +1,4 @@
-import { toProxyUrl } from '../pageView/urls';
+import { toProxyUrl } from '../previewOrigin/urls';
 import type { HttpClient } from './types';
 
 export type BrowserFetch = (

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../core/config';
-import { storeProxyOrigin } from '../pageView/frameBridge';
+import { storeProxyOrigin } from '../previewOrigin/proxyOrigin';
 import { createBrowserHttpClient } from './browserHttp';
 
 export const httpClient = createBrowserHttpClient(

@@ -30,6 +30,19 @@ export type BridgeEvent =
 
 export const bridgeTag = 'store-bridge/1';
 
+/**
+ * Attribute of the page view's iframe that carries the nonce of the current load: the app hands
+ * it to the page's bridge when the bridge asks (the page cannot read the app's document).
+ */
+export const bridgeNonceAttribute = 'data-bridge-nonce';
+
+/**
+ * A frame's first document gets its nonce sooner, in the frame's name (`prefix + nonce`), which
+ * the app sets while the frame is still its own blank document; the bridge reads it and clears it
+ * before any script of the page runs.
+ */
+export const bridgeNonceNamePrefix = 'store-bridge-nonce:';
+
 export type DecodeResult<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
 
@@ -130,9 +143,12 @@ export function encodeFrameCommand(nonce: string, command: FrameCommand): string
   return JSON.stringify({ bridge: bridgeTag, nonce, command });
 }
 
+/** Longest text that can be a bridge's hello. */
+export const longestHello = 200;
+
 /** The first text of a preview page's bridge: it asks the app for the nonce of its load. */
 export function isBridgeHello(data: unknown): boolean {
-  if (typeof data !== 'string' || data.length > 200) return false;
+  if (typeof data !== 'string' || data.length > longestHello) return false;
   try {
     const parsed: unknown = JSON.parse(data);
     return isMembers(parsed) && parsed.bridge === bridgeTag && parsed.hello === true;

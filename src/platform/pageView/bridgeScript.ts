@@ -1,5 +1,5 @@
-import { bridgeTag } from './bridgeProtocol';
-import { bridgeNonceNamePrefix, previewAppPrefix, proxyErrorMarker } from './preview';
+import { bridgeNonceNamePrefix, bridgeTag } from './bridgeProtocol';
+import { previewAppPrefix, proxyErrorMarker } from '../previewOrigin/paths';
 import { PageLoadErrorCode } from './types';
 import { pullDistance, pullGestureSource } from './pullGesture';
 

@@ -7,11 +7,11 @@ import { pageBridgeScript } from './bridgeScript';
 import { deliver } from './loadTracker';
 import type { NextPageDrawn, TurbolinksViewProps } from './types';
 import { commandsOf } from './handle';
-import { RefreshView, useDevicePageRefresh } from './devicePageRefresh';
-import { originOf } from './urls';
-import { appUserAgentMarker } from './userAgent';
+import { RefreshView, useDevicePageRefresh } from './device/devicePageRefresh';
+import { originOf } from '../../lib/origin';
+import { appUserAgentMarker } from './device/userAgent';
 import { log } from '../../core/logger';
-import { WebViewPageController } from './webViewController';
+import { WebViewPageController } from './device/webViewController';
 
 export type * from './types';
 

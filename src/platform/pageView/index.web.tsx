@@ -1,14 +1,14 @@
 import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
-import { FramePageController } from './frameController';
-import { afterPostedMessages } from './frameBridge';
-import { framePool, proxyOrigin } from './framePool';
+import { FramePageController } from './browser/frameController';
+import { afterPostedMessages } from './browser/frameBridge';
+import { framePool, proxyOrigin } from './browser/framePool';
 import { deliver } from './loadTracker';
 import type { NextPageDrawn, TurbolinksViewProps } from './types';
 import { commandsOf } from './handle';
-import { useFramePageRefresh } from './framePageRefresh';
-import { previewAppPrefix } from './preview';
+import { useFramePageRefresh } from './browser/framePageRefresh';
+import { previewAppPrefix } from '../previewOrigin/paths';
 
 export type * from './types';
 

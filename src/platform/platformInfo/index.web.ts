@@ -1,4 +1,4 @@
-import { previewAppPrefix } from '../pageView/preview';
+import { previewAppPrefix } from '../previewOrigin/paths';
 import type { PlatformInfo } from './types';
 
 export const platformInfo: PlatformInfo = { os: 'web', appPath: previewAppPrefix };

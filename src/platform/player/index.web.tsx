@@ -10,7 +10,7 @@ import { createVideoPlayer } from './playerService';
 import { fileSystem } from '../files';
 import { setStoredFileUrls, storedFileUrls } from './storedFiles';
 import type { PlayerSubtitle, PlayerVideoProps } from './types';
-import { storeProxyOrigin } from '../pageView/frameBridge';
+import { storeProxyOrigin } from '../previewOrigin/proxyOrigin';
 
 // The streaming and analytics libraries are most of the app's code: they load when a video
 // starts, or once the app has had time to show its first page, not before.

@@ -1,4 +1,4 @@
-import { toProxyUrl } from '../pageView/urls';
+import { toProxyUrl } from '../previewOrigin/urls';
 import { fileScheme, type StoredFileUrls } from './storedFiles';
 
 export interface ResolvedMedia {

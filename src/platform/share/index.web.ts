@@ -1,7 +1,7 @@
 import { AppConfig } from '../../core/config';
-import { toStoreUrl } from '../pageView/urls';
+import { toStoreUrl } from '../previewOrigin/urls';
 import { createBrowserShareSheet } from './browserShare';
-import { storeProxyOrigin } from '../pageView/frameBridge';
+import { storeProxyOrigin } from '../previewOrigin/proxyOrigin';
 
 export type * from './types';
 

@@ -1,13 +1,13 @@
 import type { OpenWrites } from '../files/openWrites';
 import { entryAt } from '../files/opfs';
 import type { OpfsRoot } from '../files/opfs';
-import { toProxyUrl } from '../pageView/urls';
+import { toProxyUrl } from '../previewOrigin/urls';
 import { createBrowserTransfers } from './browserTransfers';
 import { writableSinks } from './fileSink';
 import type { BackgroundTransfers } from './types';
 import { workerSinks } from './workerSinks';
 import type { WriterPort } from './workerSinks';
-import { storeProxyOrigin } from '../pageView/frameBridge';
+import { storeProxyOrigin } from '../previewOrigin/proxyOrigin';
 
 /**
  * The page's transfers: fetches on the page, files written by the file-writer worker (or by the

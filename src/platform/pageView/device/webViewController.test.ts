@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
-import { captureLogLines } from '../../test/logCapture';
-import { encodeBridgeEnvelope, type BridgeEvent } from './bridgeProtocol';
-import type { PageViewEvent } from './loadTracker';
+import { captureLogLines } from '../../../test/logCapture';
+import { encodeBridgeEnvelope, type BridgeEvent } from '../bridgeProtocol';
+import type { PageViewEvent } from '../loadTracker';
 import { storeOnlyScript, WebViewPageController, type WebViewPort } from './webViewController';
 
 const store = 'https://shop.example.com';

@@ -1,4 +1,4 @@
-import { urlGlobals, withUrlGlobals } from '../../test/deviceUrl';
+import { urlGlobals, withUrlGlobals } from '../../../test/deviceUrl';
 import { decideNavigation, type NavigationRequest, type NavigationState } from './navigationPolicy';
 
 const onStorePage: NavigationState = { loadInFlight: false, showsStorePage: true };

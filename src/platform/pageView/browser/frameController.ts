@@ -1,16 +1,19 @@
-import { log } from '../../core/logger';
+import { log } from '../../../core/logger';
 import {
+  bridgeNonceAttribute,
+  bridgeNonceNamePrefix,
   decodeBridgeEnvelope,
   isBridgeHello,
   newNonce,
   type BridgeEvent,
   type FrameCommand,
-} from './bridgeProtocol';
+} from '../bridgeProtocol';
 import { sameOriginHref, sendFrameCommand } from './frameBridge';
-import { type PageViewEvent, viewEventOf } from './loadTracker';
-import { bridgeNonceAttribute, bridgeNonceNamePrefix, pageUrlAttribute } from './preview';
-import { PageLoadErrorCode } from './types';
-import { isHttpUrl, isProxiedStorePage, toProxyUrl, toStoreUrl } from './urls';
+import { type PageViewEvent, viewEventOf } from '../loadTracker';
+import { pageUrlAttribute } from './frames';
+import { PageLoadErrorCode } from '../types';
+import { isHttpUrl } from '../../../lib/origin';
+import { isProxiedStorePage, toProxyUrl, toStoreUrl } from '../../previewOrigin/urls';
 
 /**
  * The iframe a view gets for its first load. `spare`: one that already holds a store page: `url`,
@@ -72,6 +75,32 @@ const loadReportWaitMs = 1500;
 const noAnswer: PageViewEvent = { kind: 'error', code: PageLoadErrorCode.noAnswer, statusCode: 0 };
 
 /**
+ * Where the view is. Before its first load: `unmounted` (no iframe yet), `mounted`. Once it has
+ * loaded: `claimWaiting` (it took the pool's spare, whose page is not ready yet; then the view
+ * visits `target`, a proxied URL, in it), `claimVisit` (the Turbolinks visit of the claimed spare
+ * is under way; a request end that comes before its render waits for it), `own` (the frame
+ * shows the view's own loads).
+ */
+type Phase =
+  | { readonly kind: 'unmounted' }
+  | { readonly kind: 'mounted' }
+  | { readonly kind: 'claimWaiting'; readonly target: string }
+  | { readonly kind: 'claimVisit'; readonly requestFinished: boolean }
+  | { readonly kind: 'own' };
+
+/** What the current document's bridge has told of it. */
+interface DocumentState {
+  /** It has a bridge: it asked for its nonce. */
+  readonly bridged: boolean;
+  /** It runs Turbolinks. */
+  readonly turbolinks: boolean;
+  /** It reported its load (render or failure). */
+  readonly loadReported: boolean;
+}
+
+const unknownDocument: DocumentState = { bridged: false, turbolinks: false, loadReported: false };
+
+/**
  * The browser page view's logic over an iframe on the preview's store proxy, an origin of its
  * own: the app never reads the frame's document, it learns of the page only from the page's
  * bridge (its messages, from the frame's window and the proxy's origin, under the load's nonce)
@@ -92,30 +121,20 @@ const noAnswer: PageViewEvent = { kind: 'error', code: PageLoadErrorCode.noAnswe
  */
 export class FramePageController {
   private port: FramePort = detached;
+  private phase: Phase = { kind: 'unmounted' };
+  private document: DocumentState = unknownDocument;
   private nonce = '';
-  private started = false;
-  private mountedOnce = false;
   private loadInFlight = false;
   /** Counts the loads the view started, so that a late answer about an older one is dropped. */
   private loads = 0;
   private lastLoad: string | undefined;
   /** The load started from the `url` property, which a first `visit` of the same URL joins. */
   private initialUrl: string | undefined;
-  /** A claimed spare's page is not ready yet; then the view visits this (proxied) URL in it. */
-  private spareTarget: string | undefined;
-  /** The Turbolinks visit of a claimed spare is under way; its request-finished waits for it. */
-  private spareVisit: 'none' | 'running' | 'finishedFirst' = 'none';
   private hidden = false;
   /** The last load was a full document load (its failure page is the view's own). */
   private lastWasFull = false;
   /** The page on show, as far as the app sent the frame (for a reload). */
   private shownUrl: string | undefined;
-  /** The current document has a bridge: it asked for its nonce. */
-  private bridged = false;
-  /** The current document runs Turbolinks, as its bridge reported. */
-  private turbolinks = false;
-  /** The current document's bridge reported its load (render or failure). */
-  private loadReported = false;
   /** The frame's load ended before its bridge's report: the load ends with the report. */
   private reportTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -136,8 +155,8 @@ export class FramePageController {
 
   /** The iframe exists: load the `url` property's page, once. */
   mounted(): void {
-    if (this.mountedOnce) return;
-    this.mountedOnce = true;
+    if (this.phase.kind !== 'unmounted') return;
+    this.phase = { kind: 'mounted' };
     if (this.initialUrl !== undefined) this.firstLoad(this.initialUrl);
   }
 
@@ -149,13 +168,13 @@ export class FramePageController {
     const joinsInitial = this.initialUrl === target && this.loadInFlight;
     this.initialUrl = undefined;
     if (joinsInitial) return;
-    if (!this.started) {
+    if (!this.started()) {
       this.firstLoad(target);
       return;
     }
     const proxied = this.proxiedUrl(target);
-    if (this.spareTarget !== undefined) {
-      this.spareTarget = proxied;
+    if (this.phase.kind === 'claimWaiting') {
+      this.phase = { kind: 'claimWaiting', target: proxied };
       this.markPage(target);
       return;
     }
@@ -163,7 +182,7 @@ export class FramePageController {
     // which is not the view's when that visit was the claimed spare's first.
     if (
       !this.loadInFlight &&
-      this.turbolinks &&
+      this.document.turbolinks &&
       this.command({ kind: 'visit', url: proxied, nextNonce: this.nonce })
     ) {
       this.shownUrl = proxied;
@@ -175,9 +194,9 @@ export class FramePageController {
 
   evaluateJavascript(script: string): void {
     // Until its visit is drawn, a claimed spare still shows a page that is not the view's.
-    if (this.spareTarget !== undefined || this.spareVisit !== 'none') return;
+    if (this.phase.kind === 'claimWaiting' || this.phase.kind === 'claimVisit') return;
     // The page's bridge runs it in the page, as the device's web view would.
-    if (this.bridged) this.command({ kind: 'script', script });
+    if (this.document.bridged) this.command({ kind: 'script', script });
   }
 
   reload(): void {
@@ -206,7 +225,7 @@ export class FramePageController {
    */
   frameLoaded(): void {
     const win = this.port.frame()?.contentWindow;
-    if (!this.started || !win) return;
+    if (!this.started() || !win) return;
     if (sameOriginHref(win) === 'about:blank') return;
     // The page's first text (its hello) can still wait behind the load event.
     const load = this.loads;
@@ -217,12 +236,12 @@ export class FramePageController {
 
   private documentEnded(): void {
     clearTimeout(this.reportTimer);
-    if (this.bridged && !this.loadReported) {
+    if (this.document.bridged && !this.document.loadReported) {
       const load = this.loads;
       this.reportTimer = setTimeout(() => {
         this.reportTimer = undefined;
-        if (this.loads !== load || this.loadReported) return;
-        this.bridged = false;
+        if (this.loads !== load || this.document.loadReported) return;
+        this.document = { ...this.document, bridged: false };
         this.loadEnded();
       }, loadReportWaitMs);
       return;
@@ -231,13 +250,13 @@ export class FramePageController {
   }
 
   private loadEnded(): void {
-    if (this.spareTarget !== undefined) {
+    if (this.phase.kind === 'claimWaiting') {
       // The spare's page ended its load without saying it was ready for a visit.
       this.spareFailed();
       return;
     }
     this.loadInFlight = false;
-    if (!this.bridged) {
+    if (!this.document.bridged) {
       this.otherOriginLoaded();
       return;
     }
@@ -280,18 +299,16 @@ export class FramePageController {
   private frameText(data: unknown): void {
     if (isBridgeHello(data)) {
       // A new document, whose bridge gets its nonce from the pool (which answers every frame).
-      this.bridged = true;
-      this.turbolinks = false;
-      this.loadReported = false;
+      this.document = { ...unknownDocument, bridged: true };
       return;
     }
     const decoded = decodeBridgeEnvelope(data, this.nonce);
     if (!decoded.ok) return;
     const event = decoded.value;
-    if (event.kind === 'render') this.turbolinks = event.turbolinks;
+    if (event.kind === 'render') this.document = { ...this.document, turbolinks: event.turbolinks };
     const reportsLoad =
       (event.kind === 'render' || event.kind === 'error') && event.phase === 'load';
-    if (reportsLoad) this.loadReported = true;
+    if (reportsLoad) this.document = { ...this.document, loadReported: true };
     this.bridgeEvent(event);
     if (reportsLoad && this.reportTimer !== undefined) {
       clearTimeout(this.reportTimer);
@@ -301,7 +318,7 @@ export class FramePageController {
   }
 
   private bridgeEvent(event: BridgeEvent): void {
-    if (this.spareTarget !== undefined) {
+    if (this.phase.kind === 'claimWaiting') {
       // The spare's own page: only whether it is ready for the view's visit counts.
       if (event.kind === 'render' && event.phase === 'load' && event.turbolinks) {
         this.startSpareVisit();
@@ -332,19 +349,22 @@ export class FramePageController {
       this.fullLoad(proxied);
       return;
     }
-    this.started = true;
+    this.phase = { kind: 'own' };
     this.hidden = true;
     this.lastLoad = acquired.url;
     this.shownUrl = undefined;
     this.nonce = acquired.nonce;
-    this.bridged = acquired.bridged;
-    this.turbolinks = acquired.turbolinks;
+    this.document = {
+      ...this.document,
+      bridged: acquired.bridged,
+      turbolinks: acquired.turbolinks,
+    };
     this.startLoad();
     this.markPage(target);
     if (acquired.url === proxied && acquired.posted !== undefined && acquired.fresh) {
       // The spare holds the very page, just fetched: its load is this view's, reported as it went.
       if (acquired.via === 'visit') {
-        this.spareVisit = 'running';
+        this.phase = { kind: 'claimVisit', requestFinished: false };
         for (const data of acquired.posted) this.frameText(data);
         return;
       }
@@ -353,7 +373,7 @@ export class FramePageController {
       if (acquired.loaded) this.frameLoaded();
       return;
     }
-    this.spareTarget = proxied;
+    this.phase = { kind: 'claimWaiting', target: proxied };
     if (acquired.loaded) {
       if (acquired.bridged && acquired.turbolinks) this.startSpareVisit();
       else this.spareFailed();
@@ -365,9 +385,9 @@ export class FramePageController {
 
   /** The claimed spare's page is ready: the view's page comes by a Turbolinks visit in it. */
   private startSpareVisit(): void {
-    const target = this.spareTarget;
-    if (target === undefined) return;
-    this.spareTarget = undefined;
+    if (this.phase.kind !== 'claimWaiting') return;
+    const { target } = this.phase;
+    this.phase = { kind: 'own' };
     const nonce = newNonce();
     if (this.command({ kind: 'visit', url: target, nextNonce: nonce })) {
       this.nonce = nonce;
@@ -375,7 +395,7 @@ export class FramePageController {
       this.lastLoad = target;
       this.shownUrl = target;
       this.lastWasFull = false;
-      this.spareVisit = 'running';
+      this.phase = { kind: 'claimVisit', requestFinished: false };
       return;
     }
     this.fullLoad(target);
@@ -383,9 +403,10 @@ export class FramePageController {
 
   /** The spare's page cannot serve: the view loads its page in the iframe the usual way. */
   private spareFailed(): void {
-    const target = this.spareTarget;
-    this.spareTarget = undefined;
-    if (target !== undefined) this.fullLoad(target);
+    if (this.phase.kind !== 'claimWaiting') return;
+    const { target } = this.phase;
+    this.phase = { kind: 'own' };
+    this.fullLoad(target);
   }
 
   private markPage(target: string): void {
@@ -397,14 +418,13 @@ export class FramePageController {
     const win = frame?.contentWindow;
     if (!frame || !win) return;
     this.startLoad();
-    this.started = true;
+    // A reload before the claimed spare's page is ready leaves the claim: once that load ends,
+    // the view's own page is loaded.
+    if (this.phase.kind !== 'claimWaiting') this.phase = { kind: 'own' };
     this.lastLoad = proxied;
     this.shownUrl = proxied;
     this.lastWasFull = true;
-    this.spareVisit = 'none';
-    this.bridged = false;
-    this.turbolinks = false;
-    this.loadReported = false;
+    this.document = unknownDocument;
     this.nonce = newNonce();
     frame.setAttribute(bridgeNonceAttribute, this.nonce);
     // A frame still on its first blank document takes the nonce along in its name.
@@ -420,6 +440,11 @@ export class FramePageController {
       toStoreUrl(proxied, this.port.storeOrigin(), this.proxyOrigin),
     );
     win.location.replace(proxied);
+  }
+
+  /** The view has loaded a page (or taken the spare's). */
+  private started(): boolean {
+    return this.phase.kind !== 'unmounted' && this.phase.kind !== 'mounted';
   }
 
   private startLoad(): void {
@@ -438,14 +463,14 @@ export class FramePageController {
   }
 
   private emit(event: PageViewEvent): void {
-    if (this.spareVisit !== 'none') {
-      if (event.kind === 'requestFinished' && this.spareVisit === 'running') {
-        this.spareVisit = 'finishedFirst';
+    if (this.phase.kind === 'claimVisit') {
+      if (event.kind === 'requestFinished' && !this.phase.requestFinished) {
+        this.phase = { kind: 'claimVisit', requestFinished: true };
         return;
       }
       if (event.kind === 'render' || event.kind === 'error') {
-        const held = this.spareVisit === 'finishedFirst';
-        this.spareVisit = 'none';
+        const held = this.phase.requestFinished;
+        this.phase = { kind: 'own' };
         this.loadInFlight = false;
         this.show(event);
         this.port.emit(event);

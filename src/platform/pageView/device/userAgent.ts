@@ -1,4 +1,4 @@
-import { appVersion } from '../../core/appVersion';
+import { appVersion } from '../../../core/appVersion';
 
 /**
  * What the device's page view adds to the web view's own user agent (after a space, which the

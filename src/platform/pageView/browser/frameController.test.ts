@@ -1,6 +1,6 @@
-import { bridgeTag, encodeBridgeEnvelope, type BridgeEvent } from './bridgeProtocol';
+import { bridgeTag, encodeBridgeEnvelope, type BridgeEvent } from '../bridgeProtocol';
 import { FramePageController, type AcquiredFrame, type FramePort } from './frameController';
-import type { PageViewEvent } from './loadTracker';
+import type { PageViewEvent } from '../loadTracker';
 
 const proxy = 'http://127.0.0.1:8081';
 const store = 'https://shop.example.com';

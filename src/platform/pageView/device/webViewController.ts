@@ -1,9 +1,9 @@
-import { log } from '../../core/logger';
-import { decodeBridgeEnvelope, newNonce } from './bridgeProtocol';
-import { LoadCycle, type PageViewEvent, viewEventOf } from './loadTracker';
+import { log } from '../../../core/logger';
+import { decodeBridgeEnvelope, newNonce } from '../bridgeProtocol';
+import { LoadCycle, type PageViewEvent, viewEventOf } from '../loadTracker';
 import { decideNavigation, type NavigationRequest } from './navigationPolicy';
-import { PageLoadErrorCode } from './types';
-import { isHttpUrl, isSameOrigin, originOf } from './urls';
+import { PageLoadErrorCode } from '../types';
+import { isHttpUrl, isSameOrigin, originOf } from '../../../lib/origin';
 
 /** What the controller needs from the mounted web view and its component. */
 export interface WebViewPort {

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AppConfig } from '../../core/config';
-import type { PageViewEvent } from './loadTracker';
-import { usePageRefresh } from './pageRefresh';
+import { AppConfig } from '../../../core/config';
+import type { PageViewEvent } from '../loadTracker';
+import { usePageRefresh } from '../pageRefresh';
 
 /**
  * Pull-to-refresh of the browser's page view: the bridge reports a pull at the top of the page,

@@ -1,8 +1,8 @@
 import { useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { AppConfig } from '../../core/config';
-import { usePageRefresh, type PageRefresh } from './pageRefresh';
+import { AppConfig } from '../../../core/config';
+import { usePageRefresh, type PageRefresh } from '../pageRefresh';
 
 /** What the web view takes for pull-to-refresh. */
 export interface RefreshWebViewProps {

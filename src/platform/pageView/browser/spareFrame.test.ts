@@ -1,0 +1,174 @@
+import { FakeFrame, FakeFrameHost, asElement, messageFrom } from '../../../test/fakeFrameHost';
+import { bridgeTag, encodeBridgeEnvelope } from '../bridgeProtocol';
+import { maxPosted } from './earlyPage';
+import { firstPagePlaceClass, spareHolderStyle } from './frames';
+import { SpareFrame, type Spare } from './spareFrame';
+
+const proxy = 'http://127.0.0.1:8081';
+const home = `${proxy}/`;
+const hello = JSON.stringify({ bridge: bridgeTag, hello: true });
+const rendered = (nonce: string, turbolinks = true) =>
+  encodeBridgeEnvelope(nonce, { kind: 'render', phase: 'load', title: 'Home', turbolinks });
+
+function pool(canMove = true) {
+  const host = new FakeFrameHost(canMove);
+  const gone: Spare[] = [];
+  const spares = new SpareFrame(host, proxy, (spare) => gone.push(spare));
+  return { host, spares, gone };
+}
+
+/** A first view takes a fresh frame and draws its page; the browser then makes a spare. */
+function withSpare() {
+  const made = pool();
+  made.spares.take(asElement(made.host.viewElement(390, 600)), home);
+  made.spares.viewRendered();
+  made.host.runIdle();
+  const frame = made.host.frames.at(-1) as FakeFrame;
+  return { ...made, frame };
+}
+
+describe('the spare frame', () => {
+  it('gives a view a fresh frame until a view has drawn and the browser is idle', () => {
+    const { host, spares } = pool();
+    const view = host.viewElement();
+    const acquired = spares.take(asElement(view), home);
+    expect(acquired.kind).toBe('fresh');
+    expect(view.children).toEqual([host.frames[0]]);
+    spares.viewRendered();
+    expect(spares.current()).toBeUndefined();
+    host.runIdle();
+    expect(spares.current()?.url).toBe(home);
+  });
+
+  it('loads the first page a view asked for, under a nonce of its own, in a holder sized like that view', () => {
+    const { frame, spares, host } = withSpare();
+    const spare = spares.current();
+    expect(spare?.frame).toBe(frame);
+    expect(frame.src).toBe(home);
+    expect(frame.attributes.get('data-bridge-nonce')).toBe(spare?.nonce);
+    expect(frame.name).toBe(`store-bridge-nonce:${spare?.nonce ?? ''}`);
+    expect(frame.attributes.has('data-spare-page-view')).toBe(true);
+    expect(frame.tabIndex).toBe(-1);
+    const holder = frame.parentElement;
+    expect(holder?.parentElement).toBe(host.body);
+    expect(holder?.style).toMatchObject({ width: '390px', height: '600px', visibility: 'hidden' });
+  });
+
+  it('hands its frame, moved and not reloaded, to the next view, with what its page told', () => {
+    const { frame, spares, host, gone } = withSpare();
+    const spare = spares.current() as Spare;
+    spares.received(messageFrom(frame, proxy, hello));
+    spares.received(messageFrom(frame, proxy, rendered(spare.nonce)));
+    frame.loadStorePage();
+    const view = host.viewElement();
+    const acquired = spares.take(asElement(view), `${proxy}/videos`);
+    expect(acquired).toEqual({
+      kind: 'spare',
+      frame,
+      nonce: spare.nonce,
+      url: home,
+      posted: [hello, rendered(spare.nonce)],
+      loaded: true,
+      via: 'load',
+      fresh: true,
+      bridged: true,
+      turbolinks: true,
+    });
+    expect(host.moves).toEqual([[frame, view]]);
+    expect(frame.src).toBe(home);
+    expect(frame.attributes.has('data-spare-page-view')).toBe(false);
+    expect(frame.style.visibility).toBe('hidden');
+    expect(gone).toEqual([spare]);
+    expect(spares.current()).toBeUndefined();
+  });
+
+  it('serves a page older than a few seconds only for a visit', () => {
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(1_000);
+    const { spares, host } = withSpare();
+    now.mockReturnValue(7_000);
+    const acquired = spares.take(asElement(host.viewElement()), home);
+    now.mockRestore();
+    expect(acquired).toMatchObject({ kind: 'spare', fresh: false });
+  });
+
+  it('is loaded once its frame shows the store page, not its first blank document', () => {
+    const { frame, spares } = withSpare();
+    frame.dispatch('load');
+    expect(spares.current()?.loaded).toBe(false);
+    frame.loadStorePage();
+    expect(spares.current()?.loaded).toBe(true);
+  });
+
+  it.each([
+    ['another window', (_frame: FakeFrame) => messageFrom(new FakeFrame(), proxy, hello)],
+    ['another origin', (frame: FakeFrame) => messageFrom(frame, 'http://127.0.0.1:9999', hello)],
+  ])('ignores a text from %s', (_case, event) => {
+    const { frame, spares } = withSpare();
+    expect(spares.received(event(frame))).toBeUndefined();
+    expect(spares.current()).toMatchObject({ posted: [], bridged: false });
+  });
+
+  it('keeps its page texts up to what a view adopts, then only serves for a visit', () => {
+    const { frame, spares } = withSpare();
+    for (let i = 0; i < maxPosted; i += 1)
+      spares.received(messageFrom(frame, proxy, `t${String(i)}`));
+    expect(spares.current()?.posted).toHaveLength(maxPosted);
+    spares.received(messageFrom(frame, proxy, 'one more'));
+    expect(spares.current()?.posted).toBeUndefined();
+  });
+
+  it('tells its bridge events, and a new document resets what it knew of Turbolinks', () => {
+    const { frame, spares } = withSpare();
+    const nonce = spares.current()?.nonce ?? '';
+    expect(spares.received(messageFrom(frame, proxy, rendered(nonce)))).toMatchObject({
+      kind: 'render',
+    });
+    expect(spares.current()?.turbolinks).toBe(true);
+    expect(spares.received(messageFrom(frame, proxy, hello))).toBeUndefined();
+    expect(spares.current()).toMatchObject({ bridged: true, turbolinks: false });
+    expect(spares.received(messageFrom(frame, proxy, rendered('another nonce')))).toBeUndefined();
+  });
+
+  it('goes when discarded: the next view gets a fresh frame', () => {
+    const { frame, spares, host, gone } = withSpare();
+    const spare = spares.current();
+    spares.discard();
+    expect(frame.parentElement).toBeNull();
+    expect(gone).toEqual([spare]);
+    expect(spares.take(asElement(host.viewElement()), home).kind).toBe('fresh');
+  });
+
+  it('keeps no spare where the browser cannot move a frame without reloading it', () => {
+    const { host, spares } = pool(false);
+    spares.take(asElement(host.viewElement()), home);
+    spares.viewRendered();
+    host.runIdle();
+    expect(spares.current()).toBeUndefined();
+    expect(spares.take(asElement(host.viewElement()), home).kind).toBe('fresh');
+  });
+
+  it('puts a holder the shell showed at the first page’s place back out of sight, at its size', () => {
+    const { host, spares } = pool();
+    const holder = host.body.appendChild(host.viewElement(430, 700));
+    holder.classList.add(firstPagePlaceClass);
+    holder.style = {};
+    spares.adopt(
+      {
+        frame: host.newFrame(),
+        nonce: 'n',
+        url: home,
+        via: 'load',
+        since: Date.now(),
+        posted: [],
+        loaded: false,
+        bridged: false,
+        turbolinks: false,
+      },
+      asElement(holder),
+    );
+    spares.hideHolder();
+    expect(holder.classList.contains(firstPagePlaceClass)).toBe(false);
+    expect(holder.style).toEqual({ ...spareHolderStyle, width: '430px', height: '700px' });
+  });
+});

@@ -1,0 +1,236 @@
+// The browser page view's spare: one hidden iframe with a store page already loaded (Turbolinks
+// running), handed to the next view that mounts, which then only has to run a Turbolinks visit.
+// Chromium moves an iframe to another parent without reloading it (`moveBefore`); where the
+// browser cannot, every view gets a fresh iframe and no spare is kept.
+import {
+  bridgeNonceAttribute,
+  bridgeNonceNamePrefix,
+  decodeBridgeEnvelope,
+  isBridgeHello,
+  newNonce,
+  type BridgeEvent,
+} from '../bridgeProtocol';
+import { maxPosted } from './earlyPage';
+import { sameOriginHref } from './frameBridge';
+import type { AcquiredFrame } from './frameController';
+import type { FrameHost } from './frameHost';
+import { firstPagePlaceClass, spareAttribute, spareHolderStyle } from './frames';
+
+/**
+ * A spare iframe: the URL its page came from (a load, or a visit started ahead of a claim), the
+ * nonce of that, when it was asked for, and what its bridge has posted since.
+ */
+export interface Spare {
+  readonly frame: HTMLIFrameElement;
+  nonce: string;
+  url: string;
+  via: 'load' | 'visit';
+  since: number;
+  /** Undefined once more arrived than are kept: then it can only serve through a visit. */
+  posted: unknown[] | undefined;
+  loaded: boolean;
+  /** Its page has a bridge (which asked for its nonce) and runs Turbolinks (as it reported). */
+  bridged: boolean;
+  turbolinks: boolean;
+}
+
+/** A spare's page older than this is not shown as it is: the view visits it afresh. */
+const freshForMs = 5000;
+
+/** Longest wait for an idle moment before a new spare is made anyway. */
+const idleWaitMs = 1000;
+
+export class SpareFrame {
+  private spare: Spare | undefined;
+  private holder: HTMLElement | undefined;
+  /** The page spares load: the first one a view asked for. */
+  private spareUrl: string | undefined;
+  private refillPending = false;
+  /**
+   * The last view that took a frame: spares are laid out at its size. Held weakly, so that a
+   * popped screen's elements (and through them its whole rendered tree) can go.
+   */
+  private lastHost: WeakRef<HTMLElement> | undefined;
+  private unclaimedTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly host: FrameHost,
+    /** The store proxy's origin, where every page view's page lives. */
+    private readonly proxyOrigin: string,
+    /** The spare is claimed or goes: whatever it was doing for the pool is over. */
+    private readonly gone: (spare: Spare) => void,
+  ) {}
+
+  /** The spare waiting for a view, if any. */
+  current(): Spare | undefined {
+    return this.spare;
+  }
+
+  /**
+   * A message posted to the app's window: when it is a text of the spare's page, it is kept and
+   * noted; the bridge's event, when the text is one.
+   */
+  received(event: MessageEvent): BridgeEvent | undefined {
+    const spare = this.spare;
+    if (!spare || event.source !== spare.frame.contentWindow) return undefined;
+    if (event.origin !== this.proxyOrigin) return undefined;
+    if (spare.posted && spare.posted.length < maxPosted) spare.posted.push(event.data);
+    else spare.posted = undefined;
+    return noteBridgeText(spare, event.data);
+  }
+
+  /**
+   * The iframe for a view's first load of `url`, placed in `host`: the spare when there is one
+   * (hidden until the view reveals it), else a new one.
+   */
+  take(host: HTMLElement, url: string): AcquiredFrame {
+    this.spareUrl ??= url;
+    const spare = this.spare;
+    this.spare = undefined;
+    if (spare) this.gone(spare);
+    if (spare && this.host.canMove) {
+      this.host.move(spare.frame, host);
+      spare.frame.removeAttribute(spareAttribute);
+      spare.frame.style.visibility = 'hidden';
+      // The first page the shell showed over the app's views is now in its view, which shows it.
+      this.hideHolder();
+      this.lastHost = new WeakRef(host);
+      return {
+        kind: 'spare',
+        frame: spare.frame,
+        nonce: spare.nonce,
+        url: spare.url,
+        posted: spare.posted,
+        loaded: spare.loaded,
+        via: spare.via,
+        fresh: Date.now() - spare.since < freshForMs,
+        bridged: spare.bridged,
+        turbolinks: spare.turbolinks,
+      };
+    }
+    spare?.frame.remove();
+    const frame = this.host.newFrame();
+    host.appendChild(frame);
+    this.lastHost = new WeakRef(host);
+    return { kind: 'fresh', frame };
+  }
+
+  /**
+   * A view drew its page: prepare the next spare when the browser is idle, so that making it
+   * never delays what the view shows.
+   */
+  viewRendered(): void {
+    if (!this.host.canMove || this.spare || this.refillPending) return;
+    this.refillPending = true;
+    this.host.whenIdle(() => {
+      this.refillPending = false;
+      this.refill();
+    }, idleWaitMs);
+  }
+
+  /** The spare goes (its page may not serve the next view). */
+  discard(): void {
+    const spare = this.spare;
+    if (spare) this.gone(spare);
+    spare?.frame.remove();
+    this.spare = undefined;
+  }
+
+  /**
+   * Takes `spare`, a frame the app did not make, placed in `holder`: its next view gets it, and
+   * the spares after it load its page.
+   */
+  adopt(spare: Spare, holder: HTMLElement | undefined): void {
+    this.holder = holder;
+    this.spare = spare;
+    this.spareUrl = spare.url;
+  }
+
+  /** Hides the holder after `ms` if `frame` is still the unclaimed spare then. */
+  hideUnlessClaimed(frame: HTMLIFrameElement, ms: number): void {
+    clearTimeout(this.unclaimedTimer);
+    this.unclaimedTimer = setTimeout(() => {
+      if (this.spare?.frame === frame) this.hideHolder();
+    }, ms);
+  }
+
+  /** The holder goes back out of sight, where a spare waits. */
+  hideHolder(): void {
+    clearTimeout(this.unclaimedTimer);
+    const holder = this.holder;
+    if (!holder) return;
+    // The next spare is laid out at the size this one was shown at.
+    let { width, height } = holder.style;
+    if (holder.classList.contains(firstPagePlaceClass)) {
+      const box = holder.getBoundingClientRect();
+      width = `${Math.round(box.width)}px`;
+      height = `${Math.round(box.height)}px`;
+      holder.classList.remove(firstPagePlaceClass);
+    }
+    Object.assign(holder.style, spareHolderStyle, { width, height });
+  }
+
+  private refill(): void {
+    const url = this.spareUrl;
+    if (this.spare || url === undefined) return;
+    const lastHost = this.lastHost?.deref();
+    if (lastHost?.isConnected) this.sizeHolderLike(lastHost);
+    const frame = this.host.newFrame();
+    const nonce = newNonce();
+    frame.setAttribute(bridgeNonceAttribute, nonce);
+    frame.name = `${bridgeNonceNamePrefix}${nonce}`;
+    frame.setAttribute(spareAttribute, '');
+    frame.tabIndex = -1;
+    const spare: Spare = {
+      frame,
+      nonce,
+      url,
+      via: 'load',
+      since: Date.now(),
+      posted: [],
+      loaded: false,
+      bridged: false,
+      turbolinks: false,
+    };
+    frame.addEventListener('load', () => {
+      // The store page's document belongs to the proxy's origin: only a blank one can be read.
+      const win = frame.contentWindow;
+      if (win && sameOriginHref(win) !== 'about:blank') spare.loaded = true;
+    });
+    // Set before it is placed: the frame's first document is the store page (no history entry).
+    frame.src = url;
+    this.spare = spare;
+    this.ensureHolder().appendChild(frame);
+  }
+
+  private ensureHolder(): HTMLElement {
+    if (this.holder?.isConnected) return this.holder;
+    this.holder = this.host.newHolder();
+    return this.holder;
+  }
+
+  /** A spare lays its page out at the size it will be shown at. */
+  private sizeHolderLike(host: HTMLElement): void {
+    const { width, height } = host.getBoundingClientRect();
+    if (width < 1 || height < 1) return;
+    const holder = this.ensureHolder();
+    holder.style.width = `${Math.round(width)}px`;
+    holder.style.height = `${Math.round(height)}px`;
+  }
+}
+
+/**
+ * What a text a spare's page posted tells of it: a hello starts a document with a bridge, a
+ * render says whether it runs Turbolinks. The bridge's event, when the text is one.
+ */
+export function noteBridgeText(spare: Spare, data: unknown): BridgeEvent | undefined {
+  if (isBridgeHello(data)) {
+    spare.bridged = true;
+    spare.turbolinks = false;
+    return undefined;
+  }
+  const decoded = decodeBridgeEnvelope(data, spare.nonce);
+  if (!decoded.ok) return undefined;
+  if (decoded.value.kind === 'render') spare.turbolinks = decoded.value.turbolinks;
+  return decoded.value;
+}
