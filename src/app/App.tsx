@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { paint } from '../platform/paint';
 import { splashScreen } from '../platform/splash';
 import { WarmWebEngine } from '../platform/webEngine';
 import { AppConfig } from '../core/config';
@@ -23,16 +24,20 @@ function AppContentWhenLoaded() {
   const [state, setState] = useState<ContentState>({ kind: 'loading' });
   useEffect(() => {
     let live = true;
-    import('./AppContent').then(
-      (module) => {
-        if (live) setState({ kind: 'loaded', Content: module.AppContent });
-      },
-      (error: unknown) => {
-        if (live) setState({ kind: 'failed', error });
-      },
-    );
+    // Once the root is drawn: evaluating the rest first would hold the root's frame back.
+    const cancel = paint.afterPaint(() => {
+      import('./AppContent').then(
+        (module) => {
+          if (live) setState({ kind: 'loaded', Content: module.AppContent });
+        },
+        (error: unknown) => {
+          if (live) setState({ kind: 'failed', error });
+        },
+      );
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, []);
   // A part that failed to load is the error boundary's to show, with its reload.
