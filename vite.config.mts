@@ -9,6 +9,7 @@ import { fillShell, shellLookOf } from './web/build/storeShell.ts';
 import { earlyPagePlugin } from './web/build/earlyPage.ts';
 import { browserBuildOptions } from './web/build/browserBuild.ts';
 import { precompressPlugin } from './web/build/precompress.ts';
+import { reactNativeWebImports } from './web/build/reactNativeWebImports.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const outDir = join(root, 'dist', 'web');
@@ -108,6 +109,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: false,
   plugins: [
     react(),
+    reactNativeWebImports(),
     buildInfo(),
     storeShell(),
     earlyPagePlugin(),

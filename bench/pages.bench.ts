@@ -35,6 +35,7 @@ import { chromiumPath } from '../scripts/chromium';
 import { previewAppPrefix } from '../src/platform/pageView/preview';
 import { browserBuildOptions } from '../web/build/browserBuild';
 import { precompressPlugin } from '../web/build/precompress';
+import { reactNativeWebImports } from '../web/build/reactNativeWebImports';
 import { readBuildInfo, startPreviewServer } from '../web/server/previewServer';
 import { describe, median, ratio } from './stats';
 
@@ -239,7 +240,7 @@ async function buildFloorPages(): Promise<string> {
       root: join(root, 'web', 'pages'),
       base: previewAppPrefix,
       publicDir: false,
-      plugins: [react(), precompressPlugin()],
+      plugins: [react(), reactNativeWebImports(), precompressPlugin()],
       ...browserBuildOptions('production'),
       build: {
         outDir,
