@@ -9,6 +9,7 @@ import { fillShell, shellLookOf } from './web/build/storeShell.ts';
 import { earlyPagePlugin } from './web/build/earlyPage.ts';
 import { browserBuildOptions } from './web/build/browserBuild.ts';
 import { precompressPlugin } from './web/build/precompress.ts';
+import { reactNativeWebImports } from './web/build/reactNativeWebImports.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const outDir = join(root, 'dist', 'web');
@@ -63,10 +64,13 @@ function pagesAtRoot(): Plugin {
   };
 }
 
+/** The app's part that its root loads lazily (src/app/App.tsx), fetched with the root's code. */
+const lazyAppContent = join(root, 'src', 'app', 'AppContent.tsx');
+
 /**
- * The entry starts the app's code only once the first page is drawn (web/shell/index.tsx), through a
- * dynamic import: the shell preloads that code and what it imports, so it is fetched from the
- * start as a static import would be.
+ * The entry starts the app's code through a dynamic import (web/shell/index.tsx), and the root
+ * loads the navigation and the features through another: the shell preloads both and what they
+ * import, so they are fetched from the start, side by side, as static imports would be.
  */
 function preloadAppCode(): Plugin {
   return {
@@ -83,6 +87,10 @@ function preloadAppCode(): Plugin {
           if (imported?.type !== 'chunk') return;
           files.add(file);
           imported.imports.forEach(add);
+          imported.dynamicImports.forEach((lazy) => {
+            const part = bundle[lazy];
+            if (part?.type === 'chunk' && part.facadeModuleId === lazyAppContent) add(lazy);
+          });
         };
         chunk.dynamicImports.forEach(add);
         return [...files].map((file) => ({
@@ -101,6 +109,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: false,
   plugins: [
     react(),
+    reactNativeWebImports(),
     buildInfo(),
     storeShell(),
     earlyPagePlugin(),

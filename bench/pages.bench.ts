@@ -17,7 +17,9 @@
  *    code its compilers add as more of the app's code gets hot is most of that growth;
  *  - the floor under the first page: a bare screen of the libraries the app is built on (tabs, a
  *    stack with its header), none of the app's code, timed to its header's title painted; built
- *    here on its own, so that it shares no chunk with the app's build.
+ *    here on its own, so that it shares no chunk with the app's build;
+ *  - the floor under the root: the smallest root the toolchain draws (react-dom mounting one
+ *    react-native-web View), timed as the app's root is; built and compressed with the bare screen.
  * Both sides are timed the same way, inside the browser: a check on every animation frame, with
  * timestamps on one clock (`performance.timeOrigin + performance.now()`), so the driver's round
  * trips do not count. Each run gets a fresh browser context (a cold cache). Needs the browser
@@ -32,6 +34,8 @@ import { startDemoStore } from '../demo/server';
 import { chromiumPath } from '../scripts/chromium';
 import { previewAppPrefix } from '../src/platform/previewOrigin/paths';
 import { browserBuildOptions } from '../web/build/browserBuild';
+import { precompressPlugin } from '../web/build/precompress';
+import { reactNativeWebImports } from '../web/build/reactNativeWebImports';
 import { readBuildInfo, startPreviewServer } from '../web/server/previewServer';
 import { describe, median, ratio } from './stats';
 
@@ -219,24 +223,33 @@ function newTimedContext(browser: Browser) {
   return browser.newContext({ viewport: { width: 420, height: 860 } });
 }
 
-/** Builds the bare screen (`web/pages/bareScreen.tsx`) the way the app is built; returns its folder. */
-async function buildBareScreen(): Promise<string> {
+/**
+ * Builds the bare screen (`web/pages/bareScreen.tsx`) and the floor root (`web/pages/floorRoot.tsx`)
+ * the way the app is built, compressed as the app's files are, into one folder; returns it. Each
+ * page is built on its own, so that the floor shares no chunk with the bare screen's libraries.
+ */
+async function buildFloorPages(): Promise<string> {
   const outDir = join(root, '.build', 'bench-bare-screen');
-  await viteBuild({
-    configFile: false,
-    logLevel: 'warn',
-    root: join(root, 'web', 'pages'),
-    base: previewAppPrefix,
-    publicDir: false,
-    plugins: [react()],
-    ...browserBuildOptions('production'),
-    build: {
-      outDir,
-      emptyOutDir: true,
-      chunkSizeWarningLimit: 2000,
-      rolldownOptions: { input: { bareScreen: join(root, 'web', 'pages', 'bareScreen.html') } },
-    },
-  });
+  for (const [name, first] of [
+    ['bareScreen', true],
+    ['floorRoot', false],
+  ] as const) {
+    await viteBuild({
+      configFile: false,
+      logLevel: 'warn',
+      root: join(root, 'web', 'pages'),
+      base: previewAppPrefix,
+      publicDir: false,
+      plugins: [react(), reactNativeWebImports(), precompressPlugin()],
+      ...browserBuildOptions('production'),
+      build: {
+        outDir,
+        emptyOutDir: first,
+        chunkSizeWarningLimit: 2000,
+        rolldownOptions: { input: { [name]: join(root, 'web', 'pages', `${name}.html`) } },
+      },
+    });
+  }
   return outDir;
 }
 
@@ -247,6 +260,21 @@ async function bareRun(browser: Browser, url: string): Promise<number> {
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
   const painted = (await paintedAt(page, bareTitle)) - (await navigationStart(page));
+  await context.close();
+  return painted;
+}
+
+/** Navigation start → the floor root painted (marked as the app's root is). */
+async function floorRun(browser: Browser, url: string): Promise<number> {
+  const context = await newTimedContext(browser);
+  await context.addInitScript(`(${timingSource})(${JSON.stringify([])});`);
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => window.__rootAt, null, {
+    timeout: 20_000,
+    polling: 20,
+  });
+  const painted = ((await handle.jsonValue()) as number) - (await navigationStart(page));
   await context.close();
   return painted;
 }
@@ -495,7 +523,7 @@ async function main(): Promise<void> {
   const storeUrl = new URL(build.storeOrigin);
   const demo = await startDemoStore({ host: storeUrl.hostname, port: Number(storeUrl.port) });
   const preview = await startPreviewServer({ port: 0, storeOrigin: build.storeOrigin, appDir });
-  const bareDir = await buildBareScreen();
+  const bareDir = await buildFloorPages();
   const barePreview = await startPreviewServer({
     port: 0,
     storeOrigin: build.storeOrigin,
@@ -531,21 +559,29 @@ async function main(): Promise<void> {
       afterSplash: [] as number[],
     };
     const bare: number[] = [];
+    const floor: number[] = [];
     const bareUrl = new URL('bareScreen.html', barePreview.appUrl).href;
+    const floorUrl = new URL('floorRoot.html', barePreview.appUrl).href;
     // One warm-up of each (the servers' first answers), then the order turns run by run. The
     // plain store page is opened on the store itself, as a browser would.
     await storeRun(browser, demo.url);
     await appRun(browser, preview.appUrl);
     await bareRun(browser, bareUrl);
+    await floorRun(browser, floorUrl);
     const orders = [
-      ['store', 'app', 'bare'],
-      ['app', 'bare', 'store'],
-      ['bare', 'store', 'app'],
+      ['store', 'app', 'bare', 'floor'],
+      ['app', 'floor', 'store', 'bare'],
+      ['bare', 'store', 'floor', 'app'],
+      ['floor', 'bare', 'app', 'store'],
     ] as const;
     for (let i = 0; i < runs; i += 1) {
       for (const who of orders[i % orders.length] ?? orders[0]) {
         if (who === 'bare') {
           bare.push(await bareRun(browser, bareUrl));
+          continue;
+        }
+        if (who === 'floor') {
+          floor.push(await floorRun(browser, floorUrl));
           continue;
         }
         const result =
@@ -630,6 +666,11 @@ async function main(): Promise<void> {
     console.log(`root shown   app   ${describe(app.root)}  (under the splash)`);
     console.log(
       `             app root / store first paint: ${ratio(app.root, store.first)}   (goal: at most 2)`,
+    );
+    console.log(`             floor: react-dom mounting one react-native-web View, no app code`);
+    console.log(`                   ${describe(floor)}`);
+    console.log(
+      `             floor / store: ${ratio(floor, store.first)}   app root / floor: ${ratio(app.root, floor)}`,
     );
     const onShow = app.pageAtSplash.filter(Boolean).length;
     console.log(

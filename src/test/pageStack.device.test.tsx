@@ -122,7 +122,12 @@ it('keeps at most the bound of live page views twenty pages deep, and Back resto
 
 it('creates a blank, hidden warm web view before the Catalog page view, and never shows it', async () => {
   const { webViews, settle } = startApp();
-  // Mounted at the root ahead of the navigator: first in the tree, made before the page view.
+  // Mounted with the root, ahead of the navigator the root loads once drawn: made before the page
+  // view, and first in the tree.
+  expect(webViews.webViews().map((node) => node.props.newSource)).toEqual([{ html: '' }]);
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
   const first = webViews.webViews();
   expect(first.map((node) => node.props.newSource)).toEqual([
     { html: '' },
