@@ -149,13 +149,14 @@ test('a list of stored videos cut short by a byte lists every video again, which
     const frame = await openVideo(page, id);
     await downloadButton(frame).click();
     await expect(statusLabel(frame)).toHaveText('Downloaded');
+    // Subtitles go into place just after their video; the next step reloads the app, which
+    // would end a move still under way.
+    await expect
+      .poll(async () => (await subtitleFiles(page)).filter((path) => path.startsWith(`${id}/`)))
+      .toEqual([`${id}/en.vtt`, `${id}/fr.vtt`]);
   }
   await expect.poll(() => storedIds(page)).toEqual([2, 1]);
-  // Subtitles go into place just after their download; one that never got there (the app
-  // ended first) must not keep the video from playing.
-  await expect
-    .poll(() => subtitleFiles(page))
-    .toEqual(['1/en.vtt', '1/fr.vtt', '2/en.vtt', '2/fr.vtt']);
+  // One that never got there (the app ended first) must not keep the video from playing.
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const folder = await (await root.getDirectoryHandle('downloads')).getDirectoryHandle('1');
