@@ -5,12 +5,13 @@ import { AuthProvider } from '../accounts/AuthProvider';
 import { DialogHost } from '../platform/dialogs';
 import { NotificationHost } from '../platform/notifications';
 import { splashScreen } from '../platform/splash';
-import { WarmWebEngine } from '../platform/webEngine';
+import { WarmWebEngine, webEngine } from '../platform/webEngine';
 import { AppConfig } from '../core/config';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { GoogleCastMiniControls } from '../playback/GoogleCastMiniControls';
 import { NoticeHost } from '../ui/NoticeHost';
 import { OfflineBar } from './OfflineBar';
+import { PageScreenWarmUp } from '../pagehost/PageScreenWarmUp';
 import { RootNavigator } from './RootNavigator';
 
 export const splashDelayMs = 800;
@@ -33,6 +34,7 @@ export function App() {
           <View style={styles.navigation}>
             <AuthProvider>
               <RootNavigator />
+              {webEngine.warmsPagePush ? <PageScreenWarmUp /> : null}
             </AuthProvider>
           </View>
           <OfflineBar />
