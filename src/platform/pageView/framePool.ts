@@ -20,6 +20,7 @@ import {
   spareHolderStyle,
 } from './preview';
 import type { AcquiredFrame } from './frameController';
+import type { DrawnPage } from './types';
 
 /**
  * A spare iframe: the URL its page came from (a load, or a visit started ahead of a claim), the
@@ -48,6 +49,7 @@ interface Spare {
 interface Ahead {
   readonly storeUrl: string;
   state: 'drawing' | 'drawn' | 'failed';
+  title?: string;
   readonly waiting: (() => void)[];
 }
 
@@ -126,7 +128,7 @@ class FramePool {
       else spare.posted = undefined;
       const reported = noteBridgeText(spare, event.data);
       if (reported && spare.ahead?.state === 'drawing') {
-        this.aheadReport(spare.ahead, reported.kind);
+        this.aheadReport(spare.ahead, reported);
       }
     });
     // A page loaded for someone signed out must not serve someone signed in.
@@ -197,23 +199,27 @@ class FramePool {
    * that the new screen comes with its page: the page is never shown under the old screen's
    * header.
    */
-  nextPageDrawn(storeUrl: string): Promise<void> | undefined {
+  nextPageDrawn(storeUrl: string): Promise<DrawnPage> | undefined {
     const ahead = this.spare?.ahead;
     if (ahead?.storeUrl !== storeUrl || ahead.state === 'failed') return undefined;
-    if (ahead.state === 'drawn') return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, drawWaitMs);
+    if (ahead.state === 'drawn') return Promise.resolve({ title: ahead.title });
+    return new Promise<DrawnPage>((resolve) => {
+      const timer = setTimeout(() => {
+        resolve({ title: undefined });
+      }, drawWaitMs);
       ahead.waiting.push(() => {
         clearTimeout(timer);
-        resolve();
+        resolve({ title: ahead.title });
       });
     });
   }
 
-  /** The kind of a text the spare's page posted during a visit started ahead: is it drawn? */
-  private aheadReport(ahead: Ahead, kind: string): void {
+  /** A text the spare's page posted during a visit started ahead: is it drawn, and its title? */
+  private aheadReport(ahead: Ahead, event: BridgeEvent): void {
+    const { kind } = event;
     if (kind !== 'render' && kind !== 'error' && kind !== 'invalidated') return;
     ahead.state = kind === 'render' ? 'drawn' : 'failed';
+    if (kind === 'render') ahead.title = event.title;
     this.release(ahead);
   }
 
