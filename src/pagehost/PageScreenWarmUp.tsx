@@ -11,6 +11,12 @@ import type { PageRoutesParamList } from '../ui/navigationTypes';
 import { onFirstPageShown } from './firstPageShown';
 import { stackOf, turbolinksRoutes } from './turbolinksRoutes';
 
+/**
+ * Wait after the first page is drawn before looking for an idle moment: the first screen's own
+ * paints (its header, tab bar and the page's frame) come first.
+ */
+const settleMs = 300;
+
 /** Longest wait for an idle moment after the first page before the warm-up runs anyway. */
 const idleWaitMs = 500;
 
@@ -88,13 +94,17 @@ export function PageScreenWarmUp() {
   useEffect(() => {
     if (phase !== 'waiting') return undefined;
     let cancelIdle: (() => void) | undefined;
+    let settle: ReturnType<typeof setTimeout> | undefined;
     const cancelWait = onFirstPageShown(() => {
-      cancelIdle = whenIdle(() => {
-        setPhase('pushing');
-      });
+      settle = setTimeout(() => {
+        cancelIdle = whenIdle(() => {
+          setPhase('pushing');
+        });
+      }, settleMs);
     });
     return () => {
       cancelWait();
+      clearTimeout(settle);
       cancelIdle?.();
     };
   }, [phase]);
