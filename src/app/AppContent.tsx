@@ -4,6 +4,8 @@ import { DialogHost } from '../platform/dialogs';
 import { NotificationHost } from '../platform/notifications';
 import { GoogleCastMiniControls } from '../playback/GoogleCastMiniControls';
 import { NoticeHost } from '../ui/NoticeHost';
+import { PageScreenWarmUp } from '../pagehost/PageScreenWarmUp';
+import { webEngine } from '../platform/webEngine';
 import { OfflineBar } from './OfflineBar';
 import { RootNavigator } from './RootNavigator';
 
@@ -17,6 +19,7 @@ export function AppContent() {
       <View style={styles.navigation}>
         <AuthProvider>
           <RootNavigator />
+          {webEngine.warmsPagePush ? <PageScreenWarmUp /> : null}
         </AuthProvider>
       </View>
       <OfflineBar />

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { keyValueStore } from '../platform/keyValue/fake';
 import { fakePageViews, type FakePageView } from '../platform/pageView/fake';
+import type { DrawnPage } from '../platform/pageView/types';
 import { secureCredentialStore } from '../platform/secureStore/fake';
 import {
   advance,
@@ -100,15 +101,17 @@ describe('page screen', () => {
   });
 
   it.each(['advance', 'replace'])(
-    'builds the screen for "%s" only once the page drawn ahead of it is on show',
+    'builds the screen for "%s" only once the page drawn ahead of it is on show, with its title',
     async (action) => {
       const home = await startOnHome();
       let onShow = () => {};
       const asked: string[] = [];
       fakePageViews.nextPageDrawn = (url) => {
         asked.push(url);
-        return new Promise<void>((resolve) => {
-          onShow = resolve;
+        return new Promise<DrawnPage>((resolve) => {
+          onShow = () => {
+            resolve({ title: 'Video 1' });
+          };
         });
       };
       home.emitVisit(videoUrl(1), action);
@@ -122,6 +125,8 @@ describe('page screen', () => {
       expect(video).not.toBe(home);
       expect(video.visits).toEqual([videoUrl(1)]);
       expect(pageViews()).toEqual(action === 'replace' ? [video] : [home, video]);
+      // The header has the page's title before the view reports its render.
+      expect(screen.getByTestId('header-title')).toHaveTextContent('Video 1', { exact: true });
     },
   );
 

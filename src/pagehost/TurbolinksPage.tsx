@@ -14,6 +14,7 @@ import { statusScript, type DownloadableStatus } from '../protocol/message';
 import { asksForSignIn, handleError, handleVisit, isPop, resetVisitWindow } from './pageEvents';
 import { showErrorView } from './pageNavigation';
 import { usePageResidency } from './pageResidency';
+import { notePageShown } from './firstPageShown';
 
 const storeOrigin = AppConfig.baseUrl;
 
@@ -147,6 +148,7 @@ export function TurbolinksPage({ navigation, route }: PageScreenProps<'Turbolink
         }}
         onRenderCompleted={(event) => {
           setLoading(false);
+          notePageShown();
           residency.rendered(view.current);
           // The title can follow a moment later; the page itself is shown first.
           startTransition(() => {

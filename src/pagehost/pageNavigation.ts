@@ -9,21 +9,26 @@ export const preferredAuthAction = 'sign_up';
 
 /** What a visit needs of a stack that carries the page routes (a page screen's, or the search's). */
 export interface PageVisitor {
-  push(name: 'TurbolinksPage', params: { url: string }): void;
-  replace(name: 'TurbolinksPage', params: { url: string }): void;
+  push(name: 'TurbolinksPage', params: { url: string; title?: string }): void;
+  replace(name: 'TurbolinksPage', params: { url: string; title?: string }): void;
 }
 
 /**
  * "replace" replaces the current page; "advance", nothing or any other word pushes a new one.
- * When the page view is already drawing that page, the screen is built once it is drawn.
+ * When the page view is already drawing that page, the screen is built once it is drawn, with
+ * the page's title in its header from its first frame.
  */
 export function visit(action: string | undefined, navigation: PageVisitor, url: string): void {
-  const open = () => {
-    if (action === 'replace') navigation.replace('TurbolinksPage', { url });
-    else navigation.push('TurbolinksPage', { url });
+  const open = (title?: string) => {
+    const params = title === undefined ? { url } : { url, title };
+    if (action === 'replace') navigation.replace('TurbolinksPage', params);
+    else navigation.push('TurbolinksPage', params);
   };
   const drawn = nextPageDrawn(url);
-  if (drawn) void drawn.then(open);
+  if (drawn)
+    void drawn.then((page) => {
+      open(page.title);
+    });
   else open();
 }
 

@@ -86,10 +86,16 @@ export interface TurbolinksViewProps {
 /** The page view component; every implementation (device, browser, fake) has this type. */
 export type TurbolinksViewComponent = (props: TurbolinksViewProps) => ReactNode;
 
+/** A page drawn ahead of its screen: its title, when it was drawn in time. */
+export interface DrawnPage {
+  readonly title: string | undefined;
+}
+
 /**
  * When the view's platform is already drawing the store page `url` for the screen about to show
  * it, settles once that page is on show (or soon, whatever happens to it): the screen is built
- * after, so building it does not hold up the page. Undefined when nothing is under way for `url`:
- * then the screen is built at once. It never rejects.
+ * after, so building it does not hold up the page, and with the page's title in its header.
+ * Undefined when nothing is under way for `url`: then the screen is built at once. It never
+ * rejects.
  */
-export type NextPageDrawn = (url: string) => Promise<void> | undefined;
+export type NextPageDrawn = (url: string) => Promise<DrawnPage> | undefined;

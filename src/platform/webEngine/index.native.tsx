@@ -4,7 +4,10 @@ import { deviceLivePageViews, type WarmWebEngineComponent, type WebEngine } from
 
 export type * from './types';
 
-export const webEngine: WebEngine = { livePageViewsPerStack: deviceLivePageViews };
+export const webEngine: WebEngine = {
+  livePageViewsPerStack: deviceLivePageViews,
+  warmsPagePush: false,
+};
 
 const blank = { html: '' };
 

@@ -12,6 +12,12 @@ export const deviceLivePageViews = 3;
 export interface WebEngine {
   /** Page views kept live per stack, counted from its top; screens below release theirs. */
   readonly livePageViewsPerStack: number;
+  /**
+   * Whether the app warms the push of a page screen once, hidden, after its first page: worth it
+   * where the first run of the app's code is slow (the browser's JIT starts cold); a phone's
+   * bytecode is precompiled, and a hidden page screen there would hold a web view.
+   */
+  readonly warmsPagePush: boolean;
 }
 
 /**

@@ -6,6 +6,7 @@ import { storeProxyOrigin } from '../../previewOrigin/proxyOrigin';
 import { readEarlyPage } from './earlyPage';
 import { answerBridgeHello } from './frameBridge';
 import type { AcquiredFrame } from './frameController';
+import type { DrawnPage } from '../types';
 import { browserFrameHost } from './frameHost';
 import { adoptFirstPage } from './firstPage';
 import { PageAhead } from './pageAhead';
@@ -55,7 +56,7 @@ class FramePool {
   }
 
   /** See `PageAhead.nextPageDrawn`. */
-  nextPageDrawn(storeUrl: string): Promise<void> | undefined {
+  nextPageDrawn(storeUrl: string): Promise<DrawnPage> | undefined {
     return this.ahead.nextPageDrawn(storeUrl);
   }
 

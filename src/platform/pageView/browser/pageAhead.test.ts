@@ -116,7 +116,7 @@ describe('the page drawn ahead', () => {
     post({ kind: 'render', phase: 'visit', title: 'Video', turbolinks: true });
     await Promise.resolve();
     expect(drawn).toBe(true);
-    await expect(pageAhead.nextPageDrawn(storeVideo)).resolves.toBeUndefined();
+    await expect(pageAhead.nextPageDrawn(storeVideo)).resolves.toEqual({ title: 'Video' });
   });
 
   it.each<BridgeEvent>([
@@ -127,7 +127,7 @@ describe('the page drawn ahead', () => {
     pageAhead.prefetch(video, storeVideo);
     const waiting = pageAhead.nextPageDrawn(storeVideo);
     post(event);
-    await expect(waiting).resolves.toBeUndefined();
+    await expect(waiting).resolves.toEqual({ title: undefined });
     expect(pageAhead.nextPageDrawn(storeVideo)).toBeUndefined();
   });
 
@@ -136,7 +136,7 @@ describe('the page drawn ahead', () => {
     pageAhead.prefetch(video, storeVideo);
     const waiting = pageAhead.nextPageDrawn(storeVideo);
     jest.advanceTimersByTime(150);
-    await expect(waiting).resolves.toBeUndefined();
+    await expect(waiting).resolves.toEqual({ title: undefined });
   });
 
   it('does not hold a screen for another page', () => {
@@ -161,7 +161,7 @@ describe('the page drawn ahead', () => {
     pageAhead.prefetch(video, storeVideo);
     const waiting = pageAhead.nextPageDrawn(storeVideo);
     spares.take(asElement(host.viewElement()), video);
-    await expect(waiting).resolves.toBeUndefined();
+    await expect(waiting).resolves.toEqual({ title: undefined });
     expect(pageAhead.nextPageDrawn(storeVideo)).toBeUndefined();
   });
 

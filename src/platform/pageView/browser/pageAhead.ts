@@ -4,6 +4,7 @@
 // shown under the old screen's header.
 import { bridgeNonceAttribute, newNonce, type BridgeEvent } from '../bridgeProtocol';
 import { sendFrameCommand } from './frameBridge';
+import type { DrawnPage } from '../types';
 import type { FrameHost } from './frameHost';
 import type { Spare, SpareFrame } from './spareFrame';
 
@@ -15,6 +16,7 @@ interface Ahead {
   readonly spare: Spare;
   readonly storeUrl: string;
   state: 'drawing' | 'drawn' | 'failed';
+  title?: string;
   readonly waiting: (() => void)[];
 }
 
@@ -59,26 +61,29 @@ export class PageAhead {
    * that the new screen comes with its page: the page is never shown under the old screen's
    * header.
    */
-  nextPageDrawn(storeUrl: string): Promise<void> | undefined {
+  nextPageDrawn(storeUrl: string): Promise<DrawnPage> | undefined {
     const ahead = this.ahead;
     if (ahead?.storeUrl !== storeUrl || ahead.state === 'failed') return undefined;
-    if (ahead.state === 'drawn') return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, drawWaitMs);
+    if (ahead.state === 'drawn') return Promise.resolve({ title: ahead.title });
+    return new Promise<DrawnPage>((resolve) => {
+      const timer = setTimeout(() => {
+        resolve({ title: undefined });
+      }, drawWaitMs);
       ahead.waiting.push(() => {
         clearTimeout(timer);
-        resolve();
+        resolve({ title: ahead.title });
       });
     });
   }
 
-  /** An event the spare's page posted: during a visit started ahead, is its page drawn? */
+  /** An event the spare's page posted: during a visit started ahead, is its page drawn, and its title? */
   reported(spare: Spare, event: BridgeEvent): void {
     const ahead = this.ahead;
     if (ahead?.spare !== spare || ahead.state !== 'drawing') return;
     const { kind } = event;
     if (kind !== 'render' && kind !== 'error' && kind !== 'invalidated') return;
     ahead.state = kind === 'render' ? 'drawn' : 'failed';
+    if (kind === 'render') ahead.title = event.title;
     release(ahead);
   }
 
