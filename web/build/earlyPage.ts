@@ -3,10 +3,8 @@
 // for that very URL (the script and what it leaves for the pool are the page view's, in
 // src/platform/pageView/browser/earlyPage.ts and earlyPageScript.ts).
 //
-// The page and the app share one thread, and the page is what is seen first: the shell shows it
-// where the home screen's page view will be (hiding it again if it fails), and the app's code
-// (fetched meanwhile) starts only once the page is painted, has failed or loaded, or after a
-// short wait.
+// The shell shows the page where the home screen's page view will be (hiding it again if it
+// fails), under the splash; the app's code (fetched meanwhile) does not wait for it.
 import type { Plugin } from 'vite';
 import { AppConfig } from '../../src/core/config';
 import { localeCodes } from '../../src/i18n/translations';

@@ -373,17 +373,6 @@ const bridgeSource = String.raw`function (config) {
       send({ kind: 'error', phase: 'load', code: failure.code, statusCode: failure.statusCode });
     } else {
       send({ kind: 'render', phase: 'load', title: doc.title, turbolinks: turbolinksRunning() });
-      // Browser preview: the shell starts the app's code only once this first page is painted,
-      // which only the page can tell (the task after its next animation frame).
-      if (config.host === 'frame') {
-        w.requestAnimationFrame(function () {
-          setTimeout(function () {
-            try {
-              w.parent.postMessage(JSON.stringify({ bridge: config.tag, painted: true }), appOrigin);
-            } catch (e) {}
-          }, 0);
-        });
-      }
     }
   }
 

@@ -182,7 +182,6 @@ describe('the early page script', () => {
       since: expect.any(Number) as number,
       loaded: false,
       shown: true,
-      settled: expect.any(Object) as Promise<unknown>,
       stop: expect.any(Function) as () => void,
     });
     expect(Reflect.has(shell.window, earlyPageGlobal)).toBe(false);
@@ -202,7 +201,6 @@ describe('readEarlyPage', () => {
     since: 1,
     loaded: true,
     shown: false,
-    settled: Promise.resolve(),
     stop: () => undefined,
   };
 

@@ -17,9 +17,6 @@ export const earlyPageGlobal = '__earlyStorePage';
 /** Texts kept from a spare's page; a page that posts more is not adopted as it is. */
 export const maxPosted = 64;
 
-/** Longest the app's start waits for the first page to be drawn (a slow store does not hold it). */
-export const appStartWaitMs = 250;
-
 /** What the HTML shell leaves when it started the first page before the app's code ran. */
 export interface EarlyPage {
   readonly frame: HTMLIFrameElement;
@@ -33,8 +30,6 @@ export interface EarlyPage {
   readonly loaded: boolean;
   /** The shell shows it where the home screen's page view will be. */
   readonly shown: boolean;
-  /** Settles once the page is painted, failed or loaded, or after `appStartWaitMs`. */
-  readonly settled: Promise<unknown>;
   /** From now on the pool has it: the shell no longer touches the page or its holder. */
   stop(): void;
 }
@@ -53,7 +48,6 @@ export interface EarlyPageConfig {
   readonly frameStyle: Readonly<Record<string, string>>;
   /** Texts kept from the page: one more than the pool keeps, so that it sees when some were lost. */
   readonly keptTexts: number;
-  readonly waitMs: number;
   /** Longest text that can be the page's first render. */
   readonly longestReport: number;
   /** Longest text that can be the bridge's hello. */
@@ -78,7 +72,6 @@ export function earlyPageConfig(
     holderStyle: spareHolderStyle,
     frameStyle: pageFrameStyle,
     keptTexts: maxPosted + 1,
-    waitMs: appStartWaitMs,
     longestReport: 16_384,
     longestHello,
     loadGraceMs: 50,
@@ -103,7 +96,7 @@ export function readEarlyPage(
   Reflect.deleteProperty(win, earlyPageGlobal);
   if (typeof left !== 'object' || left === null) return undefined;
   const page = left as Members;
-  const { frame, nonce, url, posted, since, loaded, shown, settled, stop } = page;
+  const { frame, nonce, url, posted, since, loaded, shown, stop } = page;
   if (!isFrame(frame)) return undefined;
   if (typeof nonce !== 'string' || typeof url !== 'string' || !Array.isArray(posted)) {
     return undefined;
@@ -119,7 +112,6 @@ export function readEarlyPage(
     since,
     loaded,
     shown: shown === true,
-    settled: settled instanceof Promise ? settled : Promise.resolve(),
     stop: () => {
       Reflect.apply(stop, page, []);
     },

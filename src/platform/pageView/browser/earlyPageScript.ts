@@ -4,25 +4,13 @@
 // visit. Only the build imports it: the app's code has no use for the script's text.
 import type { EarlyPageConfig } from './earlyPage';
 
-// Plain ES2017, run by the shell as it is parsed; it must never stop the app from starting:
-// settled always settles, at the latest after config.waitMs. A browser that cannot move an
-// iframe without reloading it gets no head start: the app could not keep the page.
+// Plain ES2017, run by the shell as it is parsed; it must never stop the app from starting. A
+// browser that cannot move an iframe without reloading it gets no head start: the app could not
+// keep the page.
 const earlySource = String.raw`function (config) {
-  var settle;
-  var settled = new Promise(function (resolve) { settle = resolve; });
-  setTimeout(settle, config.waitMs);
-  // The app's code starts once the page is painted, not before: its long first task would hold
-  // the page's paint. The page (of the store proxy's origin, which the shell cannot read) says so
-  // itself, after its first animation frame; a failed load only waits for the shell's frame.
-  var settleAfterPaint = function () {
-    requestAnimationFrame(function () { setTimeout(settle, 0); });
-  };
   try {
     var root = document.documentElement;
-    if (typeof root.moveBefore !== 'function' || !/^\d{1,5}$/.test(config.proxyPort)) {
-      settle();
-      return;
-    }
+    if (typeof root.moveBefore !== 'function' || !/^\d{1,5}$/.test(config.proxyPort)) return;
     var proxyOrigin = location.protocol + '//' + location.hostname + ':' + config.proxyPort;
     var preferred = navigator.languages && navigator.languages.length
       ? navigator.languages : [navigator.language || ''];
@@ -72,18 +60,12 @@ const earlySource = String.raw`function (config) {
     var report = function (data) {
       var parsed;
       try { parsed = JSON.parse(data); } catch (e) { return; }
-      if (!parsed || parsed.bridge !== config.bridgeTag) return;
-      if (parsed.painted === true) {
-        if (drawn) settle();
-        return;
-      }
-      if (parsed.nonce !== nonce) return;
+      if (!parsed || parsed.bridge !== config.bridgeTag || parsed.nonce !== nonce) return;
       var kind = parsed.event && parsed.event.kind;
       if (kind === 'render' && parsed.event.phase === 'load') {
         drawn = true;
       } else if (kind === 'error') {
         conceal();
-        settleAfterPaint();
       }
     };
     var reports = 0;
@@ -116,7 +98,6 @@ const earlySource = String.raw`function (config) {
       since: Date.now(),
       loaded: false,
       shown: false,
-      settled: settled,
       // The pool has it from now on: the shell no longer touches the page or its holder.
       stop: function () {
         stopped = true;
@@ -131,8 +112,6 @@ const earlySource = String.raw`function (config) {
       setTimeout(function () {
         if (!drawn) conceal();
       }, config.loadGraceMs);
-      // A drawn page says when it is painted; one that is not has nothing to wait for.
-      if (!drawn) settleAfterPaint();
     };
     addEventListener('message', onMessage);
     frame.addEventListener('load', onLoad);
@@ -143,7 +122,7 @@ const earlySource = String.raw`function (config) {
     show();
     window[config.global] = page;
   } catch (e) {
-    settle();
+    // No head start: the app starts its first page itself.
   }
 }`;
 

@@ -35,7 +35,6 @@ function shellPage(host: FakeFrameHost, page: Partial<EarlyPage> = {}) {
     since: Date.now(),
     loaded: false,
     shown: true,
-    settled: Promise.resolve(),
     stop,
     ...page,
   };
