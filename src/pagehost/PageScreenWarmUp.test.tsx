@@ -6,6 +6,9 @@ import { captureLog, flush, resetAppFakes } from '../test/renderApp';
 import { notePageShown, resetFirstPageShown } from './firstPageShown';
 import { PageScreenWarmUp } from './PageScreenWarmUp';
 
+// The warm-up runs only in the browser: its frames, not the device's at-once drawing.
+jest.mock('../platform/paint', () => jest.requireActual<object>('../platform/paint/index.web'));
+
 beforeEach(() => {
   resetAppFakes();
   resetFirstPageShown();

@@ -4,8 +4,9 @@ import {
   NavigationIndependentTree,
   StackActions,
 } from '@react-navigation/native';
-import { Component, useEffect, useState, type ReactNode } from 'react';
+import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { paint } from '../platform/paint';
 import { log } from '../core/logger';
 import type { PageRoutesParamList } from '../ui/navigationTypes';
 import { onFirstPageShown } from './firstPageShown';
@@ -43,23 +44,6 @@ function whenIdle(run: () => void): () => void {
   return () => {
     clearTimeout(timer);
   };
-}
-
-/** Runs a callback after the next animation frame, once the browser has rendered it. */
-class DropAfterFrame {
-  private frame: number | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  schedule(run: () => void): void {
-    this.frame = requestAnimationFrame(() => {
-      this.timer = setTimeout(run, 0);
-    });
-  }
-
-  cancel(): void {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    clearTimeout(this.timer);
-  }
 }
 
 /** A failing warm-up is logged and dropped: it must never take the app down. */
@@ -109,13 +93,13 @@ export function PageScreenWarmUp() {
     };
   }, [phase]);
 
-  // Dropped once the pushed screen has been committed and a frame has gone by.
-  const [drop] = useState(() => new DropAfterFrame());
+  // Dropped once the pushed screen has been committed and drawn.
+  const cancelDrop = useRef<() => void>(undefined);
   useEffect(
     () => () => {
-      drop.cancel();
+      cancelDrop.current?.();
     },
-    [drop],
+    [],
   );
 
   if (phase !== 'pushing') return null;
@@ -132,7 +116,7 @@ export function PageScreenWarmUp() {
             documentTitle={{ enabled: false }}
             onReady={() => {
               navigation.dispatch(StackActions.push('TurbolinksPage', {}));
-              drop.schedule(() => {
+              cancelDrop.current = paint.afterPaint(() => {
                 setPhase('done');
               });
             }}

@@ -1,4 +1,5 @@
 import { isRecord } from '../lib/decode';
+import { isSameOrigin } from '../lib/origin';
 import type { StoreRoutes } from '../protocol/routes';
 
 /** Where a tapped push leads: a store page, nowhere, or a link the app refuses (by kind). */
@@ -24,8 +25,7 @@ export function pushLinkOf(
   } catch {
     return { kind: 'refused', reason: 'not a URL' };
   }
-  if (url.origin !== new URL(routes.baseUrl).origin)
-    return { kind: 'refused', reason: 'not the store' };
+  if (!isSameOrigin(url.href, routes.baseUrl)) return { kind: 'refused', reason: 'not the store' };
   if (url.searchParams.has('store_id')) return { kind: 'page', url: url.href };
   url.hash = '';
   const separator = url.search === '' ? '?' : '&';

@@ -63,10 +63,11 @@ export function DownloadsHandler({
     const tell = (status: (download: Download) => DownloadableStatus) => (download: Download) => {
       if (observed.has(download.video.id)) report(download.video.id, status(download));
     };
+    // A download taken up after a restart starts at the percent it had reached.
+    const downloading = tell((download) => DownloadableStatus.Downloading(download.percent));
     const subscription = Observer.subscribe(
-      // A download taken up after a restart starts at the percent it had reached.
-      tell((download) => DownloadableStatus.Downloading(download.percent)),
-      tell((download) => DownloadableStatus.Downloading(download.percent)),
+      downloading,
+      downloading,
       tell(() => DownloadableStatus.Downloaded),
       tell(() => DownloadableStatus.Available),
     );

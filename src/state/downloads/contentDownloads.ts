@@ -39,7 +39,7 @@ import type { TransferOutcome, WatchedTransfer } from './transferOutcome';
 import { beginWork, endWork, inVideoDirectory } from './videoWork';
 
 /** How long a stored copy stays valid: 30 days. */
-export const validityMs = 2_592_000_000;
+const validityMs = 2_592_000_000;
 
 export function build(
   id: number,
