@@ -177,19 +177,25 @@ function leaveOut(projectRoot) {
   );
   const absent = join(__dirname, 'absentModule.js');
   const globalNames = new RegExp(`\\b(${unusedGlobals.flatMap((g) => g.names).join('|')})\\b`);
-  const checked = new Set();
+  const checkedGlobals = new Set();
+  const checkedImports = new Set();
 
   function check(origin, moduleName) {
-    if (checked.has(origin) || origin.startsWith(reactNative + sep)) return;
-    if (origin.startsWith(reactNativePackages + sep)) return;
-    checked.add(origin);
+    if (origin.startsWith(reactNative + sep) || origin.startsWith(reactNativePackages + sep))
+      return;
+    // Each file once for the globals and once for what it takes from react-native, whichever of
+    // its requests comes first.
+    const globals = !checkedGlobals.has(origin);
+    const imports = moduleName === 'react-native' && !checkedImports.has(origin);
+    if (!globals && !imports) return;
+    checkedGlobals.add(origin);
+    if (imports) checkedImports.add(origin);
     // The entry's request comes from the project folder itself.
     if (!statSync(origin).isFile()) return;
     const source = withoutComments(readFileSync(origin, 'utf8'));
-    const global = source.match(globalNames)?.[1];
     const used =
-      global ??
-      (moduleName === 'react-native' ? firstUse(source, unusedReactNativeExports) : undefined);
+      (globals ? source.match(globalNames)?.[1] : undefined) ??
+      (imports ? firstUse(source, unusedReactNativeExports) : undefined);
     if (used !== undefined)
       throw new Error(
         `${origin} uses ${used}, which scripts/metro/leftOut.js leaves out of the device bundle: take it off its list there`,
