@@ -176,6 +176,7 @@ function leaveOut(projectRoot) {
     }),
   );
   const absent = join(__dirname, 'absentModule.js');
+  const globalRequestPaths = new Set(Object.values(globalRequests));
   const globalNames = new RegExp(`\\b(${unusedGlobals.flatMap((g) => g.names).join('|')})\\b`);
   const checkedGlobals = new Set();
   const checkedImports = new Set();
@@ -206,7 +207,7 @@ function leaveOut(projectRoot) {
     const origin = context.originModulePath;
     if (requestsOf.get(origin)?.has(moduleName)) return { type: 'sourceFile', filePath: absent };
     if (
-      Object.values(globalRequests).includes(moduleName) &&
+      globalRequestPaths.has(moduleName) &&
       unusedGlobals.some((g) => origin.endsWith(g.importer))
     )
       return { type: 'sourceFile', filePath: absent };
