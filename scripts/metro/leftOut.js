@@ -223,4 +223,4 @@ function leaveOut(projectRoot) {
   };
 }
 
-module.exports = { leaveOut, firstUse, unusedReactNativeExports };
+module.exports = { leaveOut, firstUse };
