@@ -199,18 +199,12 @@ async function paintedAt(page: Page, heading: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** When the app's whole first screen (header, tab bar and home page) was first painted. */
-async function wholePaintedAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => window.__wholeAt, null, {
-    timeout: 20_000,
-    polling: 20,
-  });
-  return (await handle.jsonValue()) as number;
-}
+/** The app's moments the timing script marks on the window. */
+type Mark = '__wholeAt' | '__screenAt' | '__rootAt' | '__splashGoneAt';
 
-/** When the app's new screen (its header with a back button) was first painted. */
-async function screenPaintedAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => window.__screenAt, null, {
+/** When the timing script set this mark (see `Window`). */
+async function markedAt(page: Page, mark: Mark): Promise<number> {
+  const handle = await page.waitForFunction((name) => window[name], mark, {
     timeout: 20_000,
     polling: 20,
   });
@@ -253,31 +247,36 @@ async function buildFloorPages(): Promise<string> {
   return outDir;
 }
 
-/** Navigation start → the bare screen's header title painted. */
-async function bareRun(browser: Browser, url: string): Promise<number> {
+/** A fresh context timing these headings, and a page of it opening `url`. */
+async function openTimed(browser: Browser, url: string, headings: readonly string[]) {
   const context = await newTimedContext(browser);
-  await context.addInitScript(`(${timingSource})(${JSON.stringify([bareTitle])});`);
+  // As a text: the runner's transpiler may add helpers to a function that the page lacks.
+  await context.addInitScript(`(${timingSource})(${JSON.stringify(headings)});`);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
-  const painted = (await paintedAt(page, bareTitle)) - (await navigationStart(page));
+  return { context, page };
+}
+
+/** Navigation start → `paintedOn` on a page that is timed once and closed. */
+async function onePaintRun(
+  browser: Browser,
+  url: string,
+  headings: readonly string[],
+  paintedOn: (page: Page) => Promise<number>,
+): Promise<number> {
+  const { context, page } = await openTimed(browser, url, headings);
+  const painted = (await paintedOn(page)) - (await navigationStart(page));
   await context.close();
   return painted;
 }
 
+/** Navigation start → the bare screen's header title painted. */
+const bareRun = (browser: Browser, url: string) =>
+  onePaintRun(browser, url, [bareTitle], (page) => paintedAt(page, bareTitle));
+
 /** Navigation start → the floor root painted (marked as the app's root is). */
-async function floorRun(browser: Browser, url: string): Promise<number> {
-  const context = await newTimedContext(browser);
-  await context.addInitScript(`(${timingSource})(${JSON.stringify([])});`);
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(() => window.__rootAt, null, {
-    timeout: 20_000,
-    polling: 20,
-  });
-  const painted = ((await handle.jsonValue()) as number) - (await navigationStart(page));
-  await context.close();
-  return painted;
-}
+const floorRun = (browser: Browser, url: string) =>
+  onePaintRun(browser, url, [], (page) => markedAt(page, '__rootAt'));
 
 /** Script bytes fetched by every document of the page until `until` (a clock time). */
 async function scriptBytesUntil(
@@ -327,7 +326,7 @@ interface RunResult {
 
 /** When the splash went, and whether the first page was on show then. */
 async function splashGone(page: Page): Promise<{ rootAt: number; pageShown: boolean }> {
-  await page.waitForFunction(() => window.__splashGoneAt, null, { timeout: 20_000, polling: 20 });
+  await markedAt(page, '__splashGoneAt');
   // A frame's report comes a moment after its frame: wait for the page's, then compare times.
   await page
     .waitForFunction((text) => window.__paintedAt?.[text], homeHeading, {
@@ -352,23 +351,19 @@ async function timedRun(
   buildsScreens: boolean,
   pauseMs = readingPauseMs,
 ): Promise<RunResult> {
-  const context = await newTimedContext(browser);
-  // As a text: the runner's transpiler may add helpers to a function that the page lacks.
-  await context.addInitScript(`(${timingSource})(${JSON.stringify([homeHeading, videoTitle])});`);
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
+  const { context, page } = await openTimed(browser, url, [homeHeading, videoTitle]);
   const start = await navigationStart(page);
   const firstAt = await paintedAt(page, homeHeading);
   const first = firstAt - start;
   const { wire: scriptWire, unpacked: scriptUnpacked } = await scriptBytesUntil(page, firstAt);
-  const whole = buildsScreens ? (await wholePaintedAt(page)) - start : undefined;
+  const whole = buildsScreens ? (await markedAt(page, '__wholeAt')) - start : undefined;
   const atSplash = buildsScreens ? await splashGone(page) : undefined;
   if (pauseMs > 0) await page.waitForTimeout(pauseMs);
   else await page.locator('#splash').waitFor({ state: 'hidden', timeout: 20_000 });
   await tap(page);
   const painted = await paintedAt(page, videoTitle);
   const tapAt = await page.evaluate(() => window.__tapAt ?? Number.NaN);
-  const screenAt = buildsScreens ? await screenPaintedAt(page) : undefined;
+  const screenAt = buildsScreens ? await markedAt(page, '__screenAt') : undefined;
   await context.close();
   return {
     first,

@@ -23,18 +23,21 @@ export interface MediaRequest {
   readonly ifRange: string | null;
 }
 
-/** The demo store's last media requests of `path`, oldest first. */
-export async function mediaRequests(page: Page, path: string): Promise<MediaRequest[]> {
+/** The demo store's last media requests, oldest first. */
+async function mediaLog(page: Page): Promise<MediaRequest[]> {
   const answer = await page.request.get(`${storeProxy}/__demo/media-log`);
   const { requests } = (await answer.json()) as { requests: MediaRequest[] };
-  return requests.filter((request) => request.path === path);
+  return requests;
+}
+
+/** The demo store's last media requests of `path`, oldest first. */
+export async function mediaRequests(page: Page, path: string): Promise<MediaRequest[]> {
+  return (await mediaLog(page)).filter((request) => request.path === path);
 }
 
 /** The sequence number of the newest media request (0 before any). */
 export async function lastMediaRequest(page: Page): Promise<number> {
-  const answer = await page.request.get(`${storeProxy}/__demo/media-log`);
-  const { requests } = (await answer.json()) as { requests: MediaRequest[] };
-  return requests.at(-1)?.seq ?? 0;
+  return (await mediaLog(page)).at(-1)?.seq ?? 0;
 }
 
 /** Every file in the origin's private file system, as paths. */

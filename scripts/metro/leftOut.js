@@ -176,20 +176,27 @@ function leaveOut(projectRoot) {
     }),
   );
   const absent = join(__dirname, 'absentModule.js');
+  const globalRequestPaths = new Set(Object.values(globalRequests));
   const globalNames = new RegExp(`\\b(${unusedGlobals.flatMap((g) => g.names).join('|')})\\b`);
-  const checked = new Set();
+  const checkedGlobals = new Set();
+  const checkedImports = new Set();
 
   function check(origin, moduleName) {
-    if (checked.has(origin) || origin.startsWith(reactNative + sep)) return;
-    if (origin.startsWith(reactNativePackages + sep)) return;
-    checked.add(origin);
+    if (origin.startsWith(reactNative + sep) || origin.startsWith(reactNativePackages + sep))
+      return;
+    // Each file once for the globals and once for what it takes from react-native, whichever of
+    // its requests comes first.
+    const globals = !checkedGlobals.has(origin);
+    const imports = moduleName === 'react-native' && !checkedImports.has(origin);
+    if (!globals && !imports) return;
+    checkedGlobals.add(origin);
+    if (imports) checkedImports.add(origin);
     // The entry's request comes from the project folder itself.
     if (!statSync(origin).isFile()) return;
     const source = withoutComments(readFileSync(origin, 'utf8'));
-    const global = source.match(globalNames)?.[1];
     const used =
-      global ??
-      (moduleName === 'react-native' ? firstUse(source, unusedReactNativeExports) : undefined);
+      (globals ? source.match(globalNames)?.[1] : undefined) ??
+      (imports ? firstUse(source, unusedReactNativeExports) : undefined);
     if (used !== undefined)
       throw new Error(
         `${origin} uses ${used}, which scripts/metro/leftOut.js leaves out of the device bundle: take it off its list there`,
@@ -200,7 +207,7 @@ function leaveOut(projectRoot) {
     const origin = context.originModulePath;
     if (requestsOf.get(origin)?.has(moduleName)) return { type: 'sourceFile', filePath: absent };
     if (
-      Object.values(globalRequests).includes(moduleName) &&
+      globalRequestPaths.has(moduleName) &&
       unusedGlobals.some((g) => origin.endsWith(g.importer))
     )
       return { type: 'sourceFile', filePath: absent };
@@ -216,4 +223,4 @@ function leaveOut(projectRoot) {
   };
 }
 
-module.exports = { leaveOut, firstUse, unusedReactNativeExports };
+module.exports = { leaveOut, firstUse };

@@ -68,6 +68,12 @@ describe('the device bundle resolver', () => {
     expect(() => resolve(context(origin(source)), request, 'ios')).toThrow(error);
   });
 
+  it('checks what a file takes from react-native when react-native is not its first request', () => {
+    const file = origin("import React from 'react';\nimport { Modal } from 'react-native';");
+    expect(resolve(context(file), 'react', 'ios').filePath).toBe('resolved:react');
+    expect(() => resolve(context(file), 'react-native', 'ios')).toThrow(/uses Modal/);
+  });
+
   it('gives react-native-fs the small Buffer, and Notifee the other platform stub on one platform only', () => {
     const fs = join(
       root,

@@ -211,15 +211,17 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       sendText(res, 404, 'not found', appFrameHeaders);
       return;
     }
-    const type = mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const extension = extname(file).toLowerCase();
+    const type = mimeTypes[extension] ?? 'application/octet-stream';
+    const hashed = hashedAsset.test(relative);
     // The app's documents name the proxy's port, which can change from one start to the next.
-    const document = extname(file).toLowerCase() === '.html';
+    const document = extension === '.html';
     // Hashed files never change under their name; the rest is checked on every use.
     const etag = document
       ? `W/"${size.toString(16)}-${Math.floor(modified.getTime()).toString(16)}-${proxyPort.toString(16)}"`
       : fileTag(size, modified);
     const headers = {
-      'cache-control': hashedAsset.test(relative) ? longLived : 'no-cache',
+      'cache-control': hashed ? longLived : 'no-cache',
       'last-modified': modified.toUTCString(),
       ...appFrameHeaders,
     };
@@ -233,7 +235,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     sendAppFile(
       req,
       res,
-      { path: file, size, modified, contentType: type, precompressed: hashedAsset.test(relative) },
+      { path: file, size, modified, contentType: type, precompressed: hashed },
       { etag, ...headers },
     );
   }
