@@ -10,7 +10,7 @@ const theme = AppConfig.theme;
 const skipSeconds = 10;
 
 /** "1:05" for 65 seconds; `round` for a length (a 1.97 s clip is "0:02" long). */
-export function clockText(seconds: number, round = false): string {
+function clockText(seconds: number, round = false): string {
   const whole = Math.max(0, round ? Math.round(seconds) : Math.floor(seconds));
   return `${String(Math.floor(whole / 60))}:${String(whole % 60).padStart(2, '0')}`;
 }

@@ -105,6 +105,23 @@ describe('the browser cast button', () => {
   });
 });
 
+/** Connects to the receiver "Den" (r1); the result is that receiver's media message, signed. */
+function castToDen({ manager, receive }: Pick<ReturnType<typeof setUp>, 'manager' | 'receive'>) {
+  receive({ kind: 'receiver:available', receiverId: 'r1', name: 'Den' });
+  act(() => {
+    manager.connect('r1');
+  });
+  const { secret } = manager.snapshot().connection ?? { secret: '' };
+  receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me', secret });
+  return (value: unknown) => ({
+    kind: 'receiver:media',
+    receiverId: 'r1',
+    senderId: 'me',
+    secret,
+    media: value,
+  });
+}
+
 describe('the browser mini controller', () => {
   it('asks to appear while the receiver plays, shows what plays and controls it', () => {
     const { manager, posted, receive } = setUp();
@@ -116,21 +133,9 @@ describe('the browser mini controller', () => {
         onShouldAppear={({ shouldAppear }) => appear.push(shouldAppear)}
       />,
     );
-    receive({ kind: 'receiver:available', receiverId: 'r1', name: 'Den' });
-    act(() => {
-      manager.connect('r1');
-    });
-    const { secret } = manager.snapshot().connection ?? { secret: '' };
-    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me', secret });
+    const media = castToDen({ manager, receive });
     expect(appear).toEqual([]);
 
-    const media = (value: unknown) => ({
-      kind: 'receiver:media',
-      receiverId: 'r1',
-      senderId: 'me',
-      secret,
-      media: value,
-    });
     receive(media({ title: 'One', state: 'playing' }));
     receive(media({ title: 'One', state: 'paused' }));
     expect(appear).toEqual([true]);
@@ -150,19 +155,7 @@ describe('the browser mini controller', () => {
     render(
       <MiniControlsView texts={miniTexts} manager={manager} onShouldAppear={() => undefined} />,
     );
-    receive({ kind: 'receiver:available', receiverId: 'r1', name: 'Den' });
-    act(() => {
-      manager.connect('r1');
-    });
-    const { secret } = manager.snapshot().connection ?? { secret: '' };
-    receive({ kind: 'receiver:session', receiverId: 'r1', senderId: 'me', secret });
-    const media = (value: unknown) => ({
-      kind: 'receiver:media',
-      receiverId: 'r1',
-      senderId: 'me',
-      secret,
-      media: value,
-    });
+    const media = castToDen({ manager, receive });
     receive(media({ title: 'One', state: 'playing', position: 3, duration: 12 }));
     expect(screen.getByTestId('mini-controls-progress-done')).toHaveStyle({ width: '25%' });
 

@@ -31,7 +31,7 @@ export type BridgeHost =
  *   and reports a pull-to-refresh gesture at the top of the page.
  */
 /** At most this many messages posted before the bridge ran are sent on; a page may loop. */
-export const earlyMessageLimit = 100;
+const earlyMessageLimit = 100;
 
 export function pageBridgeScript(host: BridgeHost): string {
   const config = {

@@ -1,4 +1,4 @@
-import { MemoryStorage } from '../../test/browserStandIns';
+import { MemoryStorage, replaceGlobal } from '../../test/browserStandIns';
 import { keyValueStore } from '../keyValue/index.web';
 import { secureCredentialStore } from './index.web';
 
@@ -8,13 +8,12 @@ const openNewTab = () => {
   browser.sessionStorage = new MemoryStorage();
 };
 
-const original = Object.getOwnPropertyDescriptor(globalThis, 'window');
+let restoreWindow: (() => void) | undefined;
 beforeAll(() => {
-  Object.defineProperty(globalThis, 'window', { value: browser, configurable: true });
+  restoreWindow = replaceGlobal('window', browser);
 });
 afterAll(() => {
-  if (original) Object.defineProperty(globalThis, 'window', original);
-  else Reflect.deleteProperty(globalThis, 'window');
+  restoreWindow?.();
 });
 
 describe('browser secure credential store', () => {

@@ -2,7 +2,7 @@
 // iframe as the spare, so that the home screen's view shows it as it is.
 import { maxPosted, type EarlyPage } from './earlyPage';
 import type { FrameHost } from './frameHost';
-import { noteBridgeText, type SpareFrame } from './spareFrame';
+import { spareFromLoad, noteBridgeText, type SpareFrame } from './spareFrame';
 
 /**
  * Longest the first page the shell shows stays on show with no view to take it (the app opened
@@ -21,17 +21,14 @@ export function adoptFirstPage(host: FrameHost, spares: SpareFrame, page: EarlyP
     page.frame.remove();
     return;
   }
-  const spare = {
+  const spare = spareFromLoad({
     frame: page.frame,
     nonce: page.nonce,
     url: page.url,
-    via: 'load' as const,
     since: page.since,
     posted: page.posted.length <= maxPosted ? [...page.posted] : undefined,
     loaded: page.loaded,
-    bridged: false,
-    turbolinks: false,
-  };
+  });
   spares.adopt(spare, page.frame.parentElement ?? undefined);
   for (const data of page.posted) noteBridgeText(spare, data);
   page.frame.addEventListener('load', () => {

@@ -8,7 +8,7 @@ import {
 import { bridgeTag, encodeBridgeEnvelope, type BridgeEvent } from '../bridgeProtocol';
 import { firstPagePlaceClass } from './frames';
 import { PageAhead } from './pageAhead';
-import { SpareFrame } from './spareFrame';
+import { SpareFrame, spareFromLoad } from './spareFrame';
 
 const proxy = 'http://127.0.0.1:8081';
 const home = `${proxy}/`;
@@ -44,17 +44,7 @@ function poolWithSpare({
   ahead.current = pageAhead;
   const frame = new FakeFrame();
   spares.adopt(
-    {
-      frame: asFrame(frame),
-      nonce: 'first',
-      url: home,
-      via: 'load',
-      since: Date.now(),
-      posted: [],
-      loaded,
-      bridged: false,
-      turbolinks: false,
-    },
+    spareFromLoad({ frame: asFrame(frame), nonce: 'first', url: home, loaded }),
     asElement(holder),
   );
   holder.appendChild(frame);

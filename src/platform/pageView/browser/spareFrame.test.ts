@@ -2,7 +2,7 @@ import { FakeFrame, FakeFrameHost, asElement, messageFrom } from '../../../test/
 import { bridgeTag, encodeBridgeEnvelope } from '../bridgeProtocol';
 import { maxPosted } from './earlyPage';
 import { firstPagePlaceClass, spareHolderStyle } from './frames';
-import { SpareFrame, type Spare } from './spareFrame';
+import { SpareFrame, spareFromLoad, type Spare } from './spareFrame';
 
 const proxy = 'http://127.0.0.1:8081';
 const home = `${proxy}/`;
@@ -154,17 +154,7 @@ describe('the spare frame', () => {
     holder.classList.add(firstPagePlaceClass);
     holder.style = {};
     spares.adopt(
-      {
-        frame: host.newFrame(),
-        nonce: 'n',
-        url: home,
-        via: 'load',
-        since: Date.now(),
-        posted: [],
-        loaded: false,
-        bridged: false,
-        turbolinks: false,
-      },
+      spareFromLoad({ frame: host.newFrame(), nonce: 'n', url: home }),
       asElement(holder),
     );
     spares.hideHolder();

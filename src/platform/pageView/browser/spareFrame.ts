@@ -34,6 +34,22 @@ export interface Spare {
   turbolinks: boolean;
 }
 
+/** A spare whose page a load of its URL brings, before its bridge has said anything. */
+export function spareFromLoad(
+  fields: Pick<Spare, 'frame' | 'nonce' | 'url'> &
+    Partial<Pick<Spare, 'since' | 'posted' | 'loaded'>>,
+): Spare {
+  return {
+    via: 'load',
+    since: Date.now(),
+    posted: [],
+    loaded: false,
+    bridged: false,
+    turbolinks: false,
+    ...fields,
+  };
+}
+
 /** A spare's page older than this is not shown as it is: the view visits it afresh. */
 const freshForMs = 5000;
 
@@ -181,17 +197,7 @@ export class SpareFrame {
     frame.name = `${bridgeNonceNamePrefix}${nonce}`;
     frame.setAttribute(spareAttribute, '');
     frame.tabIndex = -1;
-    const spare: Spare = {
-      frame,
-      nonce,
-      url,
-      via: 'load',
-      since: Date.now(),
-      posted: [],
-      loaded: false,
-      bridged: false,
-      turbolinks: false,
-    };
+    const spare = spareFromLoad({ frame, nonce, url });
     frame.addEventListener('load', () => {
       // The store page's document belongs to the proxy's origin: only a blank one can be read.
       const win = frame.contentWindow;
