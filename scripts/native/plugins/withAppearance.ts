@@ -1,5 +1,11 @@
-import { withAndroidStyles, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
-import type { ResourceXML } from '@expo/config-plugins/build/android/Resources';
+import {
+  withAndroidStyles,
+  withInfoPlist,
+  type AndroidConfig,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+
+type ResourceXML = AndroidConfig.Resources.ResourceXML;
 
 export type ThemeName = 'dark' | 'light';
 

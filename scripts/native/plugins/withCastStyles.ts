@@ -1,10 +1,10 @@
 import {
   AndroidConfig,
+  CodeGenerator,
   withAndroidStyles,
   withAppDelegate,
   type ConfigPlugin,
 } from 'expo/config-plugins';
-import { mergeContents } from '@expo/config-plugins/build/utils/generateCode';
 import { castStyleOf, type CastColours } from '../../../src/core/castStyle';
 import { of_string } from '../../../src/core/theme';
 
@@ -106,7 +106,7 @@ export const withCastStyles: ConfigPlugin<CastStyleProps> = (config, props) => {
     if (mod.modResults.language !== 'swift') {
       throw new Error('cast styles: the app delegate is not Swift');
     }
-    mod.modResults.contents = mergeContents({
+    mod.modResults.contents = CodeGenerator.mergeContents({
       tag: 'store-cast-style',
       src: mod.modResults.contents,
       newSrc: iosCastStyleLines(colours).join('\n'),

@@ -1,8 +1,8 @@
 import { directoryAt, entryAt, isLocked, isMissing, openForWriting } from './opfs';
 import type { OpenWrites } from './openWrites';
 import type { OpfsDirectoryHandle, OpfsFileHandle, OpfsRoot } from './opfs';
-import { pathSegments, splitPath } from './paths';
-import { FileNotFoundError, InvalidPathError } from './types';
+import { pathSegments, removableSegments, splitPath } from './paths';
+import { FileNotFoundError } from './types';
 import type { DirectoryEntry, FileSystem } from './types';
 
 export interface BrowserFileSystemDeps {
@@ -58,8 +58,7 @@ export function createBrowserFileSystem(deps: BrowserFileSystemDeps): FileSystem
       await directoryAt(await root(), pathSegments(path), true);
     },
     async remove(path) {
-      if (pathSegments(path).length === 0)
-        throw new InvalidPathError('refusing to remove the root');
+      removableSegments(path);
       await deps.openWrites.release(path);
       const entry = await entryAt(await root(), path);
       if (entry?.parent === undefined) return;

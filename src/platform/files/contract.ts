@@ -115,6 +115,12 @@ export function fileSystemContract(name: string, open: () => FileSystem): void {
       expect(Number.isFinite(free) && free >= 0).toBe(true);
     });
 
+    it('refuses to remove the root, and everything stays', async () => {
+      await files.writeText(`${dir}/video.mp4`, 'kept');
+      await expect(outcomeOf(() => files.remove('/'))).resolves.toBe('InvalidPathError');
+      await expect(files.readText(`${dir}/video.mp4`)).resolves.toBe('kept');
+    });
+
     // Every operation refuses such a path by rejecting, so callers handle it as any failure.
     const unsafe = ['/downloads/../secrets', '/downloads//7', 'downloads/7', '/downloads/./7'];
     it.each(unsafe)('refuses the path %j with InvalidPathError', async (path) => {

@@ -1,5 +1,5 @@
 import { FaultPlan } from '../fault';
-import { pathSegments, splitPath } from './paths';
+import { pathSegments, removableSegments, splitPath } from './paths';
 import { FileNotFoundError } from './types';
 import type { DirectoryEntry, FileSystem } from './types';
 
@@ -51,6 +51,7 @@ export class FakeFileSystem implements FileSystem {
 
   remove(path: string): Promise<void> {
     return this.run('remove', () => {
+      removableSegments(path);
       const key = normal(path);
       for (const entry of [...this.entries.keys()]) {
         if (entry === key || entry.startsWith(`${key}/`)) this.entries.delete(entry);

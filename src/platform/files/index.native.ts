@@ -1,6 +1,6 @@
 import * as RNFS from '@dr.pogodin/react-native-fs';
 import { Platform } from 'react-native';
-import { pathSegments } from './paths';
+import { pathSegments, removableSegments } from './paths';
 import { FileNotFoundError } from './types';
 import type { FileSystem } from './types';
 
@@ -28,7 +28,7 @@ export const fileSystem: FileSystem = {
   exists: async (path) => RNFS.exists(safe(path)),
   makeDirectory: async (path) => RNFS.mkdir(safe(path), { NSURLIsExcludedFromBackupKey: true }),
   async remove(path) {
-    const target = safe(path);
+    const target = `/${removableSegments(path).join('/')}`;
     // unlink removes a directory with its contents too; a missing path is not a failure here.
     if (await RNFS.exists(target)) await RNFS.unlink(target);
   },

@@ -13,6 +13,13 @@ export function pathSegments(path: string): readonly string[] {
   return segments;
 }
 
+/** The segments of a path that may be removed: anything under the root, never the root itself. */
+export function removableSegments(path: string): readonly string[] {
+  const segments = pathSegments(path);
+  if (segments.length === 0) throw new InvalidPathError('refusing to remove the root');
+  return segments;
+}
+
 /** The path's directory and last name ("/a/b.mp4" gives ["/a", "b.mp4"]). */
 export function splitPath(path: string): readonly [string, string] {
   const segments = pathSegments(path);

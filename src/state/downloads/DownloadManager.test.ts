@@ -376,6 +376,9 @@ describe('subtitles', () => {
       `${base}/42/record.json`,
       `${base}/42/video.mp4`,
     ]);
+    expect(lines).toContainEqual(
+      expect.stringContaining('subtitle en of video 42 not downloaded: the server answered 404'),
+    );
   });
 
   it('are stopped and dropped with a download that fails', async () => {

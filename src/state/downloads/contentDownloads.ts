@@ -137,8 +137,8 @@ function claimSubtitles(videoId: number, completed: Promise<boolean>): SubtitleS
 /**
  * Starts a subtitle transfer into an unfinished file of the video directory. It belongs to the
  * next download of the same video: it is moved into place once that download has completed and
- * dropped (stopped, its file removed) when that one fails. Nobody waits for it, and its own
- * failure goes unnoticed.
+ * dropped (stopped, its file removed) when that one fails. Nobody waits for it; its own
+ * failure only leaves a log line.
  */
 export function downloadSubtitle(url: string, subtitle: OfflineSubtitle, videoId: number): void {
   if (isDownloading(videoId)) {
@@ -171,6 +171,11 @@ export function downloadSubtitle(url: string, subtitle: OfflineSubtitle, videoId
       if (!dropped) transfer = startTransfer(url, part, 0, false);
     });
     const outcome = transfer ? await transfer.outcome : undefined;
+    if (outcome?.ok === false && !outcome.stopped) {
+      log.warn(
+        `downloads: subtitle ${subtitle.locale} of video ${videoId} not downloaded: ${outcome.reason}`,
+      );
+    }
     unclaimedSubtitles = unclaimedSubtitles.filter((other) => other !== entry);
     const keep = outcome?.ok === true && (download ? await download : true);
     return inVideoDirectory(videoId, async () => {
