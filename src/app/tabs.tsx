@@ -1,4 +1,10 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { memo } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet } from 'react-native';
 import { CatalogStack } from '../pagehost/CatalogStack';
@@ -6,6 +12,7 @@ import { navigator as MyVideosStack } from '../downloads/MyVideos';
 import { navigator as SettingsStack } from '../settings/SettingsStack';
 import { t } from '../i18n';
 import { AppConfig } from '../core/config';
+import { sameValues } from '../lib/sameValues';
 import { SearchNavigator } from '../search/SearchNavigator';
 import type { TabParamList } from '../ui/navigationTypes';
 import iconGear from '../ui/assets/icon-gear.png';
@@ -56,17 +63,54 @@ const tabs = [
   },
 ] as const;
 
+function sameOptions(
+  a: BottomTabNavigationOptions | undefined,
+  b: BottomTabNavigationOptions | undefined,
+): boolean {
+  return a === undefined || b === undefined ? a === b : sameValues(a, b);
+}
+
+/**
+ * The tab bar shows the tabs, not what is inside them: a push in a tab's stack gives the bar a new
+ * state and new descriptors, and rebuilding it then would only hold up the new screen's paint.
+ */
+function sameTabBar(a: BottomTabBarProps, b: BottomTabBarProps): boolean {
+  const routes = b.state.routes;
+  return (
+    a.navigation === b.navigation &&
+    a.state.key === b.state.key &&
+    a.state.index === b.state.index &&
+    a.state.routes.length === routes.length &&
+    a.state.routes.every((route, index) => {
+      const other = routes[index];
+      return (
+        other !== undefined &&
+        route.key === other.key &&
+        route.name === other.name &&
+        route.params === other.params &&
+        sameOptions(a.descriptors[route.key]?.options, b.descriptors[other.key]?.options)
+      );
+    }) &&
+    sameValues(a.insets, b.insets)
+  );
+}
+
+const StableTabBar = memo(BottomTabBar, sameTabBar);
+
+function renderTabBar(props: BottomTabBarProps) {
+  return <StableTabBar {...props} />;
+}
+
+const screenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarLabelVisibilityMode: 'unlabeled',
+  tabBarActiveTintColor: AppConfig.accentColor,
+  tabBarStyle: { backgroundColor: AppConfig.theme.tabBarBackground },
+};
+
 export function MainTabs() {
   return (
-    <Tab.Navigator
-      initialRouteName="Catalog"
-      screenOptions={{
-        headerShown: false,
-        tabBarLabelVisibilityMode: 'unlabeled',
-        tabBarActiveTintColor: AppConfig.accentColor,
-        tabBarStyle: { backgroundColor: AppConfig.theme.tabBarBackground },
-      }}
-    >
+    <Tab.Navigator initialRouteName="Catalog" screenOptions={screenOptions} tabBar={renderTabBar}>
       {tabs.map((tab) => (
         <Tab.Screen
           key={tab.name}

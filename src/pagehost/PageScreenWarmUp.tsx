@@ -7,6 +7,7 @@ import {
 import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { paint } from '../platform/paint';
+import { AppConfig } from '../core/config';
 import { log } from '../core/logger';
 import type { PageRoutesParamList } from '../ui/navigationTypes';
 import { onFirstPageShown } from './firstPageShown';
@@ -30,6 +31,9 @@ const WarmUpStack = stackOf<PageRoutesParamList>(
   },
   { headerTitleAlign: 'center' },
 );
+
+// A title in the pushed header, so that the header's title text is laid out once too.
+const warmUpTitle = AppConfig.displayName;
 
 type Phase = 'waiting' | 'pushing' | 'done';
 
@@ -115,7 +119,7 @@ export function PageScreenWarmUp() {
             ref={navigation}
             documentTitle={{ enabled: false }}
             onReady={() => {
-              navigation.dispatch(StackActions.push('TurbolinksPage', {}));
+              navigation.dispatch(StackActions.push('TurbolinksPage', { title: warmUpTitle }));
               cancelDrop.current = paint.afterPaint(() => {
                 setPhase('done');
               });

@@ -150,10 +150,14 @@ export function TurbolinksPage({ navigation, route }: PageScreenProps<'Turbolink
           setLoading(false);
           notePageShown();
           residency.rendered(view.current);
-          // The title can follow a moment later; the page itself is shown first.
-          startTransition(() => {
-            navigation.setParams({ title: event.title });
-          });
+          // A screen pushed with its drawn page's title has it already: setting it again would
+          // rebuild the whole navigation (its state updates are never deferred) before the
+          // screen is painted. Otherwise the title can follow a moment later.
+          if (event.title !== route.params.title) {
+            startTransition(() => {
+              navigation.setParams({ title: event.title });
+            });
+          }
         }}
         onError={(event) => {
           if (asksForSignIn(event)) awaitingSignIn.current = true;

@@ -3,10 +3,12 @@ import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { memo } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { t } from '../i18n';
 import { AppConfig } from '../core/config';
 import { CastButton } from '../platform/cast';
+import { sameValues } from '../lib/sameValues';
 import logo from './assets/logo.png';
 
 const theme = AppConfig.theme;
@@ -59,6 +61,28 @@ function AppHeader({ options, route, back, navigation }: NativeStackHeaderProps)
   );
 }
 
+/**
+ * The navigation hands every screen new options and a new back object on each change of its
+ * state: a push would rebuild the header of every screen under the new one. The options' values
+ * are kept the same from build to build (below), so a header is built again only when what it
+ * shows changes.
+ */
+function sameHeader(a: NativeStackHeaderProps, b: NativeStackHeaderProps): boolean {
+  return (
+    a.route === b.route &&
+    a.navigation === b.navigation &&
+    a.back?.title === b.back?.title &&
+    a.back?.href === b.back?.href &&
+    sameValues(a.options, b.options)
+  );
+}
+
+const StableHeader = memo(AppHeader, sameHeader);
+
+function renderHeader(props: NativeStackHeaderProps) {
+  return <StableHeader {...props} />;
+}
+
 function HeaderTitle({ children }: { children: string }) {
   return (
     <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title} testID="header-title">
@@ -81,17 +105,28 @@ function HeaderLogo() {
   );
 }
 
+function renderTitle(props: { children: string }) {
+  return <HeaderTitle>{props.children}</HeaderTitle>;
+}
+
+function renderLogo() {
+  return <HeaderLogo />;
+}
+
+const headerTitleStyle = { color: theme.primaryTextColor };
+const contentStyle = { backgroundColor: theme.contentBackground };
+
 /** The title header; texts are read when the options are built, after the locale is set. */
 export function stackNavigationOptions(title = ''): NativeStackNavigationOptions {
   return {
-    header: (props) => <AppHeader {...props} />,
+    header: renderHeader,
     title,
-    headerTitle: (props) => <HeaderTitle>{props.children}</HeaderTitle>,
+    headerTitle: renderTitle,
     headerTintColor: AppConfig.accentColor,
-    headerTitleStyle: { color: theme.primaryTextColor },
+    headerTitleStyle,
     headerBackTitle: t('buttons:back'),
     headerTransparent: false,
-    contentStyle: { backgroundColor: theme.contentBackground },
+    contentStyle,
   };
 }
 
@@ -99,7 +134,7 @@ export function stackNavigationOptionsWithLogo(): NativeStackNavigationOptions {
   return {
     ...stackNavigationOptions(''),
     headerTitleAlign: 'center',
-    headerTitle: () => <HeaderLogo />,
+    headerTitle: renderLogo,
   };
 }
 
@@ -121,17 +156,15 @@ function castButtonTexts() {
   };
 }
 
+// The texts are read as the button is built, after the locale is set.
+function renderCastButton() {
+  return (
+    <CastButton tintColor={theme.primaryTextColor} style={styles.cast} texts={castButtonTexts()} />
+  );
+}
+
 export function withGoogleCastIcon(
   options: NativeStackNavigationOptions,
 ): NativeStackNavigationOptions {
-  return {
-    ...options,
-    headerRight: () => (
-      <CastButton
-        tintColor={theme.primaryTextColor}
-        style={styles.cast}
-        texts={castButtonTexts()}
-      />
-    ),
-  };
+  return { ...options, headerRight: renderCastButton };
 }
