@@ -199,12 +199,9 @@ describe('the spare frame', () => {
       expect(frame.title).toBe('store page');
       expect(frame.tabIndex).toBe(-1);
 
-      // The spare made meanwhile serves first, then the frame given back, and no new frame is made.
-      const made0 = host.frames.length;
-      expect(spares.take(asElement(host.viewElement()), video).frame).toBe(next.frame);
-      spares.viewRendered();
-      host.runIdle();
-      expect(host.frames).toHaveLength(made0);
+      // The frame used last serves first, through a visit, then the spare made meanwhile, and
+      // no new frame is made.
+      const count = host.frames.length;
       expect(spares.take(asElement(host.viewElement()), video)).toEqual({
         kind: 'spare',
         frame,
@@ -217,6 +214,24 @@ describe('the spare frame', () => {
         bridged: true,
         turbolinks: true,
       });
+      spares.viewRendered();
+      host.runIdle();
+      expect(spares.take(asElement(host.viewElement()), home)).toMatchObject({
+        frame: next.frame,
+        posted: undefined,
+      });
+      expect(host.frames).toHaveLength(count);
+    });
+
+    it('waits behind a spare that draws a tapped page ahead', () => {
+      const made = withSpare();
+      const frame = viewOnSpare(made);
+      const next = made.spares.current() as Spare;
+      Object.assign(next, { via: 'visit', posted: [] });
+      made.spares.giveBack(asFrame(frame), page);
+      expect(made.spares.current()).toBe(next);
+      made.spares.take(asElement(made.host.viewElement()), video);
+      expect(made.spares.current()?.frame).toBe(frame);
     });
 
     it('keeps at most a spare and one in reserve: a third frame goes with its view', () => {
@@ -275,14 +290,15 @@ describe('the spare frame', () => {
     it('in reserve, notes a new document of its own but tells nothing of it', () => {
       const made = withSpare();
       const frame = viewOnSpare(made);
+      const reserve = made.spares.current() as Spare;
       made.spares.giveBack(asFrame(frame), page);
-      expect(made.spares.received(messageFrom(frame, proxy, hello))).toBeUndefined();
-      expect(
-        made.spares.received(messageFrom(frame, proxy, rendered('view-nonce', false))),
-      ).toBeUndefined();
+      const from = reserve.frame as unknown as FakeFrame;
+      expect(made.spares.received(messageFrom(from, proxy, hello))).toBeUndefined();
+      const render = rendered(reserve.nonce, false);
+      expect(made.spares.received(messageFrom(from, proxy, render))).toBeUndefined();
       made.spares.take(asElement(made.host.viewElement()), video);
       expect(made.spares.take(asElement(made.host.viewElement()), video)).toMatchObject({
-        frame,
+        frame: reserve.frame,
         bridged: true,
         turbolinks: false,
       });

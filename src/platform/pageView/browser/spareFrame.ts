@@ -70,8 +70,8 @@ export function servesAsIs(spare: Spare, url: string): boolean {
 export class SpareFrame {
   private spare: Spare | undefined;
   /**
-   * A second spare, from a popped screen, served once the first is taken: a push and its pop
-   * then hand one frame back and forth and load no new document.
+   * A second spare, served once the first is taken: with the frame of a popped screen as one of
+   * the two, a push and its pop hand one frame back and forth and load no new document.
    */
   private reserve: Spare | undefined;
   /** Counts the discards: a frame taken before the last one may hold a page of another user. */
@@ -189,8 +189,17 @@ export class SpareFrame {
       bridged: true,
       turbolinks: true,
     };
-    if (this.spare) this.reserve = spare;
-    else this.spare = spare;
+    const current = this.spare;
+    // The frame used last serves next, so that one document does the visits, as the store's own
+    // page does; a spare drawing a tapped page ahead keeps its place.
+    if (current && drawsAhead(current)) {
+      this.reserve = spare;
+    } else {
+      // What its page posts in reserve is not kept: it too serves only by a visit then.
+      if (current) current.posted = undefined;
+      this.reserve = current;
+      this.spare = spare;
+    }
     return true;
   }
 
@@ -290,6 +299,11 @@ export class SpareFrame {
     holder.style.width = `${Math.round(width)}px`;
     holder.style.height = `${Math.round(height)}px`;
   }
+}
+
+/** The spare runs a visit started ahead of a claim (a page given back serves only by a visit). */
+function drawsAhead(spare: Spare): boolean {
+  return spare.via === 'visit' && spare.posted !== undefined;
 }
 
 /**
