@@ -277,6 +277,29 @@ describe('the spare frame', () => {
       expect(made.spares.current()?.frame).toBe(frame);
     });
 
+    it('goes when a new document loads in it while it waits (its page went elsewhere)', () => {
+      const made = withSpare();
+      const frame = viewOnSpare(made);
+      const reserve = made.spares.current();
+      made.spares.giveBack(asFrame(frame), page);
+      frame.dispatch('load');
+      expect(frame.parentElement).toBeNull();
+      expect(made.spares.current()).toBe(reserve);
+      expect(made.gone).toContainEqual(expect.objectContaining({ frame }));
+    });
+
+    it('once taken, no longer watched: its new view’s loads are the view’s', () => {
+      const made = withSpare();
+      const frame = viewOnSpare(made);
+      const listeners = frame.listenerCount('load');
+      made.spares.giveBack(asFrame(frame), page);
+      expect(frame.listenerCount('load')).toBe(listeners + 1);
+      made.spares.take(asElement(made.host.viewElement()), video);
+      expect(frame.listenerCount('load')).toBe(listeners);
+      frame.dispatch('load');
+      expect(frame.parentElement).not.toBeNull();
+    });
+
     it('goes with the spare when discarded', () => {
       const made = withSpare();
       const frame = viewOnSpare(made);

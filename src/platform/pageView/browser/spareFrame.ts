@@ -77,6 +77,8 @@ export class SpareFrame {
   /** Counts the discards: a frame taken before the last one may hold a page of another user. */
   private generation = 0;
   private readonly takenIn = new WeakMap<HTMLIFrameElement, number>();
+  /** A frame given back goes if a new document loads in it while it waits (its page left). */
+  private readonly leaveWatch = new WeakMap<HTMLIFrameElement, () => void>();
   private holder: HTMLElement | undefined;
   /** The page spares load: the first one a view asked for. */
   private spareUrl: string | undefined;
@@ -130,6 +132,7 @@ export class SpareFrame {
     this.spare = this.reserve;
     this.reserve = undefined;
     if (spare) this.gone(spare);
+    if (spare) this.unwatch(spare.frame);
     if (spare && this.host.canMove) {
       this.host.move(spare.frame, host);
       spare.frame.removeAttribute(spareAttribute);
@@ -189,6 +192,11 @@ export class SpareFrame {
       bridged: true,
       turbolinks: true,
     };
+    const left = () => {
+      this.drop(spare);
+    };
+    frame.addEventListener('load', left);
+    this.leaveWatch.set(frame, left);
     const current = this.spare;
     // The frame used last serves next, so that one document does the visits, as the store's own
     // page does; a spare drawing a tapped page ahead keeps its place.
@@ -219,13 +227,29 @@ export class SpareFrame {
   /** The spare goes (its page may not serve the next view). */
   discard(): void {
     this.generation += 1;
-    for (const spare of [this.spare, this.reserve]) {
-      if (!spare) continue;
-      this.gone(spare);
-      spare.frame.remove();
+    for (const spare of [this.spare, this.reserve]) if (spare) this.drop(spare);
+  }
+
+  /** `spare` goes, and the reserve, if any, takes its place. */
+  private drop(spare: Spare): void {
+    if (this.spare === spare) {
+      this.spare = this.reserve;
+      this.reserve = undefined;
+    } else if (this.reserve === spare) {
+      this.reserve = undefined;
+    } else {
+      return;
     }
-    this.spare = undefined;
-    this.reserve = undefined;
+    this.unwatch(spare.frame);
+    this.gone(spare);
+    spare.frame.remove();
+  }
+
+  private unwatch(frame: HTMLIFrameElement): void {
+    const left = this.leaveWatch.get(frame);
+    if (!left) return;
+    frame.removeEventListener('load', left);
+    this.leaveWatch.delete(frame);
   }
 
   /**
