@@ -405,6 +405,11 @@ const heapCycles = 30;
 /** V8 with its interpreter only: no baseline, mid-tier or optimizing compiler. */
 const interpreterOnlyFlags = '--no-sparkplug --no-maglev --no-turbofan';
 const heapRuns = Number(process.env.BENCH_HEAP_RUNS ?? 3);
+/**
+ * Cycles before the measured ones (the late scripts load during the first five). More of them
+ * show the growth once V8 has compiled what the cycles run.
+ */
+const heapWarmUps = Math.max(6, Number(process.env.BENCH_HEAP_WARMUP ?? 6));
 
 async function heapBytes(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -475,7 +480,7 @@ async function heapRun(
   await headingShown(page, homeHeading);
   for (let i = 0; i < 5; i += 1) await cycle(page);
   await scriptsSettled(page);
-  await cycle(page);
+  for (let i = 5; i < heapWarmUps; i += 1) await cycle(page);
   const before = await heapBytes(page);
   for (let i = 0; i < heapCycles; i += 1) await cycle(page);
   const after = await heapBytes(page);
@@ -625,7 +630,7 @@ async function main(): Promise<void> {
       `             after splash / store: ${ratio(app.afterSplash, store.complete)}   (goal: at most 1.3)\n`,
     );
     console.log(
-      `JS heap growth per tap-and-Back, ${heapCycles} cycles after 6 and the late scripts, ${heapRuns} runs each`,
+      `JS heap growth per tap-and-Back, ${heapCycles} cycles after ${heapWarmUps} and the late scripts, ${heapRuns} runs each`,
     );
     console.log(`             store ${describe(kb(heap.store), 'KB')}`);
     console.log(`             app   ${describe(kb(heap.app), 'KB')}`);

@@ -93,6 +93,21 @@ async function heapBytes(page: Page): Promise<number> {
   return usedSize;
 }
 
+/** Each stop's page was shown, and under its URL no frame ever showed another page's heading. */
+async function expectOnlyOwnPagesShown(page: Page, stops: readonly Stop[]): Promise<void> {
+  const shown = await page.evaluate(
+    () => (window as unknown as { shownHeadings: Record<string, string[]> }).shownHeadings,
+  );
+  for (const at of stops) {
+    const entries = Object.entries(shown).filter(([url]) => at.matches(new URL(url)));
+    expect(entries.length).toBeGreaterThan(0);
+    for (const [, headings] of entries) {
+      expect(headings).toHaveLength(1);
+      expect(headings[0]).toMatch(at.heading);
+    }
+  }
+}
+
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(watchFrameHeadings);
   await page.addInitScript(recordShownHeadings);
@@ -111,17 +126,7 @@ test('20 pushed page screens each show their own page and title, and pop back in
   await journey.back('home');
 
   // No page view ever showed another page's content, a spare's included.
-  const shown = await page.evaluate(
-    () => (window as unknown as { shownHeadings: Record<string, string[]> }).shownHeadings,
-  );
-  for (const at of stops) {
-    const entries = Object.entries(shown).filter(([url]) => at.matches(new URL(url)));
-    expect(entries.length).toBeGreaterThan(0);
-    for (const [, headings] of entries) {
-      expect(headings).toHaveLength(1);
-      expect(headings[0]).toMatch(at.heading);
-    }
-  }
+  await expectOnlyOwnPagesShown(page, stops);
 });
 
 test('the spare page view reaches no screen: its messages and visits are not acted on', async ({
@@ -172,9 +177,57 @@ test('memory stays bounded over 50 pushed and popped page screens', async ({ pag
   console.log(
     `JS heap after 10 screens ${(warm / 1e6).toFixed(1)} MB, after 50 ${(after / 1e6).toFixed(1)} MB; ${frames} iframes`,
   );
-  // The home screen's view and one spare; every popped screen's iframe is gone.
-  expect(frames).toBeLessThanOrEqual(2);
+  // The home screen's view, the spare and one popped screen's frame kept in reserve; every other
+  // popped screen's iframe is gone.
+  expect(frames).toBeLessThanOrEqual(3);
   expect(after).toBeLessThan(warm * 1.5);
+});
+
+test('popped screens hand their frames on: push and pop load no new document, and each screen shows its own page', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const journey = new Journey(page);
+  const home = await openHome(page);
+  const documents: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document' && request.frame() !== page.mainFrame()) {
+      documents.push(request.url());
+    }
+  });
+  const homeShown = async () => {
+    const frame = await storeFrame(page, '/', { shown: true });
+    await expect(frame.getByRole('heading', { name: 'Featured videos' })).toBeVisible();
+    expect(frame).toBe(home);
+  };
+  // The first cycles fill the pool: a spare, and a popped screen's frame in reserve.
+  const stops = Array.from({ length: 10 }, (_, n) => stop(n));
+  for (const at of stops.slice(0, 2)) {
+    await journey.push(home, at);
+    await journey.back('home');
+  }
+  const loadedBefore = documents.length;
+  const historyBefore = await page.evaluate(() => history.length);
+  for (const at of stops.slice(2)) {
+    await journey.push(home, at);
+    await journey.back('home');
+    await homeShown();
+    expect(await page.locator('iframe').count()).toBeLessThanOrEqual(3);
+  }
+  // Every screen came by a Turbolinks visit in a frame handed back, as on the store's own page.
+  expect(documents.slice(loadedBefore)).toEqual([]);
+  // The visits replace the frames' entries: Back still walks the app's screens only.
+  expect(await page.evaluate(() => history.length)).toBe(historyBefore);
+
+  // Two screens deep and back: each Back shows the page it covered.
+  const first = await journey.push(home, stops[4] as Stop);
+  await journey.push(first, stops[5] as Stop);
+  await journey.back(stops[4] as Stop);
+  await journey.back('home');
+  await homeShown();
+
+  // No frame ever showed a page under another page's screen.
+  await expectOnlyOwnPagesShown(page, stops);
 });
 
 test('a tapped link’s page drawn ahead comes with its screen, never under the old header, and that screen keeps it', async ({

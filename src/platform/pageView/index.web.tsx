@@ -105,6 +105,19 @@ export function TurbolinksView(props: TurbolinksViewProps) {
     };
   }, [controller, observeRefresh]);
 
+  // The view goes (its screen was popped): a frame still holding a sound page of the view's
+  // becomes the pool's spare, which saves the next screen a new document. This runs before React
+  // takes the view's elements out of the document, while the frame can still be moved.
+  useLayoutEffect(
+    () => () => {
+      const page = controller.reusablePage();
+      const own = frame.current;
+      frame.current = null;
+      if (own && page) framePool().giveBack(own, page);
+    },
+    [controller],
+  );
+
   // The frame's spoken name follows the page's title.
   useLayoutEffect(() => {
     if (frame.current) frame.current.title = accessibilityLabel ?? '';

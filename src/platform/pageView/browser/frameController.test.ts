@@ -72,6 +72,15 @@ describe('a load that ends on a document of another origin', () => {
     expect(probe).toHaveBeenCalledTimes(probed ? 1 : 0);
   });
 
+  it('leaves no page for another view to take over', async () => {
+    const { controller, stub } = start(true, () => Promise.resolve(true));
+    controller.visit(`${store}/videos/1`);
+    stub.leaveOrigin();
+    controller.frameLoaded();
+    await flush();
+    expect(controller.reusablePage()).toBeUndefined();
+  });
+
   it('drops a late answer about a load that a newer one replaced', async () => {
     let answer: (answers: boolean) => void = () => undefined;
     const { controller, events, stub } = start(
@@ -334,6 +343,49 @@ describe('a view that takes the spare iframe', () => {
     const { controller } = claim(spare, { url: 'same', fresh: false });
     controller.visit(video);
     expect(visits(spare).map((posted) => posted.command.url)).toEqual([`${proxy}/videos/1`]);
+  });
+
+  describe('the page it leaves when its screen goes', () => {
+    const rendered = { kind: 'render', phase: 'visit', title: 'Video', turbolinks: true } as const;
+
+    it('is its own drawn page, under the nonce its bridge now signs with', () => {
+      const spare = spareOf(home);
+      const { controller, post } = claim(spare);
+      controller.visit(video);
+      const fresh = visitNonce(spare);
+      expect(controller.reusablePage()).toBeUndefined();
+      post(envelope(fresh, { kind: 'requestFinished' }));
+      post(envelope(fresh, rendered));
+      expect(controller.reusablePage()).toEqual({ nonce: fresh, url: `${proxy}/videos/1` });
+      // A visit of its own under way: the page is not settled.
+      controller.visit(`${store}/videos/2`);
+      expect(controller.reusablePage()).toBeUndefined();
+    });
+
+    it.each<[string, (post: (data: string) => void, nonce: string) => void]>([
+      [
+        'a failed visit',
+        (post, nonce) => {
+          post(envelope(nonce, { kind: 'error', phase: 'visit', code: 0, statusCode: 500 }));
+          post(envelope(nonce, { kind: 'requestFinished' }));
+        },
+      ],
+      [
+        'a page without Turbolinks',
+        (post, nonce) => {
+          post(JSON.stringify({ bridge: bridgeTag, hello: true }));
+          post(envelope(nonce, { ...rendered, phase: 'load', turbolinks: false }));
+        },
+      ],
+    ])('is none after %s', (_case, happen) => {
+      const spare = spareOf(home);
+      const { controller, post } = claim(spare);
+      controller.visit(video);
+      const fresh = visitNonce(spare);
+      post(envelope(fresh, rendered));
+      happen(post, fresh);
+      expect(controller.reusablePage()).toBeUndefined();
+    });
   });
 
   it('waits for a loading spare, and loads in place when its page cannot take a visit', () => {

@@ -37,6 +37,12 @@ export type AcquiredFrame =
       readonly turbolinks: boolean;
     };
 
+/** A view's page that another view can take over: the URL on show, the nonce its bridge signs with. */
+export interface ReturnedPage {
+  readonly nonce: string;
+  readonly url: string;
+}
+
 /** What the controller needs from the mounted view, its component and the browser. */
 export interface FramePort {
   emit(event: PageViewEvent): void;
@@ -137,6 +143,10 @@ export class FramePageController {
   private shownUrl: string | undefined;
   /** The frame's load ended before its bridge's report: the load ends with the report. */
   private reportTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The last load or visit failed: the view shows an error, whatever the frame holds. */
+  private failed = false;
+  /** A Turbolinks visit the view started in its own page has not drawn or failed yet. */
+  private visiting = false;
 
   constructor(
     private readonly proxyOrigin: string,
@@ -151,6 +161,23 @@ export class FramePageController {
 
   disconnect(): void {
     this.port = detached;
+    clearTimeout(this.reportTimer);
+    this.reportTimer = undefined;
+  }
+
+  /**
+   * The page the frame holds, when another view can take it over by a Turbolinks visit: the
+   * view's own store page, drawn, running Turbolinks, with no load or visit under way and no
+   * failure on show.
+   */
+  reusablePage(): ReturnedPage | undefined {
+    const url = this.shownUrl ?? this.lastLoad;
+    const settled =
+      this.phase.kind === 'own' && !this.loadInFlight && !this.visiting && !this.hidden;
+    if (!settled || this.failed || this.reportTimer !== undefined) return undefined;
+    if (!this.document.bridged || !this.document.turbolinks) return undefined;
+    if (url === undefined || !isProxiedStorePage(url, this.proxyOrigin)) return undefined;
+    return { nonce: this.nonce, url };
   }
 
   /** The iframe exists: load the `url` property's page, once. */
@@ -185,6 +212,7 @@ export class FramePageController {
       this.document.turbolinks &&
       this.command({ kind: 'visit', url: proxied, nextNonce: this.nonce })
     ) {
+      this.visiting = true;
       this.shownUrl = proxied;
       this.markPage(target);
       return;
@@ -463,6 +491,10 @@ export class FramePageController {
   }
 
   private emit(event: PageViewEvent): void {
+    if (event.kind === 'render' || event.kind === 'error') {
+      this.failed = event.kind === 'error';
+      this.visiting = false;
+    }
     if (this.phase.kind === 'claimVisit') {
       if (event.kind === 'requestFinished' && !this.phase.requestFinished) {
         this.phase = { kind: 'claimVisit', requestFinished: true };

@@ -1,4 +1,4 @@
-import { pageFrameStyle, spareHolderStyle } from './frames';
+import { pageFrameStyle, spareFrameTitle, spareHolderStyle } from './frames';
 
 /** What the frame pool's parts need of the app's document and window; their tests pass a fake. */
 export interface FrameHost {
@@ -22,7 +22,7 @@ export function browserFrameHost(doc: Document): FrameHost {
     canMove: typeof (doc.body as Partial<Movable>).moveBefore === 'function',
     newFrame() {
       const frame = doc.createElement('iframe');
-      frame.title = 'store page';
+      frame.title = spareFrameTitle;
       frame.allow = 'fullscreen; autoplay';
       Object.assign(frame.style, pageFrameStyle);
       return frame;

@@ -5,7 +5,7 @@ import { subscribe } from '../../../protocol/events';
 import { storeProxyOrigin } from '../../previewOrigin/proxyOrigin';
 import { readEarlyPage } from './earlyPage';
 import { answerBridgeHello } from './frameBridge';
-import type { AcquiredFrame } from './frameController';
+import type { AcquiredFrame, ReturnedPage } from './frameController';
 import type { DrawnPage } from '../types';
 import { browserFrameHost } from './frameHost';
 import { adoptFirstPage } from './firstPage';
@@ -58,6 +58,11 @@ class FramePool {
   /** See `PageAhead.nextPageDrawn`. */
   nextPageDrawn(storeUrl: string): Promise<DrawnPage> | undefined {
     return this.ahead.nextPageDrawn(storeUrl);
+  }
+
+  /** See `SpareFrame.giveBack`. */
+  giveBack(frame: HTMLIFrameElement, page: ReturnedPage): boolean {
+    return this.spares.giveBack(frame, page);
   }
 
   /** See `SpareFrame.viewRendered`. */

@@ -4,6 +4,9 @@
 /** Marks the hidden spare iframe, which belongs to no view yet. */
 export const spareAttribute = 'data-spare-page-view';
 
+/** A page view's iframe's spoken name while no view (with its page's title) holds it. */
+export const spareFrameTitle = 'store page';
+
 /** The store URL the view's screen asked for, on its iframe (for tests and debugging). */
 export const pageUrlAttribute = 'data-page-url';
 

@@ -167,9 +167,23 @@ describe('the page drawn ahead', () => {
     expect(pageAhead.nextPageDrawn(storeVideo)).toBeUndefined();
   });
 
-  it('starts nothing for the page the spare already holds', () => {
+  it('starts nothing for the page the spare already holds, just loaded', () => {
     const { pageAhead, frame } = poolWithSpare();
     pageAhead.prefetch(home, 'https://shop.example.com/');
     expect(frame.contentWindow.posted).toEqual([]);
+  });
+
+  it('visits the page a popped screen’s frame still shows: that page serves only by a visit', () => {
+    const host = new FakeFrameHost();
+    const spares = new SpareFrame(host, proxy, () => undefined);
+    const pageAhead = new PageAhead(host, proxy, spares);
+    const { frame } = spares.take(asElement(host.viewElement()), video);
+    spares.giveBack(frame, { nonce: 'view-nonce', url: video });
+    pageAhead.prefetch(video, storeVideo);
+    const [text] = (frame as unknown as FakeFrame).contentWindow.posted[0] ?? [];
+    expect(JSON.parse(String(text))).toMatchObject({
+      nonce: 'view-nonce',
+      command: { kind: 'visit', url: video },
+    });
   });
 });

@@ -6,7 +6,7 @@ import { bridgeNonceAttribute, newNonce, type BridgeEvent } from '../bridgeProto
 import { sendFrameCommand } from './frameBridge';
 import type { DrawnPage } from '../types';
 import type { FrameHost } from './frameHost';
-import type { Spare, SpareFrame } from './spareFrame';
+import { servesAsIs, type Spare, type SpareFrame } from './spareFrame';
 
 /**
  * A visit the spare started for the page a view's page asked to go to: the spare, the store URL,
@@ -43,7 +43,7 @@ export class PageAhead {
    */
   prefetch(url: string, storeUrl: string): void {
     const spare = this.spares.current();
-    if (!spare?.loaded || !this.host.canMove || spare.url === url) return;
+    if (!spare?.loaded || !this.host.canMove || servesAsIs(spare, url)) return;
     if (!spare.bridged || !spare.turbolinks) return;
     const nonce = newNonce();
     const command = { kind: 'visit', url, nextNonce: nonce } as const;

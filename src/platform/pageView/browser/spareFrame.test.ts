@@ -1,4 +1,10 @@
-import { FakeFrame, FakeFrameHost, asElement, messageFrom } from '../../../test/fakeFrameHost';
+import {
+  FakeFrame,
+  FakeFrameHost,
+  asElement,
+  asFrame,
+  messageFrom,
+} from '../../../test/fakeFrameHost';
 import { bridgeTag, encodeBridgeEnvelope } from '../bridgeProtocol';
 import { maxPosted } from './earlyPage';
 import { firstPagePlaceClass, spareHolderStyle } from './frames';
@@ -160,5 +166,165 @@ describe('the spare frame', () => {
     spares.hideHolder();
     expect(holder.classList.contains(firstPagePlaceClass)).toBe(false);
     expect(holder.style).toEqual({ ...spareHolderStyle, width: '430px', height: '700px' });
+  });
+
+  describe('a popped screen’s frame given back', () => {
+    const video = `${proxy}/videos/3`;
+    const page = { nonce: 'view-nonce', url: video };
+
+    /** A view takes the spare, draws its page, and the browser makes the next spare. */
+    function viewOnSpare(made: ReturnType<typeof withSpare>) {
+      const view = made.host.viewElement(390, 600);
+      const { frame } = made.spares.take(asElement(view), video);
+      made.spares.viewRendered();
+      made.host.runIdle();
+      frame.setAttribute('data-page-url', 'https://shop.example.com/videos/3');
+      frame.title = 'City of Echoes';
+      return frame as unknown as FakeFrame;
+    }
+
+    it('waits, moved and not reloaded, out of sight, and serves the next view through a visit', () => {
+      const made = withSpare();
+      const { host, spares } = made;
+      const frame = viewOnSpare(made);
+      const next = spares.current() as Spare;
+      expect(spares.giveBack(asFrame(frame), page)).toBe(true);
+      // In the holder, beside the spare the browser made meanwhile.
+      expect(frame.parentElement).toBe(next.frame.parentElement);
+      expect(frame.parentElement?.style).toMatchObject({ visibility: 'hidden', width: '390px' });
+      expect(frame.src).toBe(home);
+      expect(frame.attributes.has('data-spare-page-view')).toBe(true);
+      expect(frame.attributes.has('data-page-url')).toBe(false);
+      expect(frame.attributes.get('data-bridge-nonce')).toBe('view-nonce');
+      expect(frame.title).toBe('store page');
+      expect(frame.tabIndex).toBe(-1);
+
+      // The frame used last serves first, through a visit, then the spare made meanwhile, and
+      // no new frame is made.
+      const count = host.frames.length;
+      expect(spares.take(asElement(host.viewElement()), video)).toEqual({
+        kind: 'spare',
+        frame,
+        nonce: 'view-nonce',
+        url: video,
+        posted: undefined,
+        loaded: true,
+        via: 'visit',
+        fresh: true,
+        bridged: true,
+        turbolinks: true,
+      });
+      spares.viewRendered();
+      host.runIdle();
+      expect(spares.take(asElement(host.viewElement()), home)).toMatchObject({
+        frame: next.frame,
+        posted: undefined,
+      });
+      expect(host.frames).toHaveLength(count);
+    });
+
+    it('waits behind a spare that draws a tapped page ahead', () => {
+      const made = withSpare();
+      const frame = viewOnSpare(made);
+      const next = made.spares.current() as Spare;
+      Object.assign(next, { via: 'visit', posted: [] });
+      made.spares.giveBack(asFrame(frame), page);
+      expect(made.spares.current()).toBe(next);
+      made.spares.take(asElement(made.host.viewElement()), video);
+      expect(made.spares.current()?.frame).toBe(frame);
+    });
+
+    it('keeps at most a spare and one in reserve: a third frame goes with its view', () => {
+      const made = withSpare();
+      const { host, spares } = made;
+      const taken = [viewOnSpare(made), viewOnSpare(made)];
+      // Both views took a spare, and the browser made a third one.
+      expect(spares.giveBack(asFrame(taken[0] as FakeFrame), page)).toBe(true);
+      expect(spares.giveBack(asFrame(taken[1] as FakeFrame), page)).toBe(false);
+      const waiting = host.frames.filter((frame) => frame.attributes.has('data-spare-page-view'));
+      expect(waiting).toHaveLength(2);
+    });
+
+    it.each([
+      ['the user changed since its view took it', 'before'],
+      ['the browser cannot move frames', 'noMove'],
+      ['it is no longer in the document', 'detached'],
+      ['it is no frame the pool gave', 'foreign'],
+    ])('is refused when %s', (_case, kind) => {
+      const made = kind === 'noMove' ? { ...pool(false), frame: undefined } : withSpare();
+      const { host, spares } = made;
+      let frame: FakeFrame;
+      if (kind === 'noMove') {
+        const view = host.viewElement();
+        frame = spares.take(asElement(view), home).frame as unknown as FakeFrame;
+      } else {
+        frame = viewOnSpare(made as ReturnType<typeof withSpare>);
+      }
+      if (kind === 'before') spares.discard();
+      if (kind === 'detached') frame.parentElement?.remove();
+      if (kind === 'foreign') frame = host.viewElement().appendChild(new FakeFrame());
+      const parent = frame.parentElement;
+      expect(spares.giveBack(asFrame(frame), page)).toBe(false);
+      expect(frame.parentElement).toBe(parent);
+    });
+
+    it('is taken back when its view took it after the user changed', () => {
+      const made = withSpare();
+      made.spares.discard();
+      const view = made.host.viewElement();
+      const { frame } = made.spares.take(asElement(view), home);
+      expect(made.spares.giveBack(frame, page)).toBe(true);
+      expect(made.spares.current()?.frame).toBe(frame);
+    });
+
+    it('goes when a new document loads in it while it waits (its page went elsewhere)', () => {
+      const made = withSpare();
+      const frame = viewOnSpare(made);
+      const reserve = made.spares.current();
+      made.spares.giveBack(asFrame(frame), page);
+      frame.dispatch('load');
+      expect(frame.parentElement).toBeNull();
+      expect(made.spares.current()).toBe(reserve);
+      expect(made.gone).toContainEqual(expect.objectContaining({ frame }));
+    });
+
+    it('once taken, no longer watched: its new view’s loads are the view’s', () => {
+      const made = withSpare();
+      const frame = viewOnSpare(made);
+      const listeners = frame.listenerCount('load');
+      made.spares.giveBack(asFrame(frame), page);
+      expect(frame.listenerCount('load')).toBe(listeners + 1);
+      made.spares.take(asElement(made.host.viewElement()), video);
+      expect(frame.listenerCount('load')).toBe(listeners);
+      frame.dispatch('load');
+      expect(frame.parentElement).not.toBeNull();
+    });
+
+    it('goes with the spare when discarded', () => {
+      const made = withSpare();
+      const frame = viewOnSpare(made);
+      made.spares.giveBack(asFrame(frame), page);
+      made.spares.discard();
+      expect(frame.parentElement).toBeNull();
+      expect(made.spares.current()).toBeUndefined();
+      expect(made.spares.take(asElement(made.host.viewElement()), home).kind).toBe('fresh');
+    });
+
+    it('in reserve, notes a new document of its own but tells nothing of it', () => {
+      const made = withSpare();
+      const frame = viewOnSpare(made);
+      const reserve = made.spares.current() as Spare;
+      made.spares.giveBack(asFrame(frame), page);
+      const from = reserve.frame as unknown as FakeFrame;
+      expect(made.spares.received(messageFrom(from, proxy, hello))).toBeUndefined();
+      const render = rendered(reserve.nonce, false);
+      expect(made.spares.received(messageFrom(from, proxy, render))).toBeUndefined();
+      made.spares.take(asElement(made.host.viewElement()), video);
+      expect(made.spares.take(asElement(made.host.viewElement()), video)).toMatchObject({
+        frame: reserve.frame,
+        bridged: true,
+        turbolinks: false,
+      });
+    });
   });
 });

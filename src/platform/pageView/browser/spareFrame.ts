@@ -12,9 +12,15 @@ import {
 } from '../bridgeProtocol';
 import { maxPosted } from './earlyPage';
 import { sameOriginHref } from './frameBridge';
-import type { AcquiredFrame } from './frameController';
+import type { AcquiredFrame, ReturnedPage } from './frameController';
 import type { FrameHost } from './frameHost';
-import { firstPagePlaceClass, spareAttribute, spareHolderStyle } from './frames';
+import {
+  firstPagePlaceClass,
+  pageUrlAttribute,
+  spareAttribute,
+  spareFrameTitle,
+  spareHolderStyle,
+} from './frames';
 
 /**
  * A spare iframe: the URL its page came from (a load, or a visit started ahead of a claim), the
@@ -56,8 +62,23 @@ const freshForMs = 5000;
 /** Longest wait for an idle moment before a new spare is made anyway. */
 const idleWaitMs = 1000;
 
+/** Whether `spare` can serve a view that wants `url` as it is, with no visit. */
+export function servesAsIs(spare: Spare, url: string): boolean {
+  return spare.url === url && spare.posted !== undefined && Date.now() - spare.since < freshForMs;
+}
+
 export class SpareFrame {
   private spare: Spare | undefined;
+  /**
+   * A second spare, served once the first is taken: with the frame of a popped screen as one of
+   * the two, a push and its pop hand one frame back and forth and load no new document.
+   */
+  private reserve: Spare | undefined;
+  /** Counts the discards: a frame taken before the last one may hold a page of another user. */
+  private generation = 0;
+  private readonly takenIn = new WeakMap<HTMLIFrameElement, number>();
+  /** A frame given back goes if a new document loads in it while it waits (its page left). */
+  private readonly leaveWatch = new WeakMap<HTMLIFrameElement, () => void>();
   private holder: HTMLElement | undefined;
   /** The page spares load: the first one a view asked for. */
   private spareUrl: string | undefined;
@@ -87,9 +108,15 @@ export class SpareFrame {
    * noted; the bridge's event, when the text is one.
    */
   received(event: MessageEvent): BridgeEvent | undefined {
+    if (event.origin !== this.proxyOrigin) return undefined;
+    const reserve = this.reserve;
+    if (reserve && event.source === reserve.frame.contentWindow) {
+      // Only what its page is now counts: it serves through a visit.
+      noteBridgeText(reserve, event.data);
+      return undefined;
+    }
     const spare = this.spare;
     if (!spare || event.source !== spare.frame.contentWindow) return undefined;
-    if (event.origin !== this.proxyOrigin) return undefined;
     if (spare.posted && spare.posted.length < maxPosted) spare.posted.push(event.data);
     else spare.posted = undefined;
     return noteBridgeText(spare, event.data);
@@ -102,8 +129,10 @@ export class SpareFrame {
   take(host: HTMLElement, url: string): AcquiredFrame {
     this.spareUrl ??= url;
     const spare = this.spare;
-    this.spare = undefined;
+    this.spare = this.reserve;
+    this.reserve = undefined;
     if (spare) this.gone(spare);
+    if (spare) this.unwatch(spare.frame);
     if (spare && this.host.canMove) {
       this.host.move(spare.frame, host);
       spare.frame.removeAttribute(spareAttribute);
@@ -111,6 +140,7 @@ export class SpareFrame {
       // The first page the shell showed over the app's views is now in its view, which shows it.
       this.hideHolder();
       this.lastHost = new WeakRef(host);
+      this.takenIn.set(spare.frame, this.generation);
       return {
         kind: 'spare',
         frame: spare.frame,
@@ -128,7 +158,57 @@ export class SpareFrame {
     const frame = this.host.newFrame();
     host.appendChild(frame);
     this.lastHost = new WeakRef(host);
+    this.takenIn.set(frame, this.generation);
     return { kind: 'fresh', frame };
+  }
+
+  /**
+   * A view goes (its screen was popped) and its frame holds `page`, a store page running
+   * Turbolinks: the frame becomes a spare, moved and not reloaded, which serves the next view
+   * through a visit. Refused (false: the frame goes with its view) where the browser cannot move
+   * it, when the user changed since the view took it, or when two spares wait already.
+   */
+  giveBack(frame: HTMLIFrameElement, page: ReturnedPage): boolean {
+    const taken = this.takenIn.get(frame);
+    this.takenIn.delete(frame);
+    if (!this.host.canMove || taken !== this.generation || !frame.isConnected) return false;
+    if (this.reserve) return false;
+    const holder = this.ensureHolder();
+    this.hideHolder();
+    this.host.move(frame, holder);
+    frame.setAttribute(spareAttribute, '');
+    frame.removeAttribute(pageUrlAttribute);
+    frame.setAttribute(bridgeNonceAttribute, page.nonce);
+    frame.tabIndex = -1;
+    frame.title = spareFrameTitle;
+    const spare: Spare = {
+      frame,
+      nonce: page.nonce,
+      url: page.url,
+      via: 'visit',
+      since: Date.now(),
+      posted: undefined,
+      loaded: true,
+      bridged: true,
+      turbolinks: true,
+    };
+    const left = () => {
+      this.drop(spare);
+    };
+    frame.addEventListener('load', left);
+    this.leaveWatch.set(frame, left);
+    const current = this.spare;
+    // The frame used last serves next, so that one document does the visits, as the store's own
+    // page does; a spare drawing a tapped page ahead keeps its place.
+    if (current && drawsAhead(current)) {
+      this.reserve = spare;
+    } else {
+      // What its page posts in reserve is not kept: it too serves only by a visit then.
+      if (current) current.posted = undefined;
+      this.reserve = current;
+      this.spare = spare;
+    }
+    return true;
   }
 
   /**
@@ -146,10 +226,30 @@ export class SpareFrame {
 
   /** The spare goes (its page may not serve the next view). */
   discard(): void {
-    const spare = this.spare;
-    if (spare) this.gone(spare);
-    spare?.frame.remove();
-    this.spare = undefined;
+    this.generation += 1;
+    for (const spare of [this.spare, this.reserve]) if (spare) this.drop(spare);
+  }
+
+  /** `spare` goes, and the reserve, if any, takes its place. */
+  private drop(spare: Spare): void {
+    if (this.spare === spare) {
+      this.spare = this.reserve;
+      this.reserve = undefined;
+    } else if (this.reserve === spare) {
+      this.reserve = undefined;
+    } else {
+      return;
+    }
+    this.unwatch(spare.frame);
+    this.gone(spare);
+    spare.frame.remove();
+  }
+
+  private unwatch(frame: HTMLIFrameElement): void {
+    const left = this.leaveWatch.get(frame);
+    if (!left) return;
+    frame.removeEventListener('load', left);
+    this.leaveWatch.delete(frame);
   }
 
   /**
@@ -223,6 +323,11 @@ export class SpareFrame {
     holder.style.width = `${Math.round(width)}px`;
     holder.style.height = `${Math.round(height)}px`;
   }
+}
+
+/** The spare runs a visit started ahead of a claim (a page given back serves only by a visit). */
+function drawsAhead(spare: Spare): boolean {
+  return spare.via === 'visit' && spare.posted !== undefined;
 }
 
 /**
