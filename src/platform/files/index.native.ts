@@ -28,7 +28,8 @@ export const fileSystem: FileSystem = {
   exists: async (path) => RNFS.exists(safe(path)),
   makeDirectory: async (path) => RNFS.mkdir(safe(path), { NSURLIsExcludedFromBackupKey: true }),
   async remove(path) {
-    const target = `/${removableSegments(path).join('/')}`;
+    removableSegments(path);
+    const target = safe(path);
     // unlink removes a directory with its contents too; a missing path is not a failure here.
     if (await RNFS.exists(target)) await RNFS.unlink(target);
   },

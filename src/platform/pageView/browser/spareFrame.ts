@@ -131,8 +131,10 @@ export class SpareFrame {
     const spare = this.spare;
     this.spare = this.reserve;
     this.reserve = undefined;
-    if (spare) this.gone(spare);
-    if (spare) this.unwatch(spare.frame);
+    if (spare) {
+      this.gone(spare);
+      this.unwatch(spare.frame);
+    }
     if (spare && this.host.canMove) {
       this.host.move(spare.frame, host);
       spare.frame.removeAttribute(spareAttribute);
