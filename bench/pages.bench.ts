@@ -409,7 +409,7 @@ const heapRuns = Number(process.env.BENCH_HEAP_RUNS ?? 3);
  * Cycles before the measured ones (the late scripts load during the first five). More of them
  * show the growth once V8 has compiled what the cycles run.
  */
-const heapWarmUps = Math.max(6, Number(process.env.BENCH_HEAP_WARMUP ?? 6));
+const heapWarmUps = Math.max(6, Math.floor(Number(process.env.BENCH_HEAP_WARMUP)) || 6);
 
 async function heapBytes(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);

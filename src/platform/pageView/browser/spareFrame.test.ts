@@ -83,6 +83,7 @@ describe('the spare frame', () => {
     expect(host.moves).toEqual([[frame, view]]);
     expect(frame.src).toBe(home);
     expect(frame.attributes.has('data-spare-page-view')).toBe(false);
+    expect(frame.tabIndex).toBe(0);
     expect(frame.style.visibility).toBe('hidden');
     expect(gone).toEqual([spare]);
     expect(spares.current()).toBeUndefined();

@@ -138,6 +138,8 @@ export class SpareFrame {
     if (spare && this.host.canMove) {
       this.host.move(spare.frame, host);
       spare.frame.removeAttribute(spareAttribute);
+      // Out of the tab order only while it waits: in its view the page is reached by keyboard.
+      spare.frame.tabIndex = 0;
       spare.frame.style.visibility = 'hidden';
       // The first page the shell showed over the app's views is now in its view, which shows it.
       this.hideHolder();
