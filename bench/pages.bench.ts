@@ -28,8 +28,8 @@
 import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build as viteBuild } from 'vite';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { startDemoStore } from '../demo/server';
 import { chromiumPath } from '../scripts/chromium';
 import { previewAppPrefix } from '../src/platform/previewOrigin/paths';
@@ -217,6 +217,27 @@ function newTimedContext(browser: Browser) {
   return browser.newContext({ viewport: { width: 420, height: 860 } });
 }
 
+/** The page around a benchmark-only screen, `web/pages/<name>.tsx`: one full-height root. */
+function benchPageHtml(name: string, screen: string): string {
+  return `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <link rel="icon" href="data:," />
+    <title>${name}</title>
+    <style>
+      html, body, #root { height: 100%; margin: 0; }
+      #root { display: flex; flex-direction: column; }
+    </style>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="${screen}"></script>
+  </body>
+</html>
+`;
+}
+
 /**
  * Builds the bare screen (`web/pages/bareScreen.tsx`) and the floor root (`web/pages/floorRoot.tsx`)
  * the way the app is built, compressed as the app's files are, into one folder; returns it. Each
@@ -224,14 +245,20 @@ function newTimedContext(browser: Browser) {
  */
 async function buildFloorPages(): Promise<string> {
   const outDir = join(root, '.build', 'bench-bare-screen');
+  // Vite builds from an HTML file per page: both are written from one template.
+  const pagesDir = join(root, '.build', 'bench-pages');
+  mkdirSync(pagesDir, { recursive: true });
   for (const [name, first] of [
     ['bareScreen', true],
     ['floorRoot', false],
   ] as const) {
+    const html = join(pagesDir, `${name}.html`);
+    const screen = relative(pagesDir, join(root, 'web', 'pages', `${name}.tsx`));
+    writeFileSync(html, benchPageHtml(name, screen));
     await viteBuild({
       configFile: false,
       logLevel: 'warn',
-      root: join(root, 'web', 'pages'),
+      root: pagesDir,
       base: previewAppPrefix,
       publicDir: false,
       plugins: [react(), reactNativeWebImports(), precompressPlugin()],
@@ -240,7 +267,7 @@ async function buildFloorPages(): Promise<string> {
         outDir,
         emptyOutDir: first,
         chunkSizeWarningLimit: 2000,
-        rolldownOptions: { input: { [name]: join(root, 'web', 'pages', `${name}.html`) } },
+        rolldownOptions: { input: { [name]: html } },
       },
     });
   }
