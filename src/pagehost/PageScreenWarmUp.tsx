@@ -37,19 +37,6 @@ const warmUpTitle = AppConfig.displayName;
 
 type Phase = 'waiting' | 'pushing' | 'done';
 
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: idleWaitMs });
-    return () => {
-      cancelIdleCallback(handle);
-    };
-  }
-  const timer = setTimeout(run, idleWaitMs);
-  return () => {
-    clearTimeout(timer);
-  };
-}
-
 /** A failing warm-up is logged and dropped: it must never take the app down. */
 class WarmUpBoundary extends Component<{ children: ReactNode; onError: () => void }> {
   override state = { failed: false };
@@ -85,9 +72,9 @@ export function PageScreenWarmUp() {
     let settle: ReturnType<typeof setTimeout> | undefined;
     const cancelWait = onFirstPageShown(() => {
       settle = setTimeout(() => {
-        cancelIdle = whenIdle(() => {
+        cancelIdle = paint.whenIdle(() => {
           setPhase('pushing');
-        });
+        }, idleWaitMs);
       }, settleMs);
     });
     return () => {

@@ -1,3 +1,4 @@
+import { whenIdle } from './idle';
 import type { Paint } from './types';
 
 export type * from './types';
@@ -14,4 +15,5 @@ export const paint: Paint = {
       live = false;
     };
   },
+  whenIdle,
 };

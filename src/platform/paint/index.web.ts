@@ -1,3 +1,4 @@
+import { whenIdle } from './idle';
 import type { Paint } from './types';
 
 export type * from './types';
@@ -15,4 +16,5 @@ export const paint: Paint = {
       if (timer !== undefined) clearTimeout(timer);
     };
   },
+  whenIdle,
 };

@@ -2,4 +2,6 @@
 export interface Paint {
   /** Calls `callback` once the views committed so far have been drawn; the result cancels it. */
   afterPaint(callback: () => void): () => void;
+  /** Calls `run` at the next idle moment, or after `timeoutMs` at the latest; the result cancels it. */
+  whenIdle(run: () => void, timeoutMs: number): () => void;
 }

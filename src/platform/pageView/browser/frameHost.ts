@@ -1,3 +1,4 @@
+import { whenIdle } from '../../paint/idle';
 import { pageFrameStyle, spareFrameTitle, spareHolderStyle } from './frames';
 
 /** What the frame pool's parts need of the app's document and window; their tests pass a fake. */
@@ -39,11 +40,7 @@ export function browserFrameHost(doc: Document): FrameHost {
       (parent as Movable).moveBefore(frame, null);
     },
     whenIdle(run, timeoutMs) {
-      if (typeof window.requestIdleCallback === 'function') {
-        window.requestIdleCallback(run, { timeout: timeoutMs });
-      } else {
-        setTimeout(run, timeoutMs);
-      }
+      whenIdle(run, timeoutMs);
     },
   };
 }
