@@ -43,7 +43,12 @@ function shellPage(host: FakeFrameHost, page: Partial<EarlyPage> = {}) {
 
 function adopt(canMove = true, page: Partial<EarlyPage> = {}) {
   const host = new FakeFrameHost(canMove);
-  const spares = new SpareFrame(host, proxy, () => undefined);
+  const spares = new SpareFrame(
+    host,
+    proxy,
+    () => undefined,
+    () => false,
+  );
   const shell = shellPage(host, page);
   adoptFirstPage(host, spares, shell.early);
   return { host, spares, ...shell };

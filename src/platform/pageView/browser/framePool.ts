@@ -22,9 +22,14 @@ class FramePool {
     readonly proxyOrigin: string,
   ) {
     const host = browserFrameHost(doc);
-    this.spares = new SpareFrame(host, proxyOrigin, (spare) => {
-      this.ahead.end(spare);
-    });
+    this.spares = new SpareFrame(
+      host,
+      proxyOrigin,
+      (spare) => {
+        this.ahead.end(spare);
+      },
+      (spare) => this.ahead.holds(spare),
+    );
     this.ahead = new PageAhead(host, proxyOrigin, this.spares);
     // The pool answers the bridge of every page view's frame, spare or not, with its nonce.
     window.addEventListener('message', (event) => {

@@ -39,7 +39,12 @@ function poolWithSpare({
   const host = new FakeFrameHost(canMove);
   const holder = host.viewElement(390, 600);
   const ahead: { current?: PageAhead } = {};
-  const spares = new SpareFrame(host, proxy, (spare) => ahead.current?.end(spare));
+  const spares = new SpareFrame(
+    host,
+    proxy,
+    (spare) => ahead.current?.end(spare),
+    (spare) => ahead.current?.holds(spare) ?? false,
+  );
   const pageAhead = new PageAhead(host, proxy, spares);
   ahead.current = pageAhead;
   const frame = new FakeFrame();
@@ -175,7 +180,12 @@ describe('the page drawn ahead', () => {
 
   it('visits the page a popped screen’s frame still shows: that page serves only by a visit', () => {
     const host = new FakeFrameHost();
-    const spares = new SpareFrame(host, proxy, () => undefined);
+    const spares = new SpareFrame(
+      host,
+      proxy,
+      () => undefined,
+      () => false,
+    );
     const pageAhead = new PageAhead(host, proxy, spares);
     const { frame } = spares.take(asElement(host.viewElement()), video);
     spares.giveBack(frame, { nonce: 'view-nonce', url: video });

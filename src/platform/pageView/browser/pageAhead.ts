@@ -87,6 +87,11 @@ export class PageAhead {
     release(ahead);
   }
 
+  /** Whether `spare` holds the page drawn ahead (drawing or drawn) for the next screen. */
+  holds(spare: Spare): boolean {
+    return this.ahead?.spare === spare;
+  }
+
   /** The visit started ahead in `spare` is over for the pool: it was claimed, or goes. */
   end(spare: Spare): void {
     const ahead = this.ahead;

@@ -19,8 +19,14 @@ const rendered = (nonce: string, turbolinks = true) =>
 function pool(canMove = true) {
   const host = new FakeFrameHost(canMove);
   const gone: Spare[] = [];
-  const spares = new SpareFrame(host, proxy, (spare) => gone.push(spare));
-  return { host, spares, gone };
+  const drawnAhead = new Set<Spare>();
+  const spares = new SpareFrame(
+    host,
+    proxy,
+    (spare) => gone.push(spare),
+    (spare) => drawnAhead.has(spare),
+  );
+  return { host, spares, gone, drawnAhead };
 }
 
 /** A first view takes a fresh frame and draws its page; the browser then makes a spare. */
@@ -228,7 +234,7 @@ describe('the spare frame', () => {
       const made = withSpare();
       const frame = viewOnSpare(made);
       const next = made.spares.current() as Spare;
-      Object.assign(next, { via: 'visit', posted: [] });
+      made.drawnAhead.add(next);
       made.spares.giveBack(asFrame(frame), page);
       expect(made.spares.current()).toBe(next);
       made.spares.take(asElement(made.host.viewElement()), video);

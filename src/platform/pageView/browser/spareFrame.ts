@@ -96,6 +96,8 @@ export class SpareFrame {
     private readonly proxyOrigin: string,
     /** The spare is claimed or goes: whatever it was doing for the pool is over. */
     private readonly gone: (spare: Spare) => void,
+    /** The spare holds a tapped link's page drawn ahead for the next screen. */
+    private readonly holdsPageAhead: (spare: Spare) => boolean,
   ) {}
 
   /** The spare waiting for a view, if any. */
@@ -204,7 +206,7 @@ export class SpareFrame {
     const current = this.spare;
     // The frame used last serves next, so that one document does the visits, as the store's own
     // page does; a spare drawing a tapped page ahead keeps its place.
-    if (current && drawsAhead(current)) {
+    if (current && this.holdsPageAhead(current)) {
       this.reserve = spare;
     } else {
       // What its page posts in reserve is not kept: it too serves only by a visit then.
@@ -327,11 +329,6 @@ export class SpareFrame {
     holder.style.width = `${Math.round(width)}px`;
     holder.style.height = `${Math.round(height)}px`;
   }
-}
-
-/** The spare runs a visit started ahead of a claim (a page given back serves only by a visit). */
-function drawsAhead(spare: Spare): boolean {
-  return spare.via === 'visit' && spare.posted !== undefined;
 }
 
 /**
